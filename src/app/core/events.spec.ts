@@ -1,0 +1,26 @@
+import { Events } from './events';
+
+describe('Events', () => {
+  it('delivers each topic to its subscribers in order before the next publish', () => {
+    const bus = new Events();
+    const heard: string[] = [];
+    bus.subscribe('a', (n: number) => heard.push(`a1:${n}`));
+    bus.subscribe('a', (n: number) => {
+      heard.push(`a2:${n}`);
+      if (n === 1) bus.publish('b', 2);
+    });
+    bus.subscribe('b', (n: number) => heard.push(`b:${n}`));
+    bus.publish('a', 1);
+    bus.publish('b', 3);
+    expect(heard).toEqual(['a1:1', 'a2:1', 'b:2', 'b:3']);
+  });
+
+  it('stops delivering after unsubscribe', () => {
+    const bus = new Events();
+    const h = vi.fn();
+    bus.subscribe('t', h);
+    expect(bus.unsubscribe('t', h)).toBe(true);
+    bus.publish('t');
+    expect(h).not.toHaveBeenCalled();
+  });
+});
