@@ -1,0 +1,213 @@
+// Installing a circle record: lookup tables, repairs of departed members'
+// tasks and offers, sorting, counts. Plain functions, free of Angular.
+import type { BreloRecord, MemberEntry, NeedRecord, OfferRecord, UserRecord } from './records';
+
+/** The counts announced after a circle is installed, in topic order. */
+export interface BreloCounts {
+  angelcount: number;
+  usercount: number;
+  totalneedcount: number;
+  reallyactiveneedcount: number;
+  myneedcount: number;
+  needcount: number;
+  activeoffercount: number;
+  myoffercount: number;
+  totalCalEvents: number;
+  myCalEvents: number;
+  unassignedCalEvents: number;
+  locationsCount: number;
+}
+
+/** The twelve count topics in publishing order; "brelo:updatescreen" follows them. */
+export const BRELO_COUNT_TOPICS: ReadonlyArray<readonly [topic: string, key: keyof BreloCounts]> = [
+  ['brelo:angelcount', 'angelcount'],
+  ['brelo:usercount', 'usercount'],
+  ['brelo:totalneedcount', 'totalneedcount'],
+  ['brelo:reallyactiveneedcount', 'reallyactiveneedcount'],
+  ['brelo:myneedcount', 'myneedcount'],
+  ['brelo:needcount', 'needcount'],
+  ['brelo:activeoffercount', 'activeoffercount'],
+  ['brelo:myoffercount', 'myoffercount'],
+  ['brelo:totalCalEvents', 'totalCalEvents'],
+  ['brelo:myCalEvents', 'myCalEvents'],
+  ['brelo:unassignedCalEvents', 'unassignedCalEvents'],
+  ['brelo:locationsCount', 'locationsCount'],
+];
+
+export const UPDATE_SCREEN_TOPIC = 'brelo:updatescreen';
+
+/** The 13 topics with their numbers, in the order they are published. */
+export function breloTopics(counts: BreloCounts): Array<[string, number]> {
+  const list: Array<[string, number]> = BRELO_COUNT_TOPICS.map(([topic, key]) => [topic, counts[key]]);
+  list.push([UPDATE_SCREEN_TOPIC, 1]);
+  return list;
+}
+
+// ---- code vocabulary rules ----
+
+/** null, undefined, 0 and false are public; anything else private. */
+export function isPrivate(priv: unknown): boolean {
+  return !!priv;
+}
+
+export function isActiveStatus(sts: unknown): boolean {
+  return sts === 'n' || sts === 'a';
+}
+
+export function isNeedActive(need: NeedRecord | null | undefined): boolean {
+  return !!need && isActiveStatus(need.sts);
+}
+
+export function isNeedUrgent(need: NeedRecord | null | undefined): boolean {
+  return isNeedActive(need) && (need!.pri as unknown) == 1;
+}
+
+/** Visibility of a task to user `me`, given whether `me` organises the circle. */
+export function isNeedVisibleTo(need: NeedRecord | null | undefined, me: string | null | undefined, isAngel: boolean): boolean {
+  if (!need) return false;
+  if (!isPrivate(need.priv)) return true;
+  if (isAngel) return true;
+  return me != null && Array.isArray(need.postNeedTo) && need.postNeedTo.includes(me);
+}
+
+/** Visibility of an offer to user `me`, given whether `me` organises the circle. */
+export function isOfferVisibleTo(offer: OfferRecord | null | undefined, me: string | null | undefined, isAngel: boolean): boolean {
+  if (!offer) return false;
+  if (!isPrivate(offer.priv)) return true;
+  return isAngel || (me != null && offer.createdBy === me);
+}
+
+/** True while `edt` is unset or later than `now`; an unreadable `edt` counts as ended. */
+export function isNotEnded(edt: string | null | undefined, now: number): boolean {
+  if (!edt) return true;
+  return Date.parse(edt) > now;
+}
+
+// ---- ordering ----
+
+/** Keys ordered by their whole-number value, highest first; other keys last. */
+export function sortNumericKeysDesc(keys: string[]): string[] {
+  const decorated = keys.map((k) => ({ k, n: Number(k) }));
+  decorated.sort((a, b) => {
+    const an = Number.isNaN(a.n);
+    const bn = Number.isNaN(b.n);
+    if (an || bn) return an === bn ? 0 : an ? 1 : -1;
+    return b.n - a.n;
+  });
+  return decorated.map((d) => d.k);
+}
+
+let collator: Intl.Collator | undefined;
+
+/** Sorts members in place by lower-cased name; a missing entry, user or name counts as "". */
+export function sortMembersByName(users: (MemberEntry | null | undefined)[]): void {
+  const compare = (collator ??= new Intl.Collator()).compare;
+  const decorated = users.map((entry) => ({ entry, key: (entry?.user?.name ?? '').toLowerCase() }));
+  decorated.sort((a, b) => compare(a.key, b.key));
+  for (let i = 0; i < decorated.length; i++) users[i] = decorated[i].entry;
+}
+
+/** Place names by character code: capital letters before small ones. */
+export function sortLocationNames(locations: Record<string, string> | null | undefined): string[] {
+  return locations ? Object.keys(locations).sort() : [];
+}
+
+// ---- installation ----
+
+/**
+ * Adds `userHash`, `angels`, `needsKeys` and `postsKeys` to the record, reopens
+ * tasks of departed assignees, drops departed members from audiences, closes
+ * offers of departed authors, sorts `users`, and returns the counts. `me` is the
+ * current user's id; visibility uses his role in this record.
+ */
+export function installBrelo(brelo: BreloRecord, me: string | null | undefined, now: number = Date.now()): BreloCounts {
+  const userHash: Record<string, MemberEntry> = {};
+  const angels: Record<string, UserRecord> = {};
+  if (!Array.isArray(brelo.users)) brelo.users = [];
+  const users = brelo.users;
+  for (const entry of users) {
+    const id = entry?.user?._id;
+    if (id == null) continue;
+    userHash[id] = entry;
+    if (entry.role === 'a') angels[id] = entry.user;
+  }
+  brelo.userHash = userHash;
+  brelo.angels = angels;
+  const isMember = (id: string) => Object.prototype.hasOwnProperty.call(userHash, id);
+  const isAngel = me != null && isMember(me) && userHash[me].role === 'a';
+
+  let reallyActive = 0;
+  let mine = 0;
+  let open = 0;
+  let calTotal = 0;
+  let calMine = 0;
+  let calOpen = 0;
+  const needs = brelo.needs;
+  if (needs) {
+    for (const key in needs) {
+      const need = needs[key];
+      if (!need || !isNeedVisibleTo(need, me, isAngel)) continue;
+      const notEnded = isNotEnded(need.edt, now);
+      if (notEnded) {
+        if (need.sts !== 'd') reallyActive++;
+        if (need.sts === 'n') open++;
+      }
+      if (need.sts === 'a' && need.assignedTo) {
+        if (!isMember(need.assignedTo)) {
+          need.sts = 'n';
+          need.assignedTo = null;
+        }
+        if (notEnded && need.assignedTo === me) mine++;
+      }
+      if (need.sdt && isActiveStatus(need.sts) && notEnded) {
+        calTotal++;
+        if (need.sts === 'a' && need.assignedTo === me) calMine++;
+        if (need.sts === 'n') calOpen++;
+      }
+      const audience = need.postNeedTo;
+      if (Array.isArray(audience)) {
+        for (let i = audience.length - 1; i >= 0; i--) {
+          const id = audience[i];
+          if (id != null && !isMember(id)) audience.splice(i, 1);
+        }
+      }
+    }
+  }
+
+  let activeOffers = 0;
+  let myOffers = 0;
+  const offers = brelo.offers;
+  if (offers) {
+    for (const key in offers) {
+      const offer = offers[key];
+      if (!offer || !isOfferVisibleTo(offer, me, isAngel)) continue;
+      if (offer.createdBy) {
+        if (!isMember(offer.createdBy)) offer.sts = 'd';
+        if (offer.sts === 'n' && offer.createdBy === me) myOffers++;
+      }
+      if (isActiveStatus(offer.sts) && isNotEnded(offer.edt, now)) activeOffers++;
+    }
+  }
+
+  sortMembersByName(users);
+
+  if (!brelo.needs) brelo.needs = {};
+  brelo.needsKeys = sortNumericKeysDesc(Object.keys(brelo.needs));
+  if (!brelo.posts) brelo.posts = {};
+  brelo.postsKeys = sortNumericKeysDesc(Object.keys(brelo.posts));
+
+  return {
+    angelcount: Object.keys(angels).length,
+    usercount: users.length,
+    totalneedcount: brelo.needsKeys.length,
+    reallyactiveneedcount: reallyActive,
+    myneedcount: mine,
+    needcount: open,
+    activeoffercount: activeOffers,
+    myoffercount: myOffers,
+    totalCalEvents: calTotal,
+    myCalEvents: calMine,
+    unassignedCalEvents: calOpen,
+    locationsCount: brelo.locations ? Object.keys(brelo.locations).length : 0,
+  };
+}
