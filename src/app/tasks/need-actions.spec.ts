@@ -1,5 +1,5 @@
 import { CANNOT_ASSIGN, NeedActions, UPDATE_FAILED, planDeviceSync, type NeedActionDeps } from './need-actions';
-import type { NeedRecord } from './need-types';
+import type { NeedRecord } from '../core/records';
 
 const NOW = Date.parse('2027-06-01T12:00:00Z');
 const TOMORROW = '2027-06-02T12:00:00Z';

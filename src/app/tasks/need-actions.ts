@@ -1,5 +1,5 @@
 import { needStatus, wantsReminder } from './need-rules';
-import type { NeedRecord } from './need-types';
+import type { NeedRecord } from '../core/records';
 
 /** What the task actions need from the services, so they run anywhere. */
 export interface NeedActionDeps {

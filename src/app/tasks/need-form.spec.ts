@@ -2,7 +2,7 @@ import {
   COPY_FIELDS, OFFER_FIELDS, addCommentEntry, commentEntries, commentPreview, createNeedFromThis,
   createThisFromNeed, emptyNeedForm, validateNeed,
 } from './need-form';
-import type { NeedRecord } from './need-types';
+import type { NeedRecord } from '../core/records';
 
 const full: NeedRecord = {
   id: 7, title: 'Ride', desc: 'to clinic', category: 'Transport', needUrl: 'shop.example/x',

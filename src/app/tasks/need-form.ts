@@ -1,5 +1,5 @@
 import { compareInstants, endFromLocal, localDateOf, localTimeOf, startFromLocal } from './need-dates';
-import type { NeedRecord } from './need-types';
+import type { NeedRecord } from '../core/records';
 
 /** Record fields in the order in which the entry screen builds a record. */
 export const NEED_FIELDS = [

@@ -1,5 +1,5 @@
 import { bandColour, canShowNeed, hasSearchText, isUrgentNeed, needStatus, needTypeTitle, passesNeedType, publicIcon } from './need-rules';
-import type { NeedRecord } from './need-types';
+import type { NeedRecord } from '../core/records';
 
 const NOW = Date.parse('2027-06-01T12:00:00Z');
 const PAST = '2027-05-01T00:00:00Z';

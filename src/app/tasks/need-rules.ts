@@ -1,5 +1,5 @@
 import { instantOf, isAfter } from './need-dates';
-import type { NeedRecord } from './need-types';
+import type { NeedRecord } from '../core/records';
 
 type Need = Partial<NeedRecord> | null | undefined;
 
