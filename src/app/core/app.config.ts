@@ -1,12 +1,19 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideDevice } from '../device/device.providers';
 
+/**
+ * The app's composition. Services are root singletons created on first
+ * request: UtilsProvider, BreloProvider, Events, the HTTP client and the
+ * device handles of provideDevice(), each once for the whole app.
+ */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
     provideIonicAngular({ mode: 'md' }),
+    provideDevice(),
   ],
 };

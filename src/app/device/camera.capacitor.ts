@@ -1,0 +1,20 @@
+import { Injectable } from '@angular/core';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { DeviceCamera, Picture, PictureOptions } from './camera';
+
+@Injectable()
+export class CapacitorCamera extends DeviceCamera {
+  async getPicture(options: PictureOptions): Promise<Picture> {
+    const photo = await Camera.getPhoto({
+      quality: options.quality,
+      width: options.width,
+      height: options.height,
+      allowEditing: options.allowEditing,
+      correctOrientation: options.correctOrientation,
+      source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Uri,
+    });
+    if (!photo.webPath) throw new Error('No picture');
+    return { webPath: photo.webPath, path: photo.path, format: 'jpeg' };
+  }
+}

@@ -1,0 +1,50 @@
+import { Injectable } from '@angular/core';
+import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
+import { CalendarEventInput, CalendarInfo, DeviceCalendar } from './device-calendar';
+
+@Injectable()
+export class CapacitorDeviceCalendar extends DeviceCalendar {
+  private access: Promise<void> | null = null;
+
+  async listCalendars(): Promise<CalendarInfo[]> {
+    await this.ensureAccess();
+    const { result } = await CapacitorCalendar.listCalendars();
+    return result.map((c) => ({ id: c.id, name: c.title ?? '' }));
+  }
+
+  async createEvent(event: CalendarEventInput): Promise<string> {
+    await this.ensureAccess();
+    const { id } = await CapacitorCalendar.createEvent({
+      title: event.title,
+      location: event.location,
+      description: event.notes,
+      startDate: event.start.getTime(),
+      endDate: event.end.getTime(),
+      calendarId: event.calendarId,
+    });
+    return id ?? '';
+  }
+
+  async deleteEvents(query: { title: string; start: Date; end: Date }): Promise<number> {
+    await this.ensureAccess();
+    const from = query.start.getTime();
+    const to = query.end.getTime();
+    const { result } = await CapacitorCalendar.listEventsInRange({ from, to });
+    const ids = result
+      .filter((e) => e.title === query.title && e.startDate >= from && e.endDate <= to)
+      .map((e) => e.id);
+    if (!ids.length) return 0;
+    const { result: done } = await CapacitorCalendar.deleteEventsById({ ids });
+    return done.deleted.length;
+  }
+
+  private ensureAccess(): Promise<void> {
+    this.access ??= CapacitorCalendar.requestFullCalendarAccess().then(({ result }) => {
+      if (result !== 'granted') {
+        this.access = null;
+        throw new Error('Calendar access not granted');
+      }
+    });
+    return this.access;
+  }
+}

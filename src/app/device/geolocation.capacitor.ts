@@ -1,0 +1,14 @@
+import { Injectable } from '@angular/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { DeviceGeolocation, DevicePosition } from './geolocation';
+
+@Injectable()
+export class CapacitorGeolocation extends DeviceGeolocation {
+  async getCurrentPosition(options: { enableHighAccuracy: boolean }): Promise<DevicePosition> {
+    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: options.enableHighAccuracy });
+    return {
+      coords: { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy },
+      timestamp: p.timestamp,
+    };
+  }
+}

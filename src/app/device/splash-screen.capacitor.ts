@@ -1,0 +1,10 @@
+import { Injectable } from '@angular/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { SplashScreenControl } from './splash-screen';
+
+@Injectable()
+export class CapacitorSplashScreen extends SplashScreenControl {
+  async hide(): Promise<void> {
+    await SplashScreen.hide();
+  }
+}
