@@ -1,0 +1,41 @@
+import type { FastifyRequest } from 'fastify';
+import type { Settings } from './settings.ts';
+import type { Storage, UserRecord, Rec } from './storage.ts';
+
+/** A refusal that reaches the app as {err: {msg}}. */
+export class Refusal extends Error {}
+
+export function refuse(msg: string): never {
+  throw new Refusal(msg);
+}
+
+export const NOT_ALLOWED = 'You are not allowed to do this.';
+export const NOT_MEMBER = 'You are not a member of this event.';
+export const STALE = 'Someone else changed this in the meantime. Please refresh and try again.';
+
+export interface Ctx {
+  body: Rec;
+  /** The signed-in caller; absent only for requests that need no session. */
+  user: UserRecord;
+  tokenHash: string;
+  store: Storage;
+  settings: Settings;
+  req: FastifyRequest;
+}
+
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
+
+export interface Route {
+  name: string;
+  /** false for the one request that opens a session. */
+  session: boolean;
+  handler: Handler;
+}
+
+export class Api {
+  readonly routes = new Map<string, Route>();
+
+  on(name: string, handler: Handler, session = true): void {
+    this.routes.set(name, { name, session, handler });
+  }
+}

@@ -1,0 +1,114 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyMultipart from '@fastify/multipart';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { Api, NOT_ALLOWED, Refusal, refuse, type Ctx } from './api.ts';
+import { bearer, hashToken, SigninVerifier } from './auth.ts';
+import { isObject } from './checks.ts';
+import type { Settings } from './settings.ts';
+import { Storage, type UserRecord } from './storage.ts';
+import { registerUsers } from './routes/users.ts';
+import { registerCircles } from './routes/circles.ts';
+import { registerUpload } from './routes/upload.ts';
+import { configDocument } from './routes/config-doc.ts';
+
+const SIGN_IN_FIRST = 'Please sign in first.';
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const BROKEN = 'Something went wrong on the server. Please try again.';
+
+export interface Server {
+  app: FastifyInstance;
+  store: Storage;
+}
+
+function refusalText(err: unknown): string | undefined {
+  if (err instanceof Refusal) return err.message;
+  const code = (err as { code?: string })?.code;
+  const status = (err as { statusCode?: number })?.statusCode;
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || code === 'FST_REQ_FILE_TOO_LARGE' || status === 413) {
+    return 'The request is too large.';
+  }
+  if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return 'The upload has too many parts.';
+  if (status && status >= 400 && status < 500) return 'The request could not be read.';
+  return undefined;
+}
+
+export function buildServer(settings: Settings): Server {
+  const store = new Storage(settings.dataFile);
+  const https = settings.tlsCert && settings.tlsKey
+    ? { key: readFileSync(settings.tlsKey), cert: readFileSync(settings.tlsCert) }
+    : undefined;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimit,
+    ...(https ? { https } : {}),
+  }) as unknown as FastifyInstance;
+
+  app.addHook('onClose', async () => store.close());
+
+  // Every answer of the API and the upload is HTTP 200; a refusal is {err: {msg}}.
+  app.setErrorHandler((err, req, reply) => {
+    const msg = refusalText(err);
+    if (!msg) req.log.error(err);
+    const api = req.url.startsWith('/api/') || req.url.startsWith('/brelo/upload');
+    if (api) return reply.code(200).send({ err: { msg: msg ?? BROKEN } });
+    return reply.code((err as { statusCode?: number }).statusCode ?? 500).send({ error: msg ?? BROKEN });
+  });
+
+  const userOf = (auth: string | undefined): { user: UserRecord; tokenHash: string } => {
+    const token = bearer(auth);
+    if (!token) refuse(SIGN_IN_FIRST);
+    const tokenHash = hashToken(token);
+    const session = store.getSession(tokenHash);
+    if (!session || session.expires < Date.now()) refuse(SESSION_ENDED);
+    const user = store.getUser(session.userId);
+    if (!user) refuse(SESSION_ENDED);
+    return { user, tokenHash };
+  };
+
+  const api = new Api();
+  registerUsers(api, new SigninVerifier(settings));
+  registerCircles(api);
+
+  app.post('/api/:name', async (req: FastifyRequest<{ Params: { name: string } }>) => {
+    const route = api.routes.get(req.params.name);
+    if (!route) refuse('Unknown request.');
+    const body = req.body;
+    if (!isObject(body)) refuse('The request could not be read.');
+    const ctx = { body, store, settings, req } as Ctx;
+    if (route.session) {
+      Object.assign(ctx, userOf(req.headers.authorization));
+      const cuserId = body['cuserId'];
+      if (cuserId !== undefined && cuserId !== ctx.user._id) refuse(NOT_ALLOWED);
+    }
+    return (await route.handler(ctx)) ?? {};
+  });
+
+  const uploadDir = join(dirname(settings.dataFile), 'imgs');
+  mkdirSync(uploadDir, { recursive: true });
+  app.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimit, files: 1 } });
+  app.register(async (scope) => {
+    registerUpload(scope, uploadDir, settings.uploadLimit, (auth) => void userOf(auth));
+  });
+
+  for (const name of ['dalvoprod.json', 'dalvotest.json']) {
+    app.get(`/dalvo/${name}`, async (req, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      return configDocument(req, settings);
+    });
+  }
+
+  const nosniff = (reply: { header(k: string, v: string): unknown }) => void reply.header('X-Content-Type-Options', 'nosniff');
+  app.register(fastifyStatic, {
+    root: [settings.imagesDir, uploadDir].filter((d) => existsSync(d)),
+    prefix: '/brelo/imgs/',
+    decorateReply: false,
+    index: false,
+    setHeaders: nosniff,
+  });
+  if (existsSync(settings.appDir)) {
+    app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false, setHeaders: nosniff });
+  }
+  return { app, store };
+}

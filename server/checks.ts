@@ -1,0 +1,74 @@
+import { refuse } from './api.ts';
+import type { Rec } from './storage.ts';
+
+/** Field checks of request bodies. Each returns the value in a clean form or refuses with a clear sentence. */
+
+export function isObject(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function record(body: Rec, key: string, label = key): Rec {
+  const v = body[key];
+  if (!isObject(v)) refuse(`The ${label} is missing.`);
+  return v;
+}
+
+export function optText(v: unknown, label: string, max: number): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') refuse(`The ${label} must be text.`);
+  if (v.length > max) refuse(`The ${label} can not be longer than ${max} characters.`);
+  return v;
+}
+
+export function text(v: unknown, label: string, max: number): string {
+  const t = optText(v, label, max);
+  if (t === undefined || t === '') refuse(`The ${label} is required.`);
+  return t;
+}
+
+/** An id chosen by the server: circle and user ids are 24 hex digits. */
+export function hexId(v: unknown, label: string): string {
+  if (typeof v !== 'string' || !/^[0-9a-f]{24}$/.test(v)) refuse(`The ${label} is not valid.`);
+  return v;
+}
+
+/** A record id: a whole number, sent as a number or as text. */
+export function recordId(v: unknown, label: string): string {
+  const s = typeof v === 'number' ? String(v) : v;
+  if (typeof s !== 'string' || !/^[1-9][0-9]{0,14}$/.test(s)) refuse(`The ${label} is not valid.`);
+  return s;
+}
+
+export function optBool(v: unknown, label: string): boolean | number | undefined | null {
+  if (v === undefined || v === null) return v;
+  if (typeof v === 'boolean' || v === 0 || v === 1) return v;
+  refuse(`The ${label} must be true or false.`);
+}
+
+/** ISO 8601 date-time text. */
+export function optDate(v: unknown, label: string): string | undefined | null {
+  if (v === undefined || v === null) return v;
+  if (typeof v !== 'string' || v.length > 40 || !/^\d{4}-\d{2}-\d{2}T/.test(v) || Number.isNaN(Date.parse(v))) {
+    refuse(`The ${label} is not a valid date.`);
+  }
+  return v;
+}
+
+export function status(v: unknown, allowed: string[], label: string): string {
+  if (v === undefined || v === null || v === '') return 'n';
+  if (typeof v !== 'string' || !allowed.includes(v)) refuse(`The ${label} is not valid.`);
+  return v;
+}
+
+export const LIMITS = {
+  name: 256,
+  title: 1024,
+  desc: 1024,
+  url: 1024,
+  location: 1024,
+  shortPlace: 256,
+  thread: 100_000,
+  photo: 1024,
+  email: 256,
+  comment: 4096,
+};

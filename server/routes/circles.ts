@@ -1,0 +1,75 @@
+import { Api, NOT_MEMBER, refuse, type Ctx } from '../api.ts';
+import { hexId, isObject, LIMITS, optText, text } from '../checks.ts';
+import type { Circle, Rec } from '../storage.ts';
+import { breloFor, listEntry, roleOf } from '../view.ts';
+import { sameUser } from './users.ts';
+
+/** The patient (or event) record, reduced to its known fields. */
+export function checkPatient(p: Rec): Rec {
+  const out: Rec = {};
+  out['name'] = text(p['name'], 'event name', LIMITS.name);
+  const phone = optText(p['phone'], 'phone number', 13);
+  if (phone && phone.length < 10) refuse('The phone number must have 10 to 13 characters.');
+  const fields: [string, string, number][] = [
+    ['phone', 'phone number', 13],
+    ['address', 'address', LIMITS.name],
+    ['email', 'e-mail', LIMITS.email],
+    ['photo', 'picture', LIMITS.photo],
+  ];
+  for (const [key, label, max] of fields) {
+    const v = optText(p[key], label, max);
+    if (v !== undefined) out[key] = v;
+  }
+  const gender = optText(p['gender'], 'gender', 16);
+  if (gender !== undefined && gender !== '' && gender !== 'Male' && gender !== 'Female') refuse('The gender is not valid.');
+  if (gender !== undefined) out['gender'] = gender;
+  return out;
+}
+
+/** The circle named by the body's `breloId`, when the caller is one of its members. */
+export function memberCircle(ctx: Ctx, key = 'breloId'): Circle {
+  const id = hexId(ctx.body[key], 'event id');
+  const c = ctx.store.circle(id);
+  if (!c || !c.members.has(ctx.user._id)) refuse(NOT_MEMBER);
+  return c;
+}
+
+export function organiserCircle(ctx: Ctx): Circle {
+  const c = memberCircle(ctx);
+  if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can do this.');
+  return c;
+}
+
+export function reply(ctx: Ctx, c: Circle): Rec {
+  return { brelo: breloFor(ctx.store, c, ctx.user._id) };
+}
+
+export function registerCircles(api: Api): void {
+  api.on('createBrelo', (ctx) => {
+    const source = isObject(ctx.body['patient']) ? ctx.body['patient'] : ctx.body;
+    const patient = checkPatient(source);
+    const c = ctx.store.createCircle(patient, ctx.user._id);
+    return reply(ctx, c);
+  });
+
+  api.on('getUserBrelos', (ctx) => {
+    const brelos: Rec[] = [];
+    for (const { breloId, role } of ctx.store.userCircles(ctx.user._id)) {
+      const c = ctx.store.circle(breloId);
+      if (c) brelos.push(listEntry(c, role));
+    }
+    return { user: { ...ctx.user, brelos } };
+  });
+
+  api.on('getBrelo', (ctx) => reply(ctx, memberCircle(ctx)));
+
+  api.on('updatepatient', (ctx) => {
+    sameUser(ctx, 'userId');
+    const c = organiserCircle(ctx);
+    const given = ctx.body['patient'];
+    if (!isObject(given)) refuse('The patient record is missing.');
+    const patient = checkPatient(given);
+    ctx.store.change(c, (tx) => tx.setPatient(patient));
+    return { patient: c.patient, uts: c.uts };
+  });
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { refuse } from '../api.ts';
+
+const JPEG = [0xff, 0xd8, 0xff];
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+export function pictureType(buf: Buffer): 'jpg' | 'png' | undefined {
+  const starts = (sig: number[]) => buf.length >= sig.length && sig.every((b, i) => buf[i] === b);
+  if (starts(JPEG)) return 'jpg';
+  if (starts(PNG)) return 'png';
+  return undefined;
+}
+
+/** One file name without folders, made only of safe characters, with an extension fitting its content. */
+export function safeFileName(given: string | undefined, type: 'jpg' | 'png'): string {
+  const last = (given ?? '').split(/[\\/]/).pop() ?? '';
+  let name = last.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^[.]+/, '').slice(0, 100);
+  if (!name) name = randomBytes(8).toString('hex');
+  const ext = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase();
+  const fits = type === 'png' ? ext === 'png' : ext === 'jpg' || ext === 'jpeg';
+  return fits ? name : `${name}.${type}`;
+}
+
+export function safeDir(given: string | undefined): string | undefined {
+  if (given === undefined || given === '') return undefined;
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(given)) refuse('The folder name is not valid.');
+  return given;
+}
+
+/** Upload address for pictures: multipart with `file`, `fileName` and `dir`. */
+export function registerUpload(app: FastifyInstance, uploadDir: string, limit: number, needSession: (auth: string | undefined) => void): void {
+  app.post('/brelo/upload', async (req) => {
+    needSession(req.headers.authorization);
+    if (!req.isMultipart()) refuse('The upload must be a multipart form.');
+    const fields: Record<string, string> = Object.create(null);
+    let file: Buffer | undefined;
+    let partName: string | undefined;
+    for await (const part of req.parts({ limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 1024 } })) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file') {
+          part.file.resume();
+          continue;
+        }
+        file = await part.toBuffer();
+        partName = part.filename;
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
+    }
+    if (!file) refuse('The picture is missing.');
+    const type = pictureType(file);
+    if (!type) refuse('Only JPEG and PNG pictures can be uploaded.');
+    const dir = safeDir(fields['dir']);
+    const name = safeFileName(fields['fileName'] || partName, type);
+    const folder = dir ? join(uploadDir, dir) : uploadDir;
+    await mkdir(folder, { recursive: true });
+    const tmp = join(folder, `.${randomBytes(6).toString('hex')}.tmp`);
+    await writeFile(tmp, file);
+    await rename(tmp, join(folder, name));
+    const url = `/brelo/imgs/${dir ? dir + '/' : ''}${name}`;
+    return { url, fileName: name, dir: dir ?? '' };
+  });
+}

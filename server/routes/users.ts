@@ -1,0 +1,90 @@
+import { Api, NOT_ALLOWED, refuse, type Ctx } from '../api.ts';
+import { hashToken, newToken, SigninVerifier } from '../auth.ts';
+import { isObject, LIMITS, optText } from '../checks.ts';
+import type { UserRecord } from '../storage.ts';
+
+/** The caller may only speak for himself: an identity field naming someone else is refused. */
+export function sameUser(ctx: Ctx, key: string): void {
+  const v = ctx.body[key];
+  if (v !== undefined && v !== null && v !== ctx.user._id) refuse(NOT_ALLOWED);
+}
+
+export function registerUsers(api: Api, verifier: SigninVerifier): void {
+  api.on(
+    'findorcreateuser',
+    async (ctx) => {
+      const who = await verifier.verify(ctx.body);
+      if (!who.subject) refuse('Sign-in could not be verified. Please try again.');
+      const user = ctx.store.findOrCreateUser(who.provider, who.subject, {
+        name: who.name,
+        email: who.email,
+        photo: who.photo,
+      });
+      const token = newToken();
+      ctx.store.putSession(hashToken(token), user._id, Date.now() + ctx.settings.sessionDays * 86_400_000);
+      return { user, token };
+    },
+    false,
+  );
+
+  api.on('logout', (ctx) => {
+    sameUser(ctx, 'userId');
+    ctx.store.deleteSession(ctx.tokenHash);
+    return {};
+  });
+
+  api.on('updateuser', (ctx) => {
+    sameUser(ctx, 'userId');
+    const b = ctx.body;
+    const cur = ctx.user;
+    const pick = (key: keyof UserRecord, max: number) => optText(b[key], key, max) ?? cur[key] ?? '';
+    const gender = pick('gender', 32);
+    const next: UserRecord = {
+      ...cur,
+      name: pick('name', LIMITS.name),
+      email: pick('email', LIMITS.email),
+      phone: pick('phone', 32),
+      photo: pick('photo', LIMITS.photo),
+      gender,
+    };
+    return ctx.store.updateUser(next);
+  });
+
+  api.on('registerdevice', (ctx) => {
+    sameUser(ctx, 'userId');
+    const info = ctx.body['deviceInfo'];
+    if (!isObject(info)) refuse('The device information is missing.');
+    if (JSON.stringify(info).length > 4096) refuse('The device information is too long.');
+    const deviceId = optText(info['deviceId'] ?? ctx.body['deviceId'], 'device id', 512) ?? null;
+    ctx.store.setDevice(ctx.user._id, deviceId, info);
+    return {};
+  });
+
+  api.on('unregisterdevice', (ctx) => {
+    sameUser(ctx, 'userId');
+    ctx.store.setDevice(ctx.user._id, null, null);
+    return {};
+  });
+
+  api.on('findusers', (ctx) => {
+    const list = ctx.body['users'];
+    if (!Array.isArray(list)) refuse('The list of users is missing.');
+    if (list.length > 500) refuse('The list of users can not hold more than 500 entries.');
+    const found = new Map<string, UserRecord>();
+    for (const entry of list) {
+      if (!isObject(entry)) continue;
+      const email = optText(entry['email'], 'e-mail', LIMITS.email) ?? '';
+      const phone = optText(entry['phone'], 'phone', 32) ?? '';
+      for (const u of ctx.store.findUsersBy(email, phone)) {
+        found.set(u._id, { _id: u._id, name: u.name, email: u.email, phone: u.phone, photo: u.photo, gender: u.gender });
+      }
+    }
+    return { users: [...found.values()] };
+  });
+
+  api.on('getcred', (ctx) => {
+    const name = optText(ctx.body['filename'], 'file name', 256);
+    if (!name) refuse('The file name is missing.');
+    return { url: '/brelo/upload', fileName: name };
+  });
+}

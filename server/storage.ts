@@ -1,0 +1,483 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+export type Role = 'a' | 'h';
+export type Kind = 'need' | 'offer' | 'post';
+/** A stored record: plain JSON data. Keys chosen by users live only in null-prototype objects. */
+export type Rec = Record<string, unknown>;
+
+export interface UserRecord {
+  _id: string;
+  name: string;
+  email: string;
+  phone: string;
+  photo: string;
+  gender: string;
+  deviceId?: string;
+}
+
+/** One circle as kept in memory; the data file holds the same in rows. */
+export interface Circle {
+  id: string;
+  uts: number;
+  nextId: number;
+  patient: Rec;
+  locations: Record<string, string>;
+  members: Map<string, Role>;
+  needs: Map<string, Rec>;
+  offers: Map<string, Rec>;
+  posts: Map<string, Rec>;
+}
+
+export interface Lock {
+  userId: string;
+  baseUts: number;
+  expires: number;
+}
+
+export interface Invite {
+  code: string;
+  breloId: string;
+  createdBy: string;
+  uname: string;
+  pname: string;
+  expires: number;
+}
+
+const MIGRATIONS: string[] = [
+  `CREATE TABLE users (
+     id TEXT PRIMARY KEY,
+     provider TEXT NOT NULL,
+     subject TEXT NOT NULL,
+     name TEXT NOT NULL DEFAULT '',
+     email TEXT NOT NULL DEFAULT '',
+     phone TEXT NOT NULL DEFAULT '',
+     photo TEXT NOT NULL DEFAULT '',
+     gender TEXT NOT NULL DEFAULT '',
+     device_id TEXT,
+     device_info TEXT,
+     created INTEGER NOT NULL,
+     UNIQUE (provider, subject)
+   );
+   CREATE TABLE sessions (
+     hash TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL REFERENCES users(id),
+     expires INTEGER NOT NULL
+   );
+   CREATE TABLE brelos (
+     id TEXT PRIMARY KEY,
+     patient TEXT NOT NULL,
+     locations TEXT NOT NULL,
+     uts INTEGER NOT NULL,
+     next_id INTEGER NOT NULL,
+     created INTEGER NOT NULL
+   );
+   CREATE TABLE members (
+     brelo_id TEXT NOT NULL REFERENCES brelos(id),
+     user_id TEXT NOT NULL REFERENCES users(id),
+     role TEXT NOT NULL,
+     joined INTEGER NOT NULL,
+     PRIMARY KEY (brelo_id, user_id)
+   );
+   CREATE INDEX members_by_user ON members(user_id);
+   CREATE TABLE records (
+     brelo_id TEXT NOT NULL REFERENCES brelos(id),
+     kind TEXT NOT NULL,
+     id INTEGER NOT NULL,
+     uts INTEGER NOT NULL,
+     data TEXT NOT NULL,
+     PRIMARY KEY (brelo_id, kind, id)
+   );
+   CREATE TABLE versions (
+     brelo_id TEXT NOT NULL,
+     kind TEXT NOT NULL,
+     id INTEGER NOT NULL,
+     uts INTEGER NOT NULL,
+     data TEXT NOT NULL,
+     PRIMARY KEY (brelo_id, kind, id, uts)
+   );
+   CREATE TABLE locks (
+     brelo_id TEXT NOT NULL,
+     kind TEXT NOT NULL,
+     id INTEGER NOT NULL,
+     user_id TEXT NOT NULL,
+     base_uts INTEGER NOT NULL,
+     expires INTEGER NOT NULL,
+     PRIMARY KEY (brelo_id, kind, id)
+   );
+   CREATE TABLE invites (
+     code TEXT PRIMARY KEY,
+     brelo_id TEXT NOT NULL REFERENCES brelos(id),
+     created_by TEXT NOT NULL,
+     uname TEXT NOT NULL,
+     pname TEXT NOT NULL,
+     expires INTEGER NOT NULL
+   );
+   CREATE TABLE grants (
+     user_id TEXT NOT NULL,
+     brelo_id TEXT NOT NULL,
+     expires INTEGER NOT NULL,
+     PRIMARY KEY (user_id, brelo_id)
+   );`,
+];
+
+/** How many earlier copies of a record are kept for merging saves made from older copies. */
+const KEPT_VERSIONS = 20;
+
+const KIND_MAP = { need: 'needs', offer: 'offers', post: 'posts' } as const;
+
+export function recordMap(c: Circle, kind: Kind): Map<string, Rec> {
+  return c[KIND_MAP[kind]];
+}
+
+export function nullObject<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/** Parses stored JSON so that every object in it has no prototype. */
+function parseStored(text: string): any {
+  return JSON.parse(text, (_k, v) => {
+    if (v && typeof v === 'object' && !Array.isArray(v)) {
+      const o = nullObject<unknown>();
+      for (const key of Object.keys(v)) o[key] = v[key];
+      return o;
+    }
+    return v;
+  });
+}
+
+interface UserRow {
+  id: string;
+  name: string;
+  email: string;
+  phone: string;
+  photo: string;
+  gender: string;
+  device_id: string | null;
+}
+
+function toUser(r: UserRow): UserRecord {
+  const u: UserRecord = { _id: r.id, name: r.name, email: r.email, phone: r.phone, photo: r.photo, gender: r.gender };
+  if (r.device_id) u.deviceId = r.device_id;
+  return u;
+}
+
+/** Writes of one change of a circle; every write lands in the same transaction. */
+export class CircleTx {
+  constructor(
+    private readonly store: Storage,
+    readonly circle: Circle,
+    readonly uts: number,
+  ) {}
+
+  newId(): string {
+    return String(this.circle.nextId++);
+  }
+
+  putRecord(kind: Kind, rec: Rec): void {
+    const id = String(rec['id']);
+    rec['uts'] = this.uts;
+    recordMap(this.circle, kind).set(id, rec);
+    const data = JSON.stringify(rec);
+    this.store.stmt.putRecord.run(this.circle.id, kind, Number(id), this.uts, data);
+    this.store.stmt.putVersion.run(this.circle.id, kind, Number(id), this.uts, data);
+    this.store.stmt.pruneVersions.run(this.circle.id, kind, Number(id), this.circle.id, kind, Number(id), KEPT_VERSIONS);
+  }
+
+  deleteRecord(kind: Kind, id: string): void {
+    recordMap(this.circle, kind).delete(id);
+    this.store.stmt.deleteRecord.run(this.circle.id, kind, Number(id));
+    this.store.stmt.deleteVersions.run(this.circle.id, kind, Number(id));
+    this.store.stmt.deleteLock.run(this.circle.id, kind, Number(id));
+  }
+
+  setMember(userId: string, role: Role): void {
+    this.circle.members.set(userId, role);
+    this.store.stmt.putMember.run(this.circle.id, userId, role, Date.now());
+  }
+
+  removeMember(userId: string): void {
+    this.circle.members.delete(userId);
+    this.store.stmt.deleteMember.run(this.circle.id, userId);
+    this.store.stmt.deleteLocksOf.run(this.circle.id, userId);
+  }
+
+  setPatient(patient: Rec): void {
+    this.circle.patient = patient;
+  }
+
+  setLocations(locations: Record<string, string>): void {
+    this.circle.locations = locations;
+  }
+}
+
+export class Storage {
+  readonly db: Database.Database;
+  private readonly circles = new Map<string, Circle>();
+  readonly stmt;
+
+  constructor(file: string) {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma('busy_timeout = 5000');
+    this.migrate();
+    const p = (sql: string) => this.db.prepare(sql);
+    this.stmt = {
+      putRecord: p('INSERT OR REPLACE INTO records (brelo_id, kind, id, uts, data) VALUES (?, ?, ?, ?, ?)'),
+      putVersion: p('INSERT OR REPLACE INTO versions (brelo_id, kind, id, uts, data) VALUES (?, ?, ?, ?, ?)'),
+      pruneVersions: p(
+        `DELETE FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? AND uts NOT IN
+           (SELECT uts FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? ORDER BY uts DESC LIMIT ?)`,
+      ),
+      getVersion: p('SELECT data FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? AND uts = ?'),
+      deleteRecord: p('DELETE FROM records WHERE brelo_id = ? AND kind = ? AND id = ?'),
+      deleteVersions: p('DELETE FROM versions WHERE brelo_id = ? AND kind = ? AND id = ?'),
+      deleteLock: p('DELETE FROM locks WHERE brelo_id = ? AND kind = ? AND id = ?'),
+      deleteLocksOf: p('DELETE FROM locks WHERE brelo_id = ? AND user_id = ?'),
+      putMember: p(
+        `INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)
+         ON CONFLICT (brelo_id, user_id) DO UPDATE SET role = excluded.role`,
+      ),
+      deleteMember: p('DELETE FROM members WHERE brelo_id = ? AND user_id = ?'),
+      putCircle: p(
+        `INSERT INTO brelos (id, patient, locations, uts, next_id, created) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET patient = excluded.patient, locations = excluded.locations,
+           uts = excluded.uts, next_id = excluded.next_id`,
+      ),
+      getCircle: p('SELECT id, patient, locations, uts, next_id FROM brelos WHERE id = ?'),
+      circleMembers: p('SELECT user_id, role FROM members WHERE brelo_id = ? ORDER BY joined, user_id'),
+      circleRecords: p('SELECT kind, id, data FROM records WHERE brelo_id = ? ORDER BY id'),
+      userCircles: p('SELECT brelo_id, role FROM members WHERE user_id = ? ORDER BY joined, brelo_id'),
+      getUser: p('SELECT * FROM users WHERE id = ?'),
+      findUser: p('SELECT * FROM users WHERE provider = ? AND subject = ?'),
+      insertUser: p(
+        `INSERT INTO users (id, provider, subject, name, email, phone, photo, gender, created)
+         VALUES (@id, @provider, @subject, @name, @email, '', @photo, '', @created)`,
+      ),
+      updateUser: p(
+        'UPDATE users SET name = @name, email = @email, phone = @phone, photo = @photo, gender = @gender WHERE id = @id',
+      ),
+      setDevice: p('UPDATE users SET device_id = ?, device_info = ? WHERE id = ?'),
+      usersByEmail: p("SELECT * FROM users WHERE email <> '' AND lower(email) = lower(?)"),
+      usersByPhone: p("SELECT * FROM users WHERE phone <> '' AND phone = ?"),
+      putSession: p('INSERT INTO sessions (hash, user_id, expires) VALUES (?, ?, ?)'),
+      getSession: p('SELECT user_id, expires FROM sessions WHERE hash = ?'),
+      deleteSession: p('DELETE FROM sessions WHERE hash = ?'),
+      purgeSessions: p('DELETE FROM sessions WHERE expires < ?'),
+      getLock: p('SELECT user_id, base_uts, expires FROM locks WHERE brelo_id = ? AND kind = ? AND id = ?'),
+      putLock: p('INSERT OR REPLACE INTO locks (brelo_id, kind, id, user_id, base_uts, expires) VALUES (?, ?, ?, ?, ?, ?)'),
+      putInvite: p(
+        'INSERT INTO invites (code, brelo_id, created_by, uname, pname, expires) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      getInvite: p('SELECT * FROM invites WHERE code = ?'),
+      purgeInvites: p('DELETE FROM invites WHERE expires < ?'),
+      putGrant: p('INSERT OR REPLACE INTO grants (user_id, brelo_id, expires) VALUES (?, ?, ?)'),
+      getGrant: p('SELECT expires FROM grants WHERE user_id = ? AND brelo_id = ?'),
+      deleteGrant: p('DELETE FROM grants WHERE user_id = ? AND brelo_id = ?'),
+    };
+  }
+
+  private migrate(): void {
+    const version = this.db.pragma('user_version', { simple: true }) as number;
+    for (let v = version; v < MIGRATIONS.length; v++) {
+      this.db.transaction(() => {
+        this.db.exec(MIGRATIONS[v]);
+        this.db.pragma(`user_version = ${v + 1}`);
+      })();
+    }
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  // ---- users
+
+  getUser(id: string): UserRecord | undefined {
+    const r = this.stmt.getUser.get(id) as UserRow | undefined;
+    return r && toUser(r);
+  }
+
+  /** Finds the user of a verified identity, creating him on first sign-in. */
+  findOrCreateUser(provider: string, subject: string, profile: { name: string; email: string; photo: string }): UserRecord {
+    return this.db.transaction(() => {
+      const found = this.stmt.findUser.get(provider, subject) as UserRow | undefined;
+      if (found) return toUser(found);
+      const id = randomBytes(12).toString('hex');
+      this.stmt.insertUser.run({ id, provider, subject, ...profile, created: Date.now() });
+      return this.getUser(id)!;
+    })();
+  }
+
+  updateUser(u: UserRecord): UserRecord {
+    this.stmt.updateUser.run({ id: u._id, name: u.name, email: u.email, phone: u.phone, photo: u.photo, gender: u.gender });
+    return this.getUser(u._id)!;
+  }
+
+  setDevice(userId: string, deviceId: string | null, deviceInfo: unknown): void {
+    this.stmt.setDevice.run(deviceId, deviceInfo === undefined ? null : JSON.stringify(deviceInfo), userId);
+  }
+
+  findUsersBy(email: string, phone: string): UserRecord[] {
+    const rows = [
+      ...(email ? (this.stmt.usersByEmail.all(email) as UserRow[]) : []),
+      ...(phone ? (this.stmt.usersByPhone.all(phone) as UserRow[]) : []),
+    ];
+    return rows.map(toUser);
+  }
+
+  // ---- sessions
+
+  putSession(hash: string, userId: string, expires: number): void {
+    this.stmt.purgeSessions.run(Date.now());
+    this.stmt.putSession.run(hash, userId, expires);
+  }
+
+  getSession(hash: string): { userId: string; expires: number } | undefined {
+    const r = this.stmt.getSession.get(hash) as { user_id: string; expires: number } | undefined;
+    return r && { userId: r.user_id, expires: r.expires };
+  }
+
+  deleteSession(hash: string): void {
+    this.stmt.deleteSession.run(hash);
+  }
+
+  // ---- circles
+
+  circle(id: string): Circle | undefined {
+    const cached = this.circles.get(id);
+    if (cached) return cached;
+    const row = this.stmt.getCircle.get(id) as
+      | { id: string; patient: string; locations: string; uts: number; next_id: number }
+      | undefined;
+    if (!row) return undefined;
+    const c: Circle = {
+      id: row.id,
+      uts: row.uts,
+      nextId: row.next_id,
+      patient: parseStored(row.patient),
+      locations: parseStored(row.locations),
+      members: new Map(),
+      needs: new Map(),
+      offers: new Map(),
+      posts: new Map(),
+    };
+    for (const m of this.stmt.circleMembers.all(id) as { user_id: string; role: Role }[]) c.members.set(m.user_id, m.role);
+    for (const r of this.stmt.circleRecords.all(id) as { kind: Kind; id: number; data: string }[]) {
+      recordMap(c, r.kind).set(String(r.id), parseStored(r.data));
+    }
+    this.circles.set(id, c);
+    return c;
+  }
+
+  userCircles(userId: string): { breloId: string; role: Role }[] {
+    return (this.stmt.userCircles.all(userId) as { brelo_id: string; role: Role }[]).map((r) => ({
+      breloId: r.brelo_id,
+      role: r.role,
+    }));
+  }
+
+  membersOf(c: Circle): { user: UserRecord; role: Role }[] {
+    const out: { user: UserRecord; role: Role }[] = [];
+    for (const [userId, role] of c.members) {
+      const user = this.getUser(userId);
+      if (user) out.push({ user, role });
+    }
+    return out;
+  }
+
+  createCircle(patient: Rec, creatorId: string): Circle {
+    const id = randomBytes(12).toString('hex');
+    const now = Date.now();
+    this.db.transaction(() => {
+      this.stmt.putCircle.run(id, JSON.stringify(patient), '{}', now, 1, now);
+      this.stmt.putMember.run(id, creatorId, 'a', now);
+    })();
+    return this.circle(id)!;
+  }
+
+  /**
+   * Runs one change of a circle in one transaction and raises its stamp.
+   * The in-memory copy is dropped when anything fails, so it never differs from the file.
+   */
+  change<T>(c: Circle, fn: (tx: CircleTx) => T): T {
+    const uts = Math.max(c.uts + 1, Date.now());
+    const saved = { nextId: c.nextId, patient: c.patient, locations: c.locations };
+    try {
+      return this.db.transaction(() => {
+        const tx = new CircleTx(this, c, uts);
+        const result = fn(tx);
+        c.uts = uts;
+        this.stmt.putCircle.run(c.id, JSON.stringify(c.patient), JSON.stringify(c.locations), uts, c.nextId, Date.now());
+        return result;
+      })();
+    } catch (e) {
+      Object.assign(c, saved);
+      this.circles.delete(c.id);
+      throw e;
+    }
+  }
+
+  /** A record as it was saved at the given stamp, if that copy is still kept. */
+  version(breloId: string, kind: Kind, id: string, uts: number): Rec | undefined {
+    const r = this.stmt.getVersion.get(breloId, kind, Number(id), uts) as { data: string } | undefined;
+    return r && parseStored(r.data);
+  }
+
+  // ---- edit locks
+
+  getLock(breloId: string, kind: Kind, id: string): Lock | undefined {
+    const r = this.stmt.getLock.get(breloId, kind, Number(id)) as
+      | { user_id: string; base_uts: number; expires: number }
+      | undefined;
+    if (!r || r.expires < Date.now()) return undefined;
+    return { userId: r.user_id, baseUts: r.base_uts, expires: r.expires };
+  }
+
+  putLock(breloId: string, kind: Kind, id: string, lock: Lock): void {
+    this.stmt.putLock.run(breloId, kind, Number(id), lock.userId, lock.baseUts, lock.expires);
+  }
+
+  deleteLock(breloId: string, kind: Kind, id: string): void {
+    this.stmt.deleteLock.run(breloId, kind, Number(id));
+  }
+
+  // ---- invitations and join grants
+
+  putInvite(inv: Invite): boolean {
+    this.stmt.purgeInvites.run(Date.now());
+    try {
+      this.stmt.putInvite.run(inv.code, inv.breloId, inv.createdBy, inv.uname, inv.pname, inv.expires);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  getInvite(code: string): Invite | undefined {
+    const r = this.stmt.getInvite.get(code) as
+      | { code: string; brelo_id: string; created_by: string; uname: string; pname: string; expires: number }
+      | undefined;
+    return (
+      r && { code: r.code, breloId: r.brelo_id, createdBy: r.created_by, uname: r.uname, pname: r.pname, expires: r.expires }
+    );
+  }
+
+  putGrant(userId: string, breloId: string, expires: number): void {
+    this.stmt.putGrant.run(userId, breloId, expires);
+  }
+
+  hasGrant(userId: string, breloId: string): boolean {
+    const r = this.stmt.getGrant.get(userId, breloId) as { expires: number } | undefined;
+    return !!r && r.expires >= Date.now();
+  }
+
+  deleteGrant(userId: string, breloId: string): void {
+    this.stmt.deleteGrant.run(userId, breloId);
+  }
+}

@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TestServer } from './harness.ts';
+
+describe('circles and the circle list', () => {
+  const srv = new TestServer();
+  beforeAll(() => srv.start());
+  afterAll(() => srv.stop());
+
+  it('creates a circle from the patient fields only, with the creator as its one organiser', async () => {
+    const ann = await srv.signIn('Ann');
+    const r = await ann.ok('createBrelo', {
+      patient: { name: 'Grandpa Joe', phone: '0123456789', address: '1 Main St', extra: 'dropped' },
+      users: [{ user: { _id: 'f'.repeat(24) }, role: 'a' }],
+      needs: { 1: { title: 'smuggled' } },
+    });
+    expect(r.brelo._id).toMatch(/^[0-9a-f]{24}$/);
+    expect(r.brelo.patient).toEqual({ name: 'Grandpa Joe', phone: '0123456789', address: '1 Main St' });
+    expect(r.brelo.users).toEqual([{ user: ann.user, role: 'a' }]);
+    expect(r.brelo.needs).toEqual({});
+    expect(typeof r.brelo.uts).toBe('number');
+
+    const got = await ann.ok('getBrelo', { breloId: r.brelo._id });
+    expect(got.brelo).toEqual(r.brelo);
+  });
+
+  it('lists only the caller\'s own circles', async () => {
+    const bob = await srv.signIn('Bob');
+    const cat = await srv.signIn('Cat');
+    const b1 = (await bob.ok('createBrelo', { patient: { name: 'B one' } })).brelo;
+    const b2 = (await bob.ok('createBrelo', { patient: { name: 'B two' } })).brelo;
+    await cat.ok('createBrelo', { patient: { name: 'C one' } });
+    const list = (await bob.ok('getUserBrelos', {})).user;
+    expect(list._id).toBe(bob.id);
+    expect(list.brelos.map((e: any) => [e._id, e.patient.name])).toEqual([
+      [b1._id, 'B one'],
+      [b2._id, 'B two'],
+    ]);
+  });
+
+  it('lets only organisers change the patient record, and raises the stamp', async () => {
+    const ann = await srv.signIn('Ann');
+    const { brelo } = await ann.ok('createBrelo', { patient: { name: 'Event' } });
+    const r = await ann.ok('updatepatient', { breloId: brelo._id, userId: ann.id, patient: { name: 'Renamed', gender: 'Female' } });
+    expect(r.patient).toEqual({ name: 'Renamed', gender: 'Female' });
+    const after = (await ann.ok('getBrelo', { breloId: brelo._id })).brelo;
+    expect(after.patient.name).toBe('Renamed');
+    expect(after.uts).toBeGreaterThan(brelo.uts);
+  });
+});

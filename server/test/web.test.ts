@@ -1,0 +1,49 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TestServer } from './harness.ts';
+
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('configuration document, pictures and the built app', () => {
+  const srv = new TestServer();
+  beforeAll(async () => {
+    mkdirSync(join(srv.dir, 'app'), { recursive: true });
+    writeFileSync(join(srv.dir, 'app', 'index.html'), '<!doctype html><title>Dalvo</title>');
+    mkdirSync(join(srv.dir, 'shipped'), { recursive: true });
+    writeFileSync(join(srv.dir, 'shipped', 'user.png'), PNG);
+    await srv.start();
+  });
+  afterAll(() => srv.stop());
+
+  it.each(['dalvoprod.json', 'dalvotest.json'])('serves /dalvo/%s with both platforms pointing at this API', async (name) => {
+    const res = await srv.get(`/dalvo/${name}?c=1&cb=1234567`, { host: 'dalvo.example:8443' });
+    expect(res.status).toBe(200);
+    const doc = JSON.parse(res.body.toString());
+    for (const platform of ['android', 'ios']) {
+      expect(doc[platform]).toEqual({ active: 1, msg: '', apiurl: 'http://dalvo.example:8443/api/' });
+    }
+  });
+
+  it('falls back to its own address when the Host header is not a host name', async () => {
+    const port = new URL(srv.base).port;
+    const res = await srv.get('/dalvo/dalvoprod.json', { host: 'evil.example/x?' });
+    expect(JSON.parse(res.body.toString()).android.apiurl).toBe(`http://127.0.0.1:${port}/api/`);
+  });
+
+  it('serves the built app at / and the shipped pictures under /brelo/imgs/', async () => {
+    const page = await fetch(`${srv.base}/`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>Dalvo</title>');
+    const pic = await fetch(`${srv.base}/brelo/imgs/user.png`);
+    expect(pic.status).toBe(200);
+    expect(pic.headers.get('content-type')).toBe('image/png');
+    expect(pic.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await pic.arrayBuffer())).toEqual(PNG);
+    expect((await srv.get('/brelo/imgs/../../package.json')).status).toBe(404);
+    expect((await srv.get('/brelo/imgs/%2e%2e/%2e%2e/package.json')).status).toBe(404);
+  });
+});
