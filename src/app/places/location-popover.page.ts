@@ -55,7 +55,7 @@ export class LocationPopoverPage implements OnInit {
     holdBackButtonWhileOpen(this.host.nativeElement, this.navParams);
   }
 
-  private get params(): { from?: string } | undefined {
+  private get fieldParams(): { from?: string } | undefined {
     return this.navParams?.get('params');
   }
 
@@ -67,15 +67,15 @@ export class LocationPopoverPage implements OnInit {
   }
 
   getCurrentLocation(): void {
-    this.run('getCurrentLocation', this.params);
+    this.run('getCurrentLocation', this.fieldParams);
   }
 
   setSavedLocation(name: string): void {
-    this.run('setSavedLocation', { addr: this.locations[name], from: this.params?.from ?? '' });
+    this.run('setSavedLocation', { addr: this.locations[name], from: this.fieldParams?.from ?? '' });
   }
 
   addNewLocation(): void {
-    this.run('addLocation', this.params);
+    this.run('addLocation', this.fieldParams);
   }
 
   manageLocations(): void {
