@@ -173,7 +173,7 @@ export interface LockRequest extends RequestEnvelope {
 }
 
 /** The local reminder of a task. */
-export interface NeedNotification {
+export type NeedNotification = {
   /** Packed 31-bit id: bits 12-30 from the circle id, 0-11 from the task id. */
   id: number;
   title: string;
@@ -181,7 +181,7 @@ export interface NeedNotification {
   at: Date;
   data: { breloId?: string; needId?: number };
   icon: string;
-}
+};
 
 /** One platform's section of the configuration document. */
 export interface ConfigSection {
