@@ -4,7 +4,6 @@ export interface CategorizedRecord {
   location?: string | null;
   pickUpLocation?: string | null;
   needUrl?: string | null;
-  [field: string]: unknown;
 }
 
 export type PaTask = (params: { need?: CategorizedRecord | null }) => unknown;
@@ -130,7 +129,7 @@ export function canShowPaButton(table: CategoryTable, need: CategorizedRecord | 
   if (!need || !need.category) return false;
   const entry = paEntry(table, need.category);
   if (!entry?.patField) return false;
-  const value = need[entry.patField];
+  const value = (need as Record<string, unknown>)[entry.patField];
   return value !== undefined && value !== null && value !== '';
 }
 

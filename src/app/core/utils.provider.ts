@@ -44,6 +44,7 @@ import { FeedbackOptions, ToastSpec, errorAlertSpec, errorToastSpec, tipToastSpe
 import { linkToOpen } from './links';
 import { LogRecord, logLines, valueText } from './logging';
 import { RidePlace, rideLink } from './ride-link';
+import type { NeedNotification, NeedRecord } from './records';
 import { settings } from './settings';
 
 export type { FeedbackOptions } from './feedback';
@@ -77,12 +78,12 @@ export interface PhotoParams {
 }
 
 export interface NotificationParams {
-  notifications?: LocalNotificationRequest[] | null;
+  notifications?: (NeedNotification | LocalNotificationRequest)[] | null;
 }
 
 /** A device-calendar request; `res` receives the calendar's answer. */
 export interface CalendarRequest {
-  need?: CalendarTask | null;
+  need?: NeedRecord | CalendarTask | null;
   eventId?: string;
   breloId?: string;
   res?: unknown;
@@ -96,7 +97,7 @@ export interface PaTaskRegistration {
 }
 
 export interface NeedParams {
-  need?: CategorizedRecord | null;
+  need?: NeedRecord | CategorizedRecord | null;
 }
 
 export interface CatParams {

@@ -8,7 +8,6 @@ export interface LocalNotificationRequest {
   at?: Date | string | number;
   data?: unknown;
   icon?: string;
-  [field: string]: unknown;
 }
 
 /** Local notifications: schedule, cancel by id, list pending ids. */
