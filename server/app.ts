@@ -10,6 +10,12 @@ import type { Settings } from './settings.ts';
 import { Storage, type UserRecord } from './storage.ts';
 import { registerUsers } from './routes/users.ts';
 import { registerCircles } from './routes/circles.ts';
+import { registerMembers } from './routes/members.ts';
+import { registerTasks } from './routes/tasks.ts';
+import { registerOffers } from './routes/offers.ts';
+import { registerPosts } from './routes/posts.ts';
+import { registerPlaces } from './routes/places.ts';
+import { registerLocks } from './routes/locks.ts';
 import { registerUpload } from './routes/upload.ts';
 import { configDocument } from './routes/config-doc.ts';
 
@@ -70,6 +76,12 @@ export function buildServer(settings: Settings): Server {
   const api = new Api();
   registerUsers(api, new SigninVerifier(settings));
   registerCircles(api);
+  registerMembers(api);
+  registerTasks(api);
+  registerOffers(api);
+  registerPosts(api);
+  registerPlaces(api);
+  registerLocks(api);
 
   app.post('/api/:name', async (req: FastifyRequest<{ Params: { name: string } }>) => {
     const route = api.routes.get(req.params.name);

@@ -1,0 +1,46 @@
+import { Api, NOT_ALLOWED, refuse, type Ctx } from '../api.ts';
+import { recordId } from '../checks.ts';
+import type { Circle, Kind } from '../storage.ts';
+import { canSeeOffer, roleOf } from '../view.ts';
+import { memberCircle } from './circles.ts';
+import { sameUser } from './users.ts';
+
+/** Refuses an edit while another member holds the edit lock of the record. */
+export function lockedBySomeoneElse(ctx: Ctx, c: Circle, kind: Kind, id: string, what: string): void {
+  const lock = ctx.store.getLock(c.id, kind, id);
+  if (lock && lock.userId !== ctx.user._id) {
+    const name = ctx.store.getUser(lock.userId)?.name || 'another member';
+    refuse(`This ${what} is being edited by ${name}. Please try again later.`);
+  }
+}
+
+function target(ctx: Ctx): { c: Circle; kind: Kind; id: string; what: string } {
+  sameUser(ctx, 'userId');
+  const c = memberCircle(ctx);
+  const type = ctx.body['type'];
+  if (type === 'need') return { c, kind: 'need', id: recordId(ctx.body['needId'] ?? ctx.body['id'], 'task id'), what: 'task' };
+  if (type === 'offer') return { c, kind: 'offer', id: recordId(ctx.body['offerId'] ?? ctx.body['id'], 'offer id'), what: 'offer' };
+  refuse('The kind of record is not valid.');
+}
+
+export function registerLocks(api: Api): void {
+  api.on('lockobj', (ctx) => {
+    const { c, kind, id, what } = target(ctx);
+    const me = ctx.user._id;
+    const role = roleOf(c, me);
+    const rec = kind === 'need' ? c.needs.get(id) : c.offers.get(id);
+    if (!rec || (kind === 'offer' && !canSeeOffer(rec, me, role))) refuse(`This ${what} no longer exists.`);
+    if (kind === 'need' && role !== 'a') refuse('Only organizers can edit tasks.');
+    if (kind === 'offer' && rec['createdBy'] !== me) refuse(NOT_ALLOWED);
+    lockedBySomeoneElse(ctx, c, kind, id, what);
+    const expires = Date.now() + ctx.settings.lockMinutes * 60_000;
+    ctx.store.putLock(c.id, kind, id, { userId: me, baseUts: rec['uts'] as number, expires });
+    return { locked: true, expires: new Date(expires).toISOString() };
+  });
+
+  api.on('unlockobj', (ctx) => {
+    const { c, kind, id } = target(ctx);
+    if (ctx.store.getLock(c.id, kind, id)?.userId === ctx.user._id) ctx.store.deleteLock(c.id, kind, id);
+    return {};
+  });
+}

@@ -1,0 +1,134 @@
+import { randomInt } from 'node:crypto';
+import { Api, NOT_MEMBER, refuse } from '../api.ts';
+import { hexId, optText, LIMITS } from '../checks.ts';
+import type { Circle, Role } from '../storage.ts';
+import { roleOf } from '../view.ts';
+import { memberCircle, reply } from './circles.ts';
+import { sameUser } from './users.ts';
+
+/** Invitation codes: 8 characters from an alphabet without look-alikes (no 0/O, 1/I/L). */
+export const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+const JOIN_GRANT_MS = 60 * 60 * 1000;
+const LOOKUPS_PER_WINDOW = 10;
+const LOOKUP_WINDOW_MS = 10 * 60 * 1000;
+const INVITE_NOT_FOUND = 'No invitation matches these details. Please check the event name, who invited you and the code.';
+const ONLY_ADMIN_LEAVE = 'You are the only admin for this Brelo. Please make at least one user admin before leaving the Brelo!';
+const ONLY_ADMIN_GIVE_UP =
+  'You are the only admin for this Brelo. Please make at least one user admin before giving up your admin rights!';
+
+export function newCode(): string {
+  let code = '';
+  for (let i = 0; i < 8; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return code;
+}
+
+/** How people type the particulars: case and surrounding blanks do not matter. */
+function same(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+function organisers(c: Circle): number {
+  let n = 0;
+  for (const role of c.members.values()) if (role === 'a') n++;
+  return n;
+}
+
+function roleParam(v: unknown): Role {
+  if (v !== 'a' && v !== 'h') refuse('The role is not valid.');
+  return v;
+}
+
+export function registerMembers(api: Api): void {
+  /** Look-ups of invitations per session: times of recent attempts. */
+  const lookups = new Map<string, number[]>();
+
+  api.on('createinvite', (ctx) => {
+    sameUser(ctx, 'userId');
+    const c = memberCircle(ctx);
+    const uname = ctx.user.name || optText(ctx.body['uname'], "inviter's name", LIMITS.name) || '';
+    const pname = typeof c.patient['name'] === 'string' ? c.patient['name'] : '';
+    const expires = Date.now() + ctx.settings.inviteDays * 86_400_000;
+    for (;;) {
+      const code = newCode();
+      if (ctx.store.putInvite({ code, breloId: c.id, createdBy: ctx.user._id, uname, pname, expires })) {
+        return { uname, pname, code };
+      }
+    }
+  });
+
+  api.on('getinvite', (ctx) => {
+    const now = Date.now();
+    const recent = (lookups.get(ctx.tokenHash) ?? []).filter((t) => t > now - LOOKUP_WINDOW_MS);
+    if (recent.length >= LOOKUPS_PER_WINDOW) refuse('Too many attempts. Please wait a few minutes and try again.');
+    recent.push(now);
+    lookups.set(ctx.tokenHash, recent);
+    const uname = optText(ctx.body['uname'], "inviter's name", LIMITS.name) ?? '';
+    const pname = optText(ctx.body['pname'], 'event name', LIMITS.name) ?? '';
+    const code = (optText(ctx.body['code'], 'code', LIMITS.name) ?? '').trim().toUpperCase();
+    const inv = code ? ctx.store.getInvite(code) : undefined;
+    if (!inv || !same(inv.uname, uname) || !same(inv.pname, pname)) refuse(INVITE_NOT_FOUND);
+    if (inv.expires < now) refuse('This invitation has expired. Please ask for a new one.');
+    const c = ctx.store.circle(inv.breloId);
+    if (!c) refuse(INVITE_NOT_FOUND);
+    ctx.store.putGrant(ctx.user._id, c.id, now + JOIN_GRANT_MS);
+    return { breloId: c.id, uname: inv.uname, pname: inv.pname, code: inv.code };
+  });
+
+  api.on('adduser', (ctx) => {
+    sameUser(ctx, 'addedBy');
+    const breloId = hexId(ctx.body['breloId'], 'event id');
+    const userId = hexId(ctx.body['userId'], 'user id');
+    const c = ctx.store.circle(breloId);
+    if (!c) refuse(NOT_MEMBER);
+    if (userId === ctx.user._id) {
+      // Joining oneself needs an invitation looked up first, and always as a volunteer.
+      if (c.members.has(userId)) return reply(ctx, c);
+      if (!ctx.store.hasGrant(userId, c.id)) refuse('Please enter the details of your invitation first.');
+      ctx.store.change(c, (tx) => tx.setMember(userId, 'h'));
+      ctx.store.deleteGrant(userId, c.id);
+      return reply(ctx, c);
+    }
+    if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can add other members.');
+    const role = ctx.body['role'] === undefined ? 'h' : roleParam(ctx.body['role']);
+    if (!ctx.store.getUser(userId)) refuse('This user does not exist.');
+    if (c.members.has(userId)) refuse('This user is already a member.');
+    ctx.store.change(c, (tx) => tx.setMember(userId, role));
+    return reply(ctx, c);
+  });
+
+  api.on('removeuser', (ctx) => {
+    sameUser(ctx, 'removedBy');
+    const c = memberCircle(ctx);
+    const userId = hexId(ctx.body['userId'], 'user id');
+    const myRole = roleOf(c, ctx.user._id);
+    if (userId === ctx.user._id) {
+      if (myRole === 'a' && organisers(c) === 1 && c.members.size > 1) refuse(ONLY_ADMIN_LEAVE);
+      ctx.store.change(c, (tx) => tx.removeMember(userId));
+      return {};
+    }
+    if (myRole !== 'a') refuse('Only organizers can remove members.');
+    const theirs = c.members.get(userId);
+    if (!theirs) refuse('This user is not a member.');
+    if (theirs === 'a') refuse('An organizer can not be removed by another member.');
+    ctx.store.change(c, (tx) => tx.removeMember(userId));
+    return reply(ctx, c);
+  });
+
+  api.on('changerole', (ctx) => {
+    sameUser(ctx, 'angelId');
+    const c = memberCircle(ctx);
+    const userId = hexId(ctx.body['userId'], 'user id');
+    const role = roleParam(ctx.body['role']);
+    if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can change roles.');
+    const theirs = c.members.get(userId);
+    if (!theirs) refuse('This user is not a member.');
+    if (userId === ctx.user._id) {
+      if (role === 'h' && organisers(c) === 1 && c.members.size > 1) refuse(ONLY_ADMIN_GIVE_UP);
+    } else if (theirs === 'a' && role !== 'a') {
+      refuse("An organizer's rights can only be given up by himself.");
+    }
+    if (theirs !== role) ctx.store.change(c, (tx) => tx.setMember(userId, role));
+    return reply(ctx, c);
+  });
+}
+

@@ -1,0 +1,123 @@
+import { Api, NOT_ALLOWED, refuse } from '../api.ts';
+import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
+import { baseCopy, changedFields, mergeThread, type Norm } from '../merge.ts';
+import type { Circle, Rec } from '../storage.ts';
+import { canSeeOffer, isPrivate, roleOf } from '../view.ts';
+import { memberCircle, reply } from './circles.ts';
+import { lockedBySomeoneElse } from './locks.ts';
+import { minuteOf } from './tasks.ts';
+import { sameUser } from './users.ts';
+
+const GONE = 'This offer no longer exists.';
+/** Fields of an offer that only its author edits. */
+const EDITED = ['title', 'desc', 'category', 'sdt', 'edt', 'priv'] as const;
+
+export function checkOffer(o: Rec): Rec {
+  const out: Rec = {};
+  const put = (k: string, v: unknown) => {
+    if (v !== undefined) out[k] = v;
+  };
+  put('title', text(o['title'], 'title', LIMITS.name));
+  put('desc', optText(o['desc'], 'description', LIMITS.desc));
+  put('category', text(o['category'], 'category', LIMITS.name));
+  put('sdt', optDate(o['sdt'], 'start'));
+  put('edt', optDate(o['edt'], 'end'));
+  put('priv', optBool(o['priv'], 'private mark'));
+  put('comments', optText(o['comments'], 'comments', LIMITS.thread));
+  out['sts'] = status(o['sts'], ['n', 'a', 'd'], 'status');
+  put('createdBy', optText(o['createdBy'], 'author', 64));
+  if (o['uts'] !== undefined) out['uts'] = o['uts'];
+  return out;
+}
+
+const normOffer: Norm = (key, v) => {
+  if (key === 'priv') return isPrivate({ priv: v });
+  if (key === 'sdt' || key === 'edt') return minuteOf(v);
+  return v === undefined || v === null || v === '' ? null : v;
+};
+
+/** An offer whose author has left the circle counts as closed. */
+function statusOf(o: Rec, c: Circle): string {
+  if (!c.members.has(o['createdBy'] as string)) return 'd';
+  return typeof o['sts'] === 'string' && o['sts'] ? (o['sts'] as string) : 'n';
+}
+
+export function registerOffers(api: Api): void {
+  api.on('addoffer', (ctx) => {
+    sameUser(ctx, 'userId');
+    const c = memberCircle(ctx);
+    const given = ctx.body['offer'];
+    if (!isObject(given)) refuse('The offer is missing.');
+    sameUser({ ...ctx, body: given }, 'createdBy');
+    if (given['id'] !== undefined && given['id'] !== null && given['id'] !== '') refuse('A new offer can not have an id.');
+    const offer = checkOffer(given);
+    delete offer['uts'];
+    ctx.store.change(c, (tx) => {
+      const id = tx.newId();
+      tx.putRecord('offer', { id: Number(id), ...offer, sts: 'n', createdBy: ctx.user._id });
+    });
+    return reply(ctx, c);
+  });
+
+  api.on('updateoffer', (ctx) => {
+    sameUser(ctx, 'userId');
+    const c = memberCircle(ctx);
+    const me = ctx.user._id;
+    const role = roleOf(c, me);
+    const given = ctx.body['offer'];
+    if (!isObject(given)) refuse('The offer is missing.');
+    const id = recordId(given['id'], 'offer id');
+    const stored = c.offers.get(id);
+    if (!stored || !canSeeOffer(stored, me, role)) refuse(GONE);
+    const mine = checkOffer(given);
+    if (mine['createdBy'] !== undefined && mine['createdBy'] !== stored['createdBy']) refuse(NOT_ALLOWED);
+    const lock = ctx.store.getLock(c.id, 'offer', id);
+    const base = baseCopy(
+      (uts) => ctx.store.version(c.id, 'offer', id, uts),
+      stored,
+      mine,
+      lock?.userId === me ? lock.baseUts : undefined,
+    );
+    const now = statusOf(stored, c);
+    const edits = changedFields(EDITED, normOffer, base, mine, stored);
+    if (edits.length) {
+      if (stored['createdBy'] !== me) refuse('Only its author can edit an offer.');
+      if (now === 'd') refuse('This offer is closed.');
+      lockedBySomeoneElse(ctx, c, 'offer', id, 'offer');
+    }
+    // Accepting is the one change of status; "d" in a copy is only the app's own mark of a departed author.
+    let sts = stored['sts'] ?? 'n';
+    const want = mine['sts'];
+    if (want !== 'd' && want !== (base['sts'] ?? 'n') && want !== sts) {
+      if (want !== 'a') refuse('An accepted offer can not be opened again.');
+      if (role !== 'a') refuse('Only organizers can accept offers.');
+      if (now === 'd') refuse('This offer is closed.');
+      sts = 'a';
+    }
+    const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name);
+    const next: Rec = { ...stored };
+    for (const f of edits) {
+      if (mine[f] === undefined) delete next[f];
+      else next[f] = mine[f];
+    }
+    next['sts'] = sts;
+    if (comments !== undefined) next['comments'] = comments;
+    ctx.store.change(c, (tx) => tx.putRecord('offer', next));
+    if (lock?.userId === me) ctx.store.deleteLock(c.id, 'offer', id);
+    return reply(ctx, c);
+  });
+
+  api.on('deleteoffer', (ctx) => {
+    sameUser(ctx, 'userId');
+    const c = memberCircle(ctx);
+    const me = ctx.user._id;
+    const role = roleOf(c, me);
+    const id = recordId(ctx.body['offerId'], 'offer id');
+    const stored = c.offers.get(id);
+    if (!stored || !canSeeOffer(stored, me, role)) refuse(GONE);
+    if (role !== 'a' && stored['createdBy'] !== me) refuse('Only its author or an organizer can delete an offer.');
+    ctx.store.change(c, (tx) => tx.deleteRecord('offer', id));
+    return reply(ctx, c);
+  });
+}
+

@@ -1,0 +1,40 @@
+import { Api, refuse } from '../api.ts';
+import { isObject, LIMITS, optText } from '../checks.ts';
+import { nullObject } from '../storage.ts';
+import { memberCircle, reply } from './circles.ts';
+import { sameUser } from './users.ts';
+
+function place(body: Record<string, unknown>): { name: string; address: string } {
+  const loc = body['loc'];
+  if (!isObject(loc)) refuse('The place is missing.');
+  return {
+    name: optText(loc['name'], 'place name', LIMITS.name) ?? '',
+    address: optText(loc['address'], 'address', LIMITS.location) ?? '',
+  };
+}
+
+/** Saved places: a map from name to address, kept without a prototype so any name is only a name. */
+export function registerPlaces(api: Api): void {
+  api.on('addlocation', (ctx) => {
+    sameUser(ctx, 'userId');
+    const c = memberCircle(ctx);
+    const { name, address } = place(ctx.body);
+    const locations = Object.assign(nullObject<string>(), c.locations);
+    if (!(name in locations) && Object.keys(locations).length >= 500) refuse('An event can not keep more than 500 places.');
+    locations[name] = address;
+    ctx.store.change(c, (tx) => tx.setLocations(locations));
+    return reply(ctx, c);
+  });
+
+  api.on('deleteLocation', (ctx) => {
+    sameUser(ctx, 'userId');
+    const c = memberCircle(ctx);
+    const { name } = place(ctx.body);
+    if (name in c.locations) {
+      const locations = Object.assign(nullObject<string>(), c.locations);
+      delete locations[name];
+      ctx.store.change(c, (tx) => tx.setLocations(locations));
+    }
+    return reply(ctx, c);
+  });
+}

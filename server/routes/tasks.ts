@@ -1,0 +1,176 @@
+import { Api, NOT_ALLOWED, refuse, STALE, type Ctx } from '../api.ts';
+import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
+import { baseCopy, changedFields, mergeThread, type Norm } from '../merge.ts';
+import type { Circle, Rec, Role } from '../storage.ts';
+import { canSeeNeed, isPrivate, roleOf } from '../view.ts';
+import { memberCircle, reply } from './circles.ts';
+import { lockedBySomeoneElse } from './locks.ts';
+import { sameUser } from './users.ts';
+
+export const CANNOT_ASSIGN = 'Task can not be assigned';
+const GONE = 'This task no longer exists.';
+
+/** Fields of a task that only organisers edit. */
+const EDITED = ['title', 'desc', 'category', 'needUrl', 'location', 'pickUpLocation', 'allergy', 'sdt', 'edt', 'pri', 'priv', 'postNeedTo', 'fav'] as const;
+
+/** A task from a request, reduced to its known fields, each checked. */
+export function checkNeed(n: Rec, c: Circle): Rec {
+  const out: Rec = {};
+  const put = (k: string, v: unknown) => {
+    if (v !== undefined) out[k] = v;
+  };
+  put('title', text(n['title'], 'title', LIMITS.title));
+  put('desc', optText(n['desc'], 'description', LIMITS.desc));
+  put('category', text(n['category'], 'category', LIMITS.name));
+  put('needUrl', optText(n['needUrl'], 'link', LIMITS.url));
+  put('location', optText(n['location'], 'location', LIMITS.location));
+  put('pickUpLocation', optText(n['pickUpLocation'], 'pickup location', LIMITS.shortPlace));
+  put('allergy', optText(n['allergy'], 'dietary note', LIMITS.shortPlace));
+  put('sdt', optDate(n['sdt'], 'start'));
+  put('edt', optDate(n['edt'], 'end'));
+  put('pri', optBool(n['pri'], 'urgent mark'));
+  put('priv', optBool(n['priv'], 'private mark'));
+  put('fav', optBool(n['fav'], 'favourite mark'));
+  put('comments', optText(n['comments'], 'comments', LIMITS.thread));
+  const to = n['postNeedTo'];
+  if (to === null || to === undefined) put('postNeedTo', to);
+  else if (!Array.isArray(to) || to.length > 1000) refuse('The audience is not valid.');
+  else put('postNeedTo', [...new Set(to.filter((id): id is string => typeof id === 'string' && c.members.has(id)))]);
+  const sts = status(n['sts'], ['n', 'a', 'd'], 'status');
+  out['sts'] = sts;
+  const who = n['assignedTo'];
+  if (who !== undefined && who !== null && who !== '' && (typeof who !== 'string' || !c.members.has(who))) {
+    refuse('The task can only be assigned to a member.');
+  }
+  out['assignedTo'] = sts === 'n' || !who ? null : who;
+  if (sts === 'a' && !out['assignedTo']) refuse('An assigned task needs a member it is assigned to.');
+  if (n['uts'] !== undefined) out['uts'] = n['uts'];
+  return out;
+}
+
+/** Dates compare to the minute: the entry screen saves times to the minute. */
+export function minuteOf(v: unknown): unknown {
+  if (typeof v !== 'string' || !v) return null;
+  const t = Date.parse(v);
+  return Number.isNaN(t) ? v : Math.floor(t / 60_000);
+}
+
+/** Values that mean the same to members compare equal; departed members drop out of audiences. */
+export function needNorm(c: Circle): Norm {
+  return (key, v) => {
+    if (key === 'pri') return v === 1 || v === true;
+    if (key === 'priv') return isPrivate({ priv: v });
+    if (key === 'fav') return !!v;
+    if (key === 'sdt' || key === 'edt') return minuteOf(v);
+    if (key === 'postNeedTo') {
+      const ids = Array.isArray(v) ? [...new Set(v.filter((id) => typeof id === 'string' && c.members.has(id)))] : [];
+      return ids.length ? ids.sort() : null;
+    }
+    return v === undefined || v === null || v === '' ? null : v;
+  };
+}
+
+/** The state of a task as members see it: an assignee who has left makes it open again. */
+function stateOf(n: Rec, c: Circle): { sts: string; to: string | null } {
+  const sts = typeof n['sts'] === 'string' && n['sts'] ? (n['sts'] as string) : 'n';
+  const to = typeof n['assignedTo'] === 'string' && n['assignedTo'] ? (n['assignedTo'] as string) : null;
+  if (sts === 'a' && (!to || !c.members.has(to))) return { sts: 'n', to: null };
+  if (sts === 'n') return { sts, to: null };
+  return { sts, to };
+}
+
+/** Who may move a task from its stored state to the state the caller asks for. */
+function newState(c: Circle, me: string, role: Role, base: Rec, mine: Rec, stored: Rec) {
+  const was = stateOf(base, c);
+  const now = stateOf(stored, c);
+  const want = stateOf(mine, c);
+  if (want.sts === was.sts && want.to === was.to) return now;
+  if (want.sts === now.sts && want.to === now.to) return now;
+  if (now.sts === 'd') refuse('This task is already done.');
+  if (want.sts === 'a') {
+    if (now.sts !== 'n') refuse(CANNOT_ASSIGN);
+    if (role !== 'a' && want.to !== me) refuse(CANNOT_ASSIGN);
+    return want;
+  }
+  // Giving back or marking done: the assignee himself, or an organiser.
+  if (now.sts !== 'a') refuse(want.sts === 'd' ? 'Only an assigned task can be marked done.' : STALE);
+  if (was.to !== now.to) refuse(STALE);
+  if (role !== 'a' && now.to !== me) refuse(NOT_ALLOWED);
+  return want.sts === 'd' ? { sts: 'd', to: now.to } : { sts: 'n', to: null };
+}
+
+export function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
+  const me = ctx.user._id;
+  const role = roleOf(c, me);
+  const id = recordId(mineRaw['id'], 'task id');
+  const stored = c.needs.get(id);
+  if (!stored || !canSeeNeed(stored, me, role)) refuse(GONE);
+  const mine = checkNeed(mineRaw, c);
+  const lock = ctx.store.getLock(c.id, 'need', id);
+  const base = baseCopy(
+    (uts) => ctx.store.version(c.id, 'need', id, uts),
+    stored,
+    mine,
+    lock?.userId === me ? lock.baseUts : undefined,
+  );
+  const edits = changedFields(EDITED, needNorm(c), base, mine, stored);
+  if (edits.length) {
+    if (role !== 'a') refuse('Only organizers can edit tasks.');
+    lockedBySomeoneElse(ctx, c, 'need', id, 'task');
+  }
+  const state = newState(c, me, role, base, mine, stored);
+  const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name);
+  const next: Rec = { ...stored };
+  for (const f of edits) {
+    if (mine[f] === undefined) delete next[f];
+    else next[f] = mine[f];
+  }
+  next['sts'] = state.sts;
+  next['assignedTo'] = state.to;
+  if (comments !== undefined) next['comments'] = comments;
+  next['createdBy'] = me;
+  ctx.store.change(c, (tx) => tx.putRecord('need', next));
+  if (lock?.userId === me) ctx.store.deleteLock(c.id, 'need', id);
+  return next;
+}
+
+export function registerTasks(api: Api): void {
+  const add = (ctx: Ctx) => {
+    sameUser(ctx, 'userId');
+    const c = memberCircle(ctx);
+    if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can create tasks.');
+    const given = ctx.body['need'];
+    if (!isObject(given)) refuse('The task is missing.');
+    if (given['createdBy'] !== undefined && given['createdBy'] !== ctx.user._id) refuse(NOT_ALLOWED);
+    if (given['id'] !== undefined && given['id'] !== null && given['id'] !== '') refuse('A new task can not have an id.');
+    const need = checkNeed(given, c);
+    delete need['uts'];
+    ctx.store.change(c, (tx) => {
+      const id = tx.newId();
+      tx.putRecord('need', { id: Number(id), ...need, createdBy: ctx.user._id });
+    });
+    return reply(ctx, c);
+  };
+  api.on('addneed', add);
+  api.on('addNeed', add);
+
+  api.on('updateneed', (ctx) => {
+    sameUser(ctx, 'userId');
+    const c = memberCircle(ctx);
+    const given = ctx.body['need'];
+    if (!isObject(given)) refuse('The task is missing.');
+    sameUser({ ...ctx, body: given }, 'createdBy');
+    updateNeed(ctx, c, given);
+    return reply(ctx, c);
+  });
+
+  api.on('deleteneed', (ctx) => {
+    sameUser(ctx, 'userId');
+    const c = memberCircle(ctx);
+    if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can delete tasks.');
+    const id = recordId(ctx.body['needId'], 'task id');
+    if (!c.needs.has(id)) refuse(GONE);
+    ctx.store.change(c, (tx) => tx.deleteRecord('need', id));
+    return reply(ctx, c);
+  });
+}
