@@ -3,7 +3,13 @@
 // Run: npm run bench
 import { breloTopics, installBrelo } from '../src/app/core/brelo-install';
 import { Events } from '../src/app/core/events';
-import type { BreloRecord, MemberEntry, NeedRecord, OfferRecord, PostRecord } from '../src/app/core/records';
+import type {
+  BreloRecord,
+  MemberEntry,
+  NeedRecord,
+  OfferRecord,
+  PostRecord,
+} from '../src/app/core/records';
 
 const TASKS = 5000;
 const MEMBERS = 500;
@@ -14,18 +20,24 @@ const RUNS = 81;
 const WARMUP = 15;
 
 let seed = 42;
-const rand = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
 const pick = <T>(list: T[]) => list[Math.floor(rand() * list.length)];
 const DAY = 86400_000;
 const now = Date.now();
-const iso = (offsetDays: number) => new Date(now + offsetDays * DAY).toISOString().replace(/\.\d+Z$/, 'Z');
+const iso = (offsetDays: number) =>
+  new Date(now + offsetDays * DAY).toISOString().replace(/\.\d+Z$/, 'Z');
 
 function makeCircle(): BreloRecord {
   const names = ['anna', 'Ben', 'carla', 'Dev', 'émile', 'Farah', 'george', 'Hana', 'ivan', 'Jo'];
   const users: MemberEntry[] = [];
   for (let i = 0; i < MEMBERS; i++) {
     users.push({
-      user: { _id: 'u' + i.toString(16).padStart(6, '0'), name: pick(names) + ' ' + i, email: `m${i}@example.org`, gender: pick(['male', 'female', '']) },
+      user: {
+        _id: 'u' + i.toString(16).padStart(6, '0'),
+        name: pick(names) + ' ' + i,
+        email: `m${i}@example.org`,
+        gender: pick(['male', 'female', '']),
+      },
       role: i % 25 === 0 ? 'a' : 'h',
     });
   }
@@ -75,15 +87,28 @@ function makeCircle(): BreloRecord {
       createdBy: pick(ids),
       likes,
       likesCount: Object.keys(likes).length,
-      comments: { c1: { userId: pick(ids), comment: 'Great news' }, c2: { userId: pick(ids), comment: 'Thanks' } },
+      comments: {
+        c1: { userId: pick(ids), comment: 'Great news' },
+        c2: { userId: pick(ids), comment: 'Thanks' },
+      },
       commentsCount: 2,
       lastCommentId: 'c2',
       cdt: iso(-rand() * 90),
     };
   }
   const locations: Record<string, string> = {};
-  for (let i = 0; i < PLACES; i++) locations[pick(['Home', 'clinic', 'School', 'park']) + ' ' + i] = i + ' Main Road';
-  return { _id: '5a1b2c3d4e5f60718293a4b5', uts: now, patient: { name: 'Grace', photo: '' }, users, needs, offers, posts, locations };
+  for (let i = 0; i < PLACES; i++)
+    locations[pick(['Home', 'clinic', 'School', 'park']) + ' ' + i] = i + ' Main Road';
+  return {
+    _id: '5a1b2c3d4e5f60718293a4b5',
+    uts: now,
+    patient: { name: 'Grace', photo: '' },
+    users,
+    needs,
+    offers,
+    posts,
+    locations,
+  };
 }
 
 const median = (xs: number[]) => {
@@ -95,7 +120,8 @@ const text = JSON.stringify(makeCircle());
 const me = 'u' + (7).toString(16).padStart(6, '0');
 const events = new Events();
 let heard = 0;
-for (const [topic] of breloTopics(installBrelo(JSON.parse(text), me))) events.subscribe(topic, () => heard++);
+for (const [topic] of breloTopics(installBrelo(JSON.parse(text), me)))
+  events.subscribe(topic, () => heard++);
 
 const parseTimes: number[] = [];
 const installTimes: number[] = [];
@@ -114,7 +140,9 @@ for (let run = 0; run < WARMUP + RUNS; run++) {
 
 const install = median(installTimes);
 const parse = median(parseTimes);
-console.log(`circle: ${TASKS} tasks, ${MEMBERS} members, ${OFFERS} offers, ${POSTS} announcements, ${PLACES} places (${(text.length / 1e6).toFixed(1)} MB JSON)`);
+console.log(
+  `circle: ${TASKS} tasks, ${MEMBERS} members, ${OFFERS} offers, ${POSTS} announcements, ${PLACES} places (${(text.length / 1e6).toFixed(1)} MB JSON)`,
+);
 console.log(`runs: ${RUNS} after ${WARMUP} warm-up runs; topics heard: ${heard}`);
 console.log(`install median:    ${install.toFixed(2)} ms`);
 console.log(`JSON.parse median: ${parse.toFixed(2)} ms`);

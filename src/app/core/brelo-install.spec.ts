@@ -24,7 +24,14 @@ function circle(): BreloRecord {
     ],
     needs: {
       '9': { id: 9, sts: 'a', assignedTo: 'gone', sdt: FUTURE },
-      '10': { id: 10, sts: 'a', assignedTo: 'gone', priv: true, postNeedTo: ['u2', 'gone'], sdt: FUTURE },
+      '10': {
+        id: 10,
+        sts: 'a',
+        assignedTo: 'gone',
+        priv: true,
+        postNeedTo: ['u2', 'gone'],
+        sdt: FUTURE,
+      },
       '2': { id: 2, sts: 'a', assignedTo: 'u1', edt: PAST },
       '3': { id: 3, sts: 'n', postNeedTo: ['u2', null, 'gone', 'u3'] },
       '4': { id: 4, sts: 'a', assignedTo: 'u1', sdt: FUTURE },
@@ -108,14 +115,25 @@ describe('installBrelo', () => {
 
 describe('ordering helpers', () => {
   it.each([
-    [['9', '10', '2'], ['10', '9', '2']],
-    [['1', 'x', '30'], ['30', '1', 'x']],
+    [
+      ['9', '10', '2'],
+      ['10', '9', '2'],
+    ],
+    [
+      ['1', 'x', '30'],
+      ['30', '1', 'x'],
+    ],
   ])('numeric keys %j give %j', (keys, sorted) => {
     expect(sortNumericKeysDesc(keys)).toEqual(sorted);
   });
 
   it('lists place names by character code', () => {
-    expect(sortLocationNames({ apple: '', Zed: '', Bay: '', bee: '' })).toEqual(['Bay', 'Zed', 'apple', 'bee']);
+    expect(sortLocationNames({ apple: '', Zed: '', Bay: '', bee: '' })).toEqual([
+      'Bay',
+      'Zed',
+      'apple',
+      'bee',
+    ]);
     expect(sortLocationNames(undefined)).toEqual([]);
   });
 });
@@ -129,18 +147,24 @@ describe('rules', () => {
     [{ priv: false }, 'u1', false, true],
     [{ priv: null }, 'u1', false, true],
     [{ priv: 1, postNeedTo: [null] }, undefined, false, false],
-  ] as [NeedRecord, string | undefined, boolean, boolean][])('task %j to %s (organiser %s): %s', (need, me, angel, seen) => {
-    expect(isNeedVisibleTo(need, me, angel)).toBe(seen);
-  });
+  ] as [NeedRecord, string | undefined, boolean, boolean][])(
+    'task %j to %s (organiser %s): %s',
+    (need, me, angel, seen) => {
+      expect(isNeedVisibleTo(need, me, angel)).toBe(seen);
+    },
+  );
 
   it.each([
     [{ priv: true, createdBy: 'u1' }, 'u1', false, true],
     [{ priv: true, createdBy: 'u3' }, 'u1', false, false],
     [{ priv: true, createdBy: 'u3' }, 'u1', true, true],
     [{ priv: 0, createdBy: 'u3' }, 'u1', false, true],
-  ] as [OfferRecord, string, boolean, boolean][])('offer %j to %s (organiser %s): %s', (offer, me, angel, seen) => {
-    expect(isOfferVisibleTo(offer, me, angel)).toBe(seen);
-  });
+  ] as [OfferRecord, string, boolean, boolean][])(
+    'offer %j to %s (organiser %s): %s',
+    (offer, me, angel, seen) => {
+      expect(isOfferVisibleTo(offer, me, angel)).toBe(seen);
+    },
+  );
 
   it.each([
     [{ sts: 'd', pri: 1 }, false],

@@ -38,7 +38,10 @@ export const UPDATE_SCREEN_TOPIC = 'brelo:updatescreen';
 
 /** The 13 topics with their numbers, in the order they are published. */
 export function breloTopics(counts: BreloCounts): Array<[string, number]> {
-  const list: Array<[string, number]> = BRELO_COUNT_TOPICS.map(([topic, key]) => [topic, counts[key]]);
+  const list: Array<[string, number]> = BRELO_COUNT_TOPICS.map(([topic, key]) => [
+    topic,
+    counts[key],
+  ]);
   list.push([UPDATE_SCREEN_TOPIC, 1]);
   return list;
 }
@@ -63,7 +66,11 @@ export function isNeedUrgent(need: NeedRecord | null | undefined): boolean {
 }
 
 /** Visibility of a task to user `me`, given whether `me` organises the circle. */
-export function isNeedVisibleTo(need: NeedRecord | null | undefined, me: string | null | undefined, isAngel: boolean): boolean {
+export function isNeedVisibleTo(
+  need: NeedRecord | null | undefined,
+  me: string | null | undefined,
+  isAngel: boolean,
+): boolean {
   if (!need) return false;
   if (!isPrivate(need.priv)) return true;
   if (isAngel) return true;
@@ -71,7 +78,11 @@ export function isNeedVisibleTo(need: NeedRecord | null | undefined, me: string 
 }
 
 /** Visibility of an offer to user `me`, given whether `me` organises the circle. */
-export function isOfferVisibleTo(offer: OfferRecord | null | undefined, me: string | null | undefined, isAngel: boolean): boolean {
+export function isOfferVisibleTo(
+  offer: OfferRecord | null | undefined,
+  me: string | null | undefined,
+  isAngel: boolean,
+): boolean {
   if (!offer) return false;
   if (!isPrivate(offer.priv)) return true;
   return isAngel || (me != null && offer.createdBy === me);
@@ -120,7 +131,11 @@ export function sortLocationNames(locations: Record<string, string> | null | und
  * offers of departed authors, sorts `users`, and returns the counts. `me` is the
  * current user's id; visibility uses his role in this record.
  */
-export function installBrelo(brelo: BreloRecord, me: string | null | undefined, now: number = Date.now()): BreloCounts {
+export function installBrelo(
+  brelo: BreloRecord,
+  me: string | null | undefined,
+  now: number = Date.now(),
+): BreloCounts {
   const userHash: Record<string, MemberEntry> = {};
   const angels: Record<string, UserRecord> = {};
   if (!Array.isArray(brelo.users)) brelo.users = [];

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BreloProvider } from './brelo.provider';
 import { Events } from './events';
@@ -21,7 +25,11 @@ function fakeUtils() {
     isAndroidDevice: vi.fn(() => true),
     isIOSDevice: vi.fn(() => false),
     scheduleNotifications: vi.fn(),
-    getAllNotificationIds: vi.fn(() => Promise.resolve({ notificationIds: [7, 9] }) as Promise<{ notificationIds: number[] }> | undefined),
+    getAllNotificationIds: vi.fn(
+      () =>
+        Promise.resolve({ notificationIds: [7, 9] }) as
+          Promise<{ notificationIds: number[] }> | undefined,
+    ),
     upsertNeedToDeviceCalendar: vi.fn(() => Promise.resolve({})),
   };
 }
@@ -43,12 +51,18 @@ let httpInUse: HttpTestingController | undefined;
 afterEach(() => {
   httpInUse?.verify();
   httpInUse = undefined;
+  vi.restoreAllMocks();
 });
 
 function setup(signedIn = true) {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const utils = fakeUtils();
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: UtilsProvider, useValue: utils }],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: UtilsProvider, useValue: utils },
+    ],
   });
   const brelo = TestBed.inject(BreloProvider);
   const http = (httpInUse = TestBed.inject(HttpTestingController));
@@ -57,7 +71,8 @@ function setup(signedIn = true) {
     brelo.setCurrentUser({ user: { _id: 'me', name: 'Me' } });
     brelo.setCurrentBrelo(circle('c1'));
   }
-  return { brelo, http, utils, events };
+  log.mockClear();
+  return { brelo, http, utils, events, log };
 }
 
 const plain = (v: unknown) => JSON.parse(JSON.stringify(v));
@@ -78,40 +93,294 @@ type Row = {
 const row = (r: Row) => [r.name, r] as const;
 
 const requests = [
-  row({ name: 'createBrelo', call: (b, a) => b.createBrelo(a), arg: () => ({ patient: { name: 'P' } }), body: { patient: { name: 'P' } }, own: true, installs: true, result: (r, b) => b.currentBrelo }),
-  row({ name: 'updatepatient', call: (b, a) => b.updatePatientInfo(a), arg: () => ({ breloId: 'c1', patient: { name: 'G' } }), body: { breloId: 'c1', patient: { name: 'G' }, userId: 'me' }, own: true, installs: false }),
-  row({ name: 'getUserBrelos', call: (b, a) => b.getUserBrelos(a), arg: () => ({ q: 1 }), body: { q: 1 }, own: true, installs: false, reply: { user: { brelos: [{ _id: 'c1' }] } }, result: (r) => r.user.brelos }),
-  row({ name: 'getBrelo', call: (b, a) => b.getBrelo(a), arg: () => ({ breloId: 'c1' }), body: { breloId: 'c1', uts: 'stamp-c1' }, own: false, installs: true, result: (r, b) => b.currentBrelo }),
-  row({ name: 'adduser', call: (b, a) => b.addUserToBrelo(a), arg: () => ({ userId: 'u9', role: 'h' }), body: { breloId: 'c1', addedBy: 'me', userId: 'u9', role: 'h' }, own: false, installs: true }),
-  row({ name: 'adduser', call: (b, a) => b.addUserToBrelo(a), arg: () => ({ breloId: 'c1', userId: 'u9', role: 'h' }), body: { breloId: 'c1', addedBy: 'me', userId: 'u9', role: 'h' }, own: false, installs: false }),
-  row({ name: 'removeuser', call: (b, a) => b.removeUserFromBrelo(a), arg: () => ({ userId: 'u9' }), body: { breloId: 'c1', removedBy: 'me', userId: 'u9' }, own: false, installs: true }),
-  row({ name: 'removeuser', call: (b, a) => b.removeUserFromBrelo(a), arg: () => ({ breloId: 'c5', userId: 'u9' }), body: { breloId: 'c5', removedBy: 'me', userId: 'u9' }, own: false, installs: false }),
-  row({ name: 'changerole', call: (b, a) => b.changeBreloUserRole(a), arg: () => ({ userId: 'u9', role: 'a' }), body: { breloId: 'c1', angelId: 'me', userId: 'u9', role: 'a' }, own: false, installs: true }),
-  row({ name: 'addNeed', call: (b, a) => b.addNeed(a), arg: () => ({ breloId: 'c1', need: { title: 'T' } }), body: { breloId: 'c1', need: { title: 'T', createdBy: 'me' }, userId: 'me' }, own: true, installs: true }),
-  row({ name: 'addneed', call: (b, a) => b.addOrUpdateNeed(a), arg: () => ({ breloId: 'c1', need: { title: 'T', assignedTo: null } }), body: { breloId: 'c1', need: { title: 'T', assignedTo: null, createdBy: 'me' }, userId: 'me' }, own: true, installs: true }),
-  row({ name: 'updateneed', call: (b, a) => b.addOrUpdateNeed(a), arg: () => ({ breloId: 'c1', need: { id: 3, createdBy: 'org' } }), body: { breloId: 'c1', need: { id: 3, createdBy: 'me' }, userId: 'me' }, own: true, installs: true }),
-  row({ name: 'deleteneed', call: (b, a) => b.deleteNeed(a), arg: () => ({ needId: 3, breloId: 'elsewhere' }), body: { needId: 3, breloId: 'c1', userId: 'me' }, own: true, installs: true }),
-  row({ name: 'addoffer', call: (b, a) => b.addorUpdateOffer(a), arg: () => ({ breloId: 'c1', offer: { title: 'O' } }), body: { breloId: 'c1', offer: { title: 'O', createdBy: 'me' }, userId: 'me' }, own: true, installs: true }),
-  row({ name: 'updateoffer', call: (b, a) => b.addorUpdateOffer(a), arg: () => ({ breloId: 'c1', offer: { id: 2, createdBy: 'org' } }), body: { breloId: 'c1', offer: { id: 2, createdBy: 'org' }, userId: 'me' }, own: true, installs: true }),
-  row({ name: 'deleteoffer', call: (b, a) => b.deleteOffer(a), arg: () => ({ offerId: 2, breloId: 'elsewhere' }), body: { offerId: 2, breloId: 'c1', userId: 'me' }, own: true, installs: true }),
-  row({ name: 'addpost', call: (b, a) => b.addOrUpdatePost(a), arg: () => ({ post: { title: 'Hi' } }), body: { breloId: 'c1', post: { title: 'Hi', createdBy: 'me' }, userId: 'me' }, own: true, installs: true }),
-  row({ name: 'updatepost', call: (b, a) => b.addOrUpdatePost(a), arg: () => ({ breloId: 'c7', post: { id: 1, createdBy: 'org' } }), body: { breloId: 'c7', post: { id: 1, createdBy: 'org' }, userId: 'me' }, own: true, installs: true }),
-  row({ name: 'deletepost', call: (b, a) => b.deletePost(a), arg: () => ({ id: 1, breloId: 'elsewhere' }), body: { id: 1, breloId: 'c1', userId: 'me' }, own: true, installs: true }),
-  row({ name: 'addlocation', call: (b, a) => b.addLocation(a), arg: () => ({ loc: { name: 'Home', address: '1 St' }, breloId: 'x' }), body: { breloId: 'c1', userId: 'me', loc: { name: 'Home', address: '1 St' } }, own: false, installs: true }),
-  row({ name: 'deleteLocation', call: (b, a) => b.deleteLocation(a), arg: () => ({ loc: { name: 'Home', address: '1 St' } }), body: { breloId: 'c1', userId: 'me', loc: { name: 'Home', address: '1 St' } }, own: false, installs: true }),
-  row({ name: 'findorcreateuser', call: (b, a) => b.findorcreateuser(a), arg: () => ({ type: 'dev', name: 'A', email: 'a@x.org' }), body: { type: 'dev', name: 'A', email: 'a@x.org', username: 'user', password: settings.defaultPassword }, own: true, installs: false, reply: { user: { _id: 'me' }, token: 'tok' }, result: ({ token, ...rest }) => rest }),
-  row({ name: 'logout', call: (b) => b.logout(), arg: () => undefined, body: { userId: 'me' }, own: false, installs: false, reply: { data: 1 }, result: () => ({}) }),
-  row({ name: 'registerdevice', call: (b, a) => b.registerDevice(a), arg: () => ({ deviceInfo: { os: 'x' }, deviceId: 'd1' }), body: { userId: 'me', deviceInfo: { os: 'x' } }, own: false, installs: false }),
-  row({ name: 'unregisterdevice', call: (b, a) => b.unregisterDevice(a), arg: () => ({ deviceInfo: { os: 'x' }, userId: 'u2' }), body: { userId: 'u2', deviceInfo: { os: 'x' } }, own: false, installs: false }),
-  row({ name: 'getcred', call: (b, a) => b.getcred(a), arg: () => ({ filename: 'f.jpg', other: 1 }), body: { filename: 'f.jpg' }, own: false, installs: false }),
-  row({ name: 'findusers', call: (b, a) => b.findUsers(a), arg: () => [{ email: 'z@x.org' }], body: { users: [{ email: 'z@x.org' }] }, own: false, installs: false }),
-  row({ name: 'updateuser', call: (b, a) => b.updateCurrentUser(a), arg: () => ({ name: 'New', photo: null }), body: { name: 'New', photo: null, userId: 'me' }, own: false, installs: false, reply: { _id: 'me', name: 'New' } }),
-  row({ name: 'createinvite', call: (b, a) => b.createInvite(a), arg: () => ({}), body: { breloId: 'c1', userId: 'me', uname: 'Me', pname: 'Grace' }, own: false, installs: false, reply: { uname: 'Me', pname: 'Grace', code: 'K7' } }),
-  row({ name: 'getinvite', call: (b, a) => b.getBreloFromInvite(a), arg: () => ({ uname: 'U', pname: 'P', code: 'K7', x: 1 }), body: { uname: 'U', pname: 'P', code: 'K7' }, own: false, installs: false }),
-  row({ name: 'lockobj', call: (b, a) => b.lockNeed(a), arg: () => ({ needId: 3, breloId: 'c1' }), body: { needId: 3, breloId: 'c1', userId: 'me', type: 'need', id: 3 }, own: true, installs: false }),
-  row({ name: 'lockobj', call: (b, a) => b.lockOffer(a), arg: () => ({ offerId: 2, breloId: 'c1' }), body: { offerId: 2, breloId: 'c1', userId: 'me', type: 'offer', id: 2 }, own: true, installs: false }),
-  row({ name: 'unlockobj', call: (b, a) => b.unlockNeed(a), arg: () => ({ needId: 3, breloId: 'c1' }), body: { needId: 3, breloId: 'c1', userId: 'me', type: 'need', id: 3 }, own: true, installs: false }),
-  row({ name: 'unlockobj', call: (b, a) => b.unlockOffer(a), arg: () => ({ offerId: 2, breloId: 'c1' }), body: { offerId: 2, breloId: 'c1', userId: 'me', type: 'offer', id: 2 }, own: true, installs: false }),
+  row({
+    name: 'createBrelo',
+    call: (b, a) => b.createBrelo(a),
+    arg: () => ({ patient: { name: 'P' } }),
+    body: { patient: { name: 'P' } },
+    own: true,
+    installs: true,
+    result: (r, b) => b.currentBrelo,
+  }),
+  row({
+    name: 'updatepatient',
+    call: (b, a) => b.updatePatientInfo(a),
+    arg: () => ({ breloId: 'c1', patient: { name: 'G' } }),
+    body: { breloId: 'c1', patient: { name: 'G' }, userId: 'me' },
+    own: true,
+    installs: false,
+  }),
+  row({
+    name: 'getUserBrelos',
+    call: (b, a) => b.getUserBrelos(a),
+    arg: () => ({ q: 1 }),
+    body: { q: 1 },
+    own: true,
+    installs: false,
+    reply: { user: { brelos: [{ _id: 'c1' }] } },
+    result: (r) => r.user.brelos,
+  }),
+  row({
+    name: 'getBrelo',
+    call: (b, a) => b.getBrelo(a),
+    arg: () => ({ breloId: 'c1' }),
+    body: { breloId: 'c1', uts: 'stamp-c1' },
+    own: false,
+    installs: true,
+    result: (r, b) => b.currentBrelo,
+  }),
+  row({
+    name: 'adduser',
+    call: (b, a) => b.addUserToBrelo(a),
+    arg: () => ({ userId: 'u9', role: 'h' }),
+    body: { breloId: 'c1', addedBy: 'me', userId: 'u9', role: 'h' },
+    own: false,
+    installs: true,
+  }),
+  row({
+    name: 'adduser',
+    call: (b, a) => b.addUserToBrelo(a),
+    arg: () => ({ breloId: 'c1', userId: 'u9', role: 'h' }),
+    body: { breloId: 'c1', addedBy: 'me', userId: 'u9', role: 'h' },
+    own: false,
+    installs: false,
+  }),
+  row({
+    name: 'removeuser',
+    call: (b, a) => b.removeUserFromBrelo(a),
+    arg: () => ({ userId: 'u9' }),
+    body: { breloId: 'c1', removedBy: 'me', userId: 'u9' },
+    own: false,
+    installs: true,
+  }),
+  row({
+    name: 'removeuser',
+    call: (b, a) => b.removeUserFromBrelo(a),
+    arg: () => ({ breloId: 'c5', userId: 'u9' }),
+    body: { breloId: 'c5', removedBy: 'me', userId: 'u9' },
+    own: false,
+    installs: false,
+  }),
+  row({
+    name: 'changerole',
+    call: (b, a) => b.changeBreloUserRole(a),
+    arg: () => ({ userId: 'u9', role: 'a' }),
+    body: { breloId: 'c1', angelId: 'me', userId: 'u9', role: 'a' },
+    own: false,
+    installs: true,
+  }),
+  row({
+    name: 'addNeed',
+    call: (b, a) => b.addNeed(a),
+    arg: () => ({ breloId: 'c1', need: { title: 'T' } }),
+    body: { breloId: 'c1', need: { title: 'T', createdBy: 'me' }, userId: 'me' },
+    own: true,
+    installs: true,
+  }),
+  row({
+    name: 'addneed',
+    call: (b, a) => b.addOrUpdateNeed(a),
+    arg: () => ({ breloId: 'c1', need: { title: 'T', assignedTo: null } }),
+    body: { breloId: 'c1', need: { title: 'T', assignedTo: null, createdBy: 'me' }, userId: 'me' },
+    own: true,
+    installs: true,
+  }),
+  row({
+    name: 'updateneed',
+    call: (b, a) => b.addOrUpdateNeed(a),
+    arg: () => ({ breloId: 'c1', need: { id: 3, createdBy: 'org' } }),
+    body: { breloId: 'c1', need: { id: 3, createdBy: 'me' }, userId: 'me' },
+    own: true,
+    installs: true,
+  }),
+  row({
+    name: 'deleteneed',
+    call: (b, a) => b.deleteNeed(a),
+    arg: () => ({ needId: 3, breloId: 'elsewhere' }),
+    body: { needId: 3, breloId: 'c1', userId: 'me' },
+    own: true,
+    installs: true,
+  }),
+  row({
+    name: 'addoffer',
+    call: (b, a) => b.addorUpdateOffer(a),
+    arg: () => ({ breloId: 'c1', offer: { title: 'O' } }),
+    body: { breloId: 'c1', offer: { title: 'O', createdBy: 'me' }, userId: 'me' },
+    own: true,
+    installs: true,
+  }),
+  row({
+    name: 'updateoffer',
+    call: (b, a) => b.addorUpdateOffer(a),
+    arg: () => ({ breloId: 'c1', offer: { id: 2, createdBy: 'org' } }),
+    body: { breloId: 'c1', offer: { id: 2, createdBy: 'org' }, userId: 'me' },
+    own: true,
+    installs: true,
+  }),
+  row({
+    name: 'deleteoffer',
+    call: (b, a) => b.deleteOffer(a),
+    arg: () => ({ offerId: 2, breloId: 'elsewhere' }),
+    body: { offerId: 2, breloId: 'c1', userId: 'me' },
+    own: true,
+    installs: true,
+  }),
+  row({
+    name: 'addpost',
+    call: (b, a) => b.addOrUpdatePost(a),
+    arg: () => ({ post: { title: 'Hi' } }),
+    body: { breloId: 'c1', post: { title: 'Hi', createdBy: 'me' }, userId: 'me' },
+    own: true,
+    installs: true,
+  }),
+  row({
+    name: 'updatepost',
+    call: (b, a) => b.addOrUpdatePost(a),
+    arg: () => ({ breloId: 'c7', post: { id: 1, createdBy: 'org' } }),
+    body: { breloId: 'c7', post: { id: 1, createdBy: 'org' }, userId: 'me' },
+    own: true,
+    installs: true,
+  }),
+  row({
+    name: 'deletepost',
+    call: (b, a) => b.deletePost(a),
+    arg: () => ({ id: 1, breloId: 'elsewhere' }),
+    body: { id: 1, breloId: 'c1', userId: 'me' },
+    own: true,
+    installs: true,
+  }),
+  row({
+    name: 'addlocation',
+    call: (b, a) => b.addLocation(a),
+    arg: () => ({ loc: { name: 'Home', address: '1 St' }, breloId: 'x' }),
+    body: { breloId: 'c1', userId: 'me', loc: { name: 'Home', address: '1 St' } },
+    own: false,
+    installs: true,
+  }),
+  row({
+    name: 'deleteLocation',
+    call: (b, a) => b.deleteLocation(a),
+    arg: () => ({ loc: { name: 'Home', address: '1 St' } }),
+    body: { breloId: 'c1', userId: 'me', loc: { name: 'Home', address: '1 St' } },
+    own: false,
+    installs: true,
+  }),
+  row({
+    name: 'findorcreateuser',
+    call: (b, a) => b.findorcreateuser(a),
+    arg: () => ({ type: 'dev', name: 'A', email: 'a@x.org' }),
+    body: {
+      type: 'dev',
+      name: 'A',
+      email: 'a@x.org',
+      username: 'user',
+      password: settings.defaultPassword,
+    },
+    own: true,
+    installs: false,
+    reply: { user: { _id: 'me' }, token: 'tok' },
+    result: ({ token, ...rest }) => rest,
+  }),
+  row({
+    name: 'logout',
+    call: (b) => b.logout(),
+    arg: () => undefined,
+    body: { userId: 'me' },
+    own: false,
+    installs: false,
+    reply: { data: 1 },
+    result: () => ({}),
+  }),
+  row({
+    name: 'registerdevice',
+    call: (b, a) => b.registerDevice(a),
+    arg: () => ({ deviceInfo: { os: 'x' }, deviceId: 'd1' }),
+    body: { userId: 'me', deviceInfo: { os: 'x' } },
+    own: false,
+    installs: false,
+  }),
+  row({
+    name: 'unregisterdevice',
+    call: (b, a) => b.unregisterDevice(a),
+    arg: () => ({ deviceInfo: { os: 'x' }, userId: 'u2' }),
+    body: { userId: 'u2', deviceInfo: { os: 'x' } },
+    own: false,
+    installs: false,
+  }),
+  row({
+    name: 'getcred',
+    call: (b, a) => b.getcred(a),
+    arg: () => ({ filename: 'f.jpg', other: 1 }),
+    body: { filename: 'f.jpg' },
+    own: false,
+    installs: false,
+  }),
+  row({
+    name: 'findusers',
+    call: (b, a) => b.findUsers(a),
+    arg: () => [{ email: 'z@x.org' }],
+    body: { users: [{ email: 'z@x.org' }] },
+    own: false,
+    installs: false,
+  }),
+  row({
+    name: 'updateuser',
+    call: (b, a) => b.updateCurrentUser(a),
+    arg: () => ({ name: 'New', photo: null }),
+    body: { name: 'New', photo: null, userId: 'me' },
+    own: false,
+    installs: false,
+    reply: { _id: 'me', name: 'New' },
+  }),
+  row({
+    name: 'createinvite',
+    call: (b, a) => b.createInvite(a),
+    arg: () => ({}),
+    body: { breloId: 'c1', userId: 'me', uname: 'Me', pname: 'Grace' },
+    own: false,
+    installs: false,
+    reply: { uname: 'Me', pname: 'Grace', code: 'K7' },
+  }),
+  row({
+    name: 'getinvite',
+    call: (b, a) => b.getBreloFromInvite(a),
+    arg: () => ({ uname: 'U', pname: 'P', code: 'K7', x: 1 }),
+    body: { uname: 'U', pname: 'P', code: 'K7' },
+    own: false,
+    installs: false,
+  }),
+  row({
+    name: 'lockobj',
+    call: (b, a) => b.lockNeed(a),
+    arg: () => ({ needId: 3, breloId: 'c1' }),
+    body: { needId: 3, breloId: 'c1', userId: 'me', type: 'need', id: 3 },
+    own: true,
+    installs: false,
+  }),
+  row({
+    name: 'lockobj',
+    call: (b, a) => b.lockOffer(a),
+    arg: () => ({ offerId: 2, breloId: 'c1' }),
+    body: { offerId: 2, breloId: 'c1', userId: 'me', type: 'offer', id: 2 },
+    own: true,
+    installs: false,
+  }),
+  row({
+    name: 'unlockobj',
+    call: (b, a) => b.unlockNeed(a),
+    arg: () => ({ needId: 3, breloId: 'c1' }),
+    body: { needId: 3, breloId: 'c1', userId: 'me', type: 'need', id: 3 },
+    own: true,
+    installs: false,
+  }),
+  row({
+    name: 'unlockobj',
+    call: (b, a) => b.unlockOffer(a),
+    arg: () => ({ offerId: 2, breloId: 'c1' }),
+    body: { offerId: 2, breloId: 'c1', userId: 'me', type: 'offer', id: 2 },
+    own: true,
+    installs: false,
+  }),
 ];
 
 describe('BreloProvider requests', () => {
@@ -136,14 +405,19 @@ describe('BreloProvider requests', () => {
     expect(plain(result)).toEqual(plain(r.result ? r.result(reply, brelo) : whole));
   });
 
-  it.each(requests)('%s: a transport failure fails the result with no toast and no change', async (name, r) => {
-    const { brelo, http, utils } = setup();
-    const pending = r.call(brelo, r.arg());
-    http.expectOne(API + name).flush('down', { status: 503, statusText: 'Service Unavailable' });
-    await expect(pending).rejects.toMatchObject({ msg: expect.stringMatching(/^Error: \{.*503/) });
-    expect(utils.showToastErrorMsg).not.toHaveBeenCalled();
-    expect(brelo.currentBrelo!._id).toBe('c1');
-  });
+  it.each(requests)(
+    '%s: a transport failure fails the result with no toast and no change',
+    async (name, r) => {
+      const { brelo, http, utils } = setup();
+      const pending = r.call(brelo, r.arg());
+      http.expectOne(API + name).flush('down', { status: 503, statusText: 'Service Unavailable' });
+      await expect(pending).rejects.toMatchObject({
+        msg: expect.stringMatching(/^Error: \{.*503/),
+      });
+      expect(utils.showToastErrorMsg).not.toHaveBeenCalled();
+      expect(brelo.currentBrelo!._id).toBe('c1');
+    },
+  );
 
   it('sends no cuserId before sign-in', () => {
     const { brelo, http } = setup(false);
@@ -168,7 +442,11 @@ describe('BreloProvider requests', () => {
 
   it.each([
     ['createBrelo', (b: BreloProvider) => b.createBrelo({ patient: {} }), {}],
-    ['findorcreateuser', (b: BreloProvider) => b.findorcreateuser({ type: 'dev' }), { user: {}, token: 'tok' }],
+    [
+      'findorcreateuser',
+      (b: BreloProvider) => b.findorcreateuser({ type: 'dev' }),
+      { user: {}, token: 'tok' },
+    ],
     ['updateuser', (b: BreloProvider) => b.updateCurrentUser({ name: 'X' }), { name: 'X' }],
     ['getUserBrelos', (b: BreloProvider) => b.getUserBrelos({}), { brelos: [] }],
   ] as const)('%s fails on a reply without what it needs', async (name, call, reply) => {
@@ -230,23 +508,24 @@ describe('BreloProvider error replies', () => {
     expect(utils.showToastErrorMsg).not.toHaveBeenCalled();
   });
 
-  it.each(['<html>oops</html>', '', '[1,2]', 'null'])('an unreadable reply %j fails without toast or install', async (text) => {
-    const { brelo, http, utils } = setup();
-    const pending = brelo.addLocation({ loc: { name: 'A', address: 'B' } });
-    http.expectOne(API + 'addlocation').flush(text);
-    await expect(pending).rejects.toMatchObject({ msg: expect.stringMatching(/^Error: /) });
-    expect(utils.showToastErrorMsg).not.toHaveBeenCalled();
-    expect(brelo.currentBrelo!._id).toBe('c1');
-  });
+  it.each(['<html>oops</html>', '', '[1,2]', 'null'])(
+    'an unreadable reply %j fails without toast or install',
+    async (text) => {
+      const { brelo, http, utils } = setup();
+      const pending = brelo.addLocation({ loc: { name: 'A', address: 'B' } });
+      http.expectOne(API + 'addlocation').flush(text);
+      await expect(pending).rejects.toMatchObject({ msg: expect.stringMatching(/^Error: /) });
+      expect(utils.showToastErrorMsg).not.toHaveBeenCalled();
+      expect(brelo.currentBrelo!._id).toBe('c1');
+    },
+  );
 
   it('a network failure fails the result; updatepatient logs its own debug line', async () => {
     const { brelo, http, utils } = setup();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const pending = brelo.updatePatientInfo({ breloId: 'c1', patient: {} });
     http.expectOne(API + 'updatepatient').error(new ProgressEvent('error'));
     await expect(pending).rejects.toMatchObject({ msg: expect.stringMatching(/^Error: \{/) });
     expect(utils.logDebugMsg).toHaveBeenCalledWith('updatepatient failed', expect.anything());
-    log.mockRestore();
   });
 
   it('a subscriber that throws during installation still settles the result', async () => {
@@ -260,16 +539,44 @@ describe('BreloProvider error replies', () => {
   });
 
   it.each([
-    ['createBrelo', (b: BreloProvider) => b.createBrelo(undefined as any), 'createBrelo - No params passed'],
+    [
+      'createBrelo',
+      (b: BreloProvider) => b.createBrelo(undefined as any),
+      'createBrelo - No params passed',
+    ],
     ['getBrelo', (b: BreloProvider) => b.getBrelo(undefined as any), 'getBrelo - No params passed'],
-    ['findUsers', (b: BreloProvider) => b.findUsers(undefined as any), 'findUsers - No params passed'],
-    ['addorUpdateOffer', (b: BreloProvider) => b.addorUpdateOffer({ breloId: 'c1' }), 'addorUpdateOffer - No params passed'],
+    [
+      'findUsers',
+      (b: BreloProvider) => b.findUsers(undefined as any),
+      'findUsers - No params passed',
+    ],
+    [
+      'addorUpdateOffer',
+      (b: BreloProvider) => b.addorUpdateOffer({ breloId: 'c1' }),
+      'addorUpdateOffer - No params passed',
+    ],
     ['addLocation', (b: BreloProvider) => b.addLocation({}), 'addLocation - No params passed'],
-    ['registerDevice', (b: BreloProvider) => b.registerDevice({ deviceId: 'd' }), 'registerDevice - No params passed'],
+    [
+      'registerDevice',
+      (b: BreloProvider) => b.registerDevice({ deviceId: 'd' }),
+      'registerDevice - No params passed',
+    ],
     ['getcred', (b: BreloProvider) => b.getcred({}), 'getcred - No params passed'],
-    ['updatePatientInfo', (b: BreloProvider) => b.updatePatientInfo({ breloId: 'c1' }), 'updatePatientInfo - Not all params passed'],
-    ['unlockNeed', (b: BreloProvider) => b.unlockNeed({ breloId: 'c1' }), 'unlockNeed - No / incorrect params passed'],
-    ['unlockOffer', (b: BreloProvider) => b.unlockOffer({ breloId: 'c1' }), 'unlockOffer - No / Incorrect params passed'],
+    [
+      'updatePatientInfo',
+      (b: BreloProvider) => b.updatePatientInfo({ breloId: 'c1' }),
+      'updatePatientInfo - Not all params passed',
+    ],
+    [
+      'unlockNeed',
+      (b: BreloProvider) => b.unlockNeed({ breloId: 'c1' }),
+      'unlockNeed - No / incorrect params passed',
+    ],
+    [
+      'unlockOffer',
+      (b: BreloProvider) => b.unlockOffer({ breloId: 'c1' }),
+      'unlockOffer - No / Incorrect params passed',
+    ],
   ])('%s without its parameters logs and sends nothing', (_op, call, line) => {
     const { brelo, utils } = setup();
     expect(call(brelo)).toBeUndefined();
@@ -288,7 +595,11 @@ describe('BreloProvider error replies', () => {
 });
 
 describe('BreloProvider session', () => {
-  async function signIn(brelo: BreloProvider, http: HttpTestingController, creds: Record<string, unknown> = {}) {
+  async function signIn(
+    brelo: BreloProvider,
+    http: HttpTestingController,
+    creds: Record<string, unknown> = {},
+  ) {
     const pending = brelo.findorcreateuser({ type: 'dev', name: 'A', ...creds });
     const req = http.expectOne(API + 'findorcreateuser');
     expect(req.request.headers.has('Authorization')).toBe(false);
@@ -299,18 +610,25 @@ describe('BreloProvider session', () => {
   const authOf = (req: TestRequest) => req.request.headers.get('Authorization');
 
   it('keeps the token in memory, sends it, and never logs it', async () => {
-    const { brelo, http, utils } = setup(false);
-    const log = vi.spyOn(console, 'log');
-    const reply = await signIn(brelo, http, { password: 'pw-1', idToken: 'id-1', accessToken: 'ac-1', credential: 'cr-1' });
+    const { brelo, http, utils, log } = setup(false);
+    const reply = await signIn(brelo, http, {
+      password: 'pw-1',
+      idToken: 'id-1',
+      accessToken: 'ac-1',
+      credential: 'cr-1',
+    });
     expect(reply).toEqual({ user: { _id: 'me' } });
     brelo.setCurrentUser(reply!);
     brelo.getcred({ filename: 'x' });
     const req = http.expectOne(API + 'getcred');
     expect(authOf(req)).toBe('Bearer s3cr3t-token');
     req.flush('{}');
-    const logged = JSON.stringify([...Object.values(utils).map((f: any) => f.mock?.calls ?? []), log.mock.calls]);
-    for (const secret of ['s3cr3t-token', 'pw-1', 'id-1', 'ac-1', 'cr-1']) expect(logged).not.toContain(secret);
-    log.mockRestore();
+    const logged = JSON.stringify([
+      ...Object.values(utils).map((f: any) => f.mock?.calls ?? []),
+      log.mock.calls,
+    ]);
+    for (const secret of ['s3cr3t-token', 'pw-1', 'id-1', 'ac-1', 'cr-1'])
+      expect(logged).not.toContain(secret);
   });
 
   it.each([
@@ -466,7 +784,9 @@ describe('BreloProvider lookups', () => {
     brelo.setCurrentBrelo(circle('c3', { patient: { name: 'P', photo: '' } }));
     expect(brelo.getCurrentBreloPatientPhoto()).toBe('');
     brelo.resetCurrentBrelo();
-    expect(brelo.getCurrentBreloPatientPhoto()).toBe(settings.imageServer + settings.imageFolder + 'user.png');
+    expect(brelo.getCurrentBreloPatientPhoto()).toBe(
+      settings.imageServer + settings.imageFolder + 'user.png',
+    );
     expect(brelo.getCurrentBreloPatientName()).toBe('');
   });
 });
@@ -492,14 +812,20 @@ describe('BreloProvider reminders', () => {
     expect(utils.scheduleNotifications).toHaveBeenCalledTimes(1);
     const list = (utils.scheduleNotifications.mock.calls[0] as any[])[0].notifications;
     expect(list.map((n: any) => n.id)).toEqual([(5 << 12) | 6, (5 << 12) | 1]);
-    expect(list[0]).toMatchObject({ title: 'Helping Grace', data: { breloId: 'abcdef0000000005', needId: 6 } });
+    expect(list[0]).toMatchObject({
+      title: 'Helping Grace',
+      data: { breloId: 'abcdef0000000005', needId: 6 },
+    });
     expect(utils.upsertNeedToDeviceCalendar).toHaveBeenCalledTimes(2);
   });
 
   it('schedules nothing without a current circle and packs the current circle into every id', () => {
     const { brelo, utils } = setup();
     brelo.setCurrentBrelo(circle('not-hex'));
-    expect(brelo.createNotifForNeed({ need: { id: 9 }, breloId: 'ffffffff' })).toMatchObject({ id: 9, data: { breloId: 'ffffffff' } });
+    expect(brelo.createNotifForNeed({ need: { id: 9 }, breloId: 'ffffffff' })).toMatchObject({
+      id: 9,
+      data: { breloId: 'ffffffff' },
+    });
     expect(brelo.createNotifForNeed({})).toBeNull();
     brelo.resetCurrentBrelo();
     brelo.scheduleCurrentBreloNotifications();
@@ -507,14 +833,12 @@ describe('BreloProvider reminders', () => {
   });
 
   it('lists scheduled reminder ids and cancels none', async () => {
-    const { brelo, utils } = setup();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { brelo, utils, log } = setup();
     brelo.cancelUserBreloNotifications({ userId: 'me' });
     expect(utils.getAllNotificationIds).not.toHaveBeenCalled();
     brelo.cancelUserBreloNotifications({ userId: 'me', breloId: 'c1' });
     await next();
     expect(log.mock.calls.map((c) => c[0])).toEqual(['notif id is 7', 'notif id is 9']);
-    log.mockRestore();
   });
 });
 
@@ -523,13 +847,38 @@ describe('BreloProvider configuration document', () => {
 
   it.each([
     ['active, no apiurl', { android: { active: 1, msg: 'ok' } }, 'resolve', API],
-    ['inactive with apiurl', { android: { active: 0, msg: 'Closed', apiurl: 'https://x.example/' } }, 'section', API],
+    [
+      'inactive with apiurl',
+      { android: { active: 0, msg: 'Closed', apiurl: 'https://x.example/' } },
+      'section',
+      API,
+    ],
     ['no android section', { ios: { active: 1 } }, 'Configuration Error', API],
-    ['https apiurl', { android: { active: true, apiurl: 'https://api.example.org/' } }, 'resolve', 'https://api.example.org/'],
-    ['loopback http apiurl', { android: { active: 1, apiurl: 'http://127.0.0.1:5976/api/' } }, 'resolve', 'http://127.0.0.1:5976/api/'],
+    [
+      'https apiurl',
+      { android: { active: true, apiurl: 'https://api.example.org/' } },
+      'resolve',
+      'https://api.example.org/',
+    ],
+    [
+      'loopback http apiurl',
+      { android: { active: 1, apiurl: 'http://127.0.0.1:5976/api/' } },
+      'resolve',
+      'http://127.0.0.1:5976/api/',
+    ],
     ['same-origin path', { android: { active: 1, apiurl: '/api2/' } }, 'resolve', '/api2/'],
-    ['plain http apiurl', { android: { active: 1, apiurl: 'http://evil.example/' } }, 'Configuration Error', API],
-    ['protocol-relative apiurl', { android: { active: 1, apiurl: '//evil.example/' } }, 'Configuration Error', API],
+    [
+      'plain http apiurl',
+      { android: { active: 1, apiurl: 'http://evil.example/' } },
+      'Configuration Error',
+      API,
+    ],
+    [
+      'protocol-relative apiurl',
+      { android: { active: 1, apiurl: '//evil.example/' } },
+      'Configuration Error',
+      API,
+    ],
   ] as [string, any, string, string][])('%s', async (_case, doc, outcome, apiUrl) => {
     const { brelo, http } = setup();
     const pending = brelo.connectToConfigServer();
@@ -546,7 +895,9 @@ describe('BreloProvider configuration document', () => {
   it('asks with a cache-breaking number below 10,000,000 and sends no session token', async () => {
     const { brelo, http } = setup(false);
     const signIn = brelo.findorcreateuser({ type: 'dev' });
-    http.expectOne(API + 'findorcreateuser').flush(JSON.stringify({ user: { _id: 'me' }, token: 'tok' }));
+    http
+      .expectOne(API + 'findorcreateuser')
+      .flush(JSON.stringify({ user: { _id: 'me' }, token: 'tok' }));
     await signIn;
     vi.spyOn(Math, 'random').mockReturnValue(0.99999999999);
     brelo.connectToConfigServer().catch(() => undefined);
@@ -558,8 +909,18 @@ describe('BreloProvider configuration document', () => {
   });
 
   it.each([
-    ['no location', (u: ReturnType<typeof fakeUtils>) => u.getConfigLocation.mockReturnValue(undefined), null, 'Configuration not set ! '],
-    ['another platform', (u: ReturnType<typeof fakeUtils>) => u.isAndroidDevice.mockReturnValue(false), '{"android":{"active":1}}', 'Device not supported'],
+    [
+      'no location',
+      (u: ReturnType<typeof fakeUtils>) => u.getConfigLocation.mockReturnValue(undefined),
+      null,
+      'Configuration not set ! ',
+    ],
+    [
+      'another platform',
+      (u: ReturnType<typeof fakeUtils>) => u.isAndroidDevice.mockReturnValue(false),
+      '{"android":{"active":1}}',
+      'Device not supported',
+    ],
     ['unreadable', () => undefined, 'not json', /^Error: /],
     ['transport failure', () => undefined, 500, /^Error: /],
   ] as const)('fails: %s', async (_case, arrange, reply, msg) => {
@@ -571,7 +932,9 @@ describe('BreloProvider configuration document', () => {
       if (reply === 500) req.flush('x', { status: 500, statusText: 'Server Error' });
       else req.flush(reply);
     }
-    await expect(pending).rejects.toMatchObject({ msg: typeof msg === 'string' ? msg : expect.stringMatching(msg) });
+    await expect(pending).rejects.toMatchObject({
+      msg: typeof msg === 'string' ? msg : expect.stringMatching(msg),
+    });
     expect(brelo.apiUrl).toBe(API);
   });
 });

@@ -1,6 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Events } from './events';
+import { SessionToken } from './session-token';
 import { UtilsProvider } from './utils.provider';
 import { settings } from './settings';
 import {
@@ -108,7 +109,7 @@ export class BreloProvider {
   currentBrelo: BreloRecord | null = null;
 
   /** Session token of the signed-in user; memory only, never logged. */
-  private sessionToken: string | undefined;
+  private readonly session = inject(SessionToken);
 
   constructor() {
     console.log('Hello BreloProvider Provider');
@@ -122,13 +123,18 @@ export class BreloProvider {
     return undefined;
   }
 
-  private send<T = Reply>(op: string, name: string, body: Record<string, any>, opts: SendOptions<T> = {}): Promise<T> {
+  private send<T = Reply>(
+    op: string,
+    name: string,
+    body: Record<string, any>,
+    opts: SendOptions<T> = {},
+  ): Promise<T> {
     body['ver'] = this.apiVersion;
     body['cuserId'] = this.currentUserId;
     if (body['cuserId'] === undefined) delete body['cuserId'];
     this.butils.logDebugMsg(op, withoutCredentials(body));
-    const token = this.sessionToken;
-    const headers = token ? new HttpHeaders({ Authorization: 'Bearer ' + token }) : undefined;
+    const auth = this.session.authorization();
+    const headers = auth ? new HttpHeaders({ Authorization: auth }) : undefined;
     const url = this.apiUrl + name;
     return new Promise<T>((resolve, reject) => {
       const done = (ok: boolean, value: unknown) => {
@@ -142,13 +148,15 @@ export class BreloProvider {
             done(true, this.handleReply(op, text, opts));
           } catch (e) {
             if (e instanceof ReplyRefused) done(false, e.err);
-            else if (e instanceof UnreadableReply) done(false, { msg: 'Error: ' + JSON.stringify({ error: e.reason }) });
+            else if (e instanceof UnreadableReply)
+              done(false, { msg: 'Error: ' + JSON.stringify({ error: e.reason }) });
             else done(false, { msg: 'Error: ' + failureText(e) });
           }
         },
         error: (failure: unknown) => {
           const text = failureText(failure);
-          if (opts.failureDebugLine) this.butils.logDebugMsg(opts.failureDebugLine, withoutCredentials(failure));
+          if (opts.failureDebugLine)
+            this.butils.logDebugMsg(opts.failureDebugLine, withoutCredentials(failure));
           else console.log((opts.failureConsolePrefix ?? '') + text);
           done(false, { msg: 'Error: ' + text });
         },
@@ -189,9 +197,12 @@ export class BreloProvider {
 
   /** "updatepatient": never installs. */
   updatePatientInfo(params: UpdatePatientRequest): Promise<Reply> | undefined {
-    if (!params || !params.breloId || !params.patient) return this.fail('updatePatientInfo', ' - Not all params passed');
+    if (!params || !params.breloId || !params.patient)
+      return this.fail('updatePatientInfo', ' - Not all params passed');
     if (params.userId === undefined) params.userId = this.getCurrentUserId();
-    return this.send('updatePatientInfo', 'updatepatient', params, { failureDebugLine: 'updatepatient failed' });
+    return this.send('updatePatientInfo', 'updatepatient', params, {
+      failureDebugLine: 'updatepatient failed',
+    });
   }
 
   /** "getUserBrelos": settles with the user's circle list. */
@@ -212,7 +223,8 @@ export class BreloProvider {
     const body: GetBreloRequest = { breloId: params.breloId };
     const current = this.currentBrelo;
     // The stamp only describes the current circle.
-    if (current && current._id === params.breloId && current.uts !== undefined) body.uts = current.uts;
+    if (current && current._id === params.breloId && current.uts !== undefined)
+      body.uts = current.uts;
     return this.send('getBrelo', 'getBrelo', body, {
       install: true,
       result: (r) => {
@@ -256,8 +268,14 @@ export class BreloProvider {
       userId: params.userId,
       role: params.role,
     };
-    console.log('Input to changeBreloUserRole is:' + JSON.stringify({ ...body, ver: this.apiVersion, cuserId: this.currentUserId }));
-    return this.send('changeBreloUserRole', 'changerole', body, { install: true, errorDebugLine: 'changeBreloUserRole failed' });
+    console.log(
+      'Input to changeBreloUserRole is:' +
+        JSON.stringify({ ...body, ver: this.apiVersion, cuserId: this.currentUserId }),
+    );
+    return this.send('changeBreloUserRole', 'changerole', body, {
+      install: true,
+      errorDebugLine: 'changeBreloUserRole failed',
+    });
   }
 
   // ---------------------------------------------------------------- tasks
@@ -345,7 +363,9 @@ export class BreloProvider {
   /** "deleteLocation": removes a place from the current circle. */
   deleteLocation(params: LocationParams): Promise<Reply> | undefined {
     if (!params || !params.loc) return this.fail('deleteLocation', ' - No params passed');
-    return this.send('deleteLocation', 'deleteLocation', this.locationBody(params), { install: true });
+    return this.send('deleteLocation', 'deleteLocation', this.locationBody(params), {
+      install: true,
+    });
   }
 
   private locationBody(params: LocationParams): LocationRequest {
@@ -367,9 +387,10 @@ export class BreloProvider {
       failureConsolePrefix: 'Error in calling findorcreateuser',
       result: (r) => {
         const user = r['user'];
-        if (!user || typeof user !== 'object' || !user._id) throw new UnreadableReply('no user in reply');
+        if (!user || typeof user !== 'object' || !user._id)
+          throw new UnreadableReply('no user in reply');
         const { token, ...rest } = r;
-        if (typeof token === 'string' && token) this.sessionToken = token;
+        if (typeof token === 'string' && token) this.session.set(token);
         return rest as SignInReply;
       },
     });
@@ -380,14 +401,17 @@ export class BreloProvider {
     const body = { userId: params?.userId || this.getCurrentUserId() };
     return this.send('logout', 'logout', body, {
       result: () => ({}),
-      settled: () => (this.sessionToken = undefined),
+      settled: () => this.session.clear(),
     });
   }
 
   /** "registerdevice": the caller's `deviceId` goes into the current user, not into the body. */
   registerDevice(params: RegisterDeviceParams): Promise<Reply> | undefined {
     if (!params || !params.deviceInfo) return this.fail('registerDevice', ' - No params passed');
-    const body = { userId: params.userId || this.getCurrentUserId(), deviceInfo: params.deviceInfo };
+    const body = {
+      userId: params.userId || this.getCurrentUserId(),
+      deviceInfo: params.deviceInfo,
+    };
     return this.send('registerDevice', 'registerdevice', body, {
       result: (r) => {
         if (this.currentUser) this.currentUser.deviceId = params.deviceId;
@@ -399,7 +423,10 @@ export class BreloProvider {
   /** "unregisterdevice". */
   unregisterDevice(params: UnregisterDeviceParams): Promise<Reply> | undefined {
     if (!params || !params.deviceInfo) return this.fail('unregisterDevice', ' - No params passed');
-    const body = { userId: params.userId || this.getCurrentUserId(), deviceInfo: params.deviceInfo };
+    const body = {
+      userId: params.userId || this.getCurrentUserId(),
+      deviceInfo: params.deviceInfo,
+    };
     return this.send('unregisterDevice', 'unregisterdevice', body);
   }
 
@@ -469,16 +496,24 @@ export class BreloProvider {
   }
 
   unlockNeed(params: LockRequest): Promise<Reply> | undefined {
-    if (!params || params.needId == null) return this.fail('unlockNeed', ' - No / incorrect params passed');
+    if (!params || params.needId == null)
+      return this.fail('unlockNeed', ' - No / incorrect params passed');
     return this.sendLock('unlockNeed', 'unlockobj', params, 'need', params.needId);
   }
 
   unlockOffer(params: LockRequest): Promise<Reply> | undefined {
-    if (!params || params.offerId == null) return this.fail('unlockOffer', ' - No / Incorrect params passed');
+    if (!params || params.offerId == null)
+      return this.fail('unlockOffer', ' - No / Incorrect params passed');
     return this.sendLock('unlockOffer', 'unlockobj', params, 'offer', params.offerId);
   }
 
-  private sendLock(op: string, name: string, params: LockRequest, type: 'need' | 'offer', id: LockRequest['id']): Promise<Reply> {
+  private sendLock(
+    op: string,
+    name: string,
+    params: LockRequest,
+    type: 'need' | 'offer',
+    id: LockRequest['id'],
+  ): Promise<Reply> {
     params.userId = this.getCurrentUserId();
     params.type = type;
     params.id = id;
@@ -500,15 +535,18 @@ export class BreloProvider {
           this.butils.logDebugMsg('getconfig location success');
           try {
             const doc = JSON.parse(text) as ConfigDocument;
-            if (doc === null || typeof doc !== 'object') throw new Error('Configuration document is not an object');
+            if (doc === null || typeof doc !== 'object')
+              throw new Error('Configuration document is not an object');
             let section: ConfigSection | undefined;
             if (this.butils.isAndroidDevice()) section = doc.android;
             else if (this.butils.isIOSDevice()) section = doc.ios;
             else return reject({ msg: 'Device not supported' });
-            if (!section || typeof section !== 'object') return reject({ msg: 'Configuration Error' });
+            if (!section || typeof section !== 'object')
+              return reject({ msg: 'Configuration Error' });
             if (!section.active) return reject(section);
             if (section.apiurl) {
-              if (typeof section.apiurl !== 'string' || !isAcceptableApiUrl(section.apiurl)) return reject({ msg: 'Configuration Error' });
+              if (typeof section.apiurl !== 'string' || !isAcceptableApiUrl(section.apiurl))
+                return reject({ msg: 'Configuration Error' });
               this.apiUrl = section.apiurl;
               this.butils.logDebugMsg('apiUrl is ', this.apiUrl);
             }
@@ -617,7 +655,10 @@ export class BreloProvider {
   getCurrentUserRoleSlow(): string | undefined {
     const brelo = this.currentBrelo;
     if (!brelo || !brelo.users) {
-      this.butils.logErrorMsg('getCurrentUserRole , currentBrelo or currentBrelo.users is null', brelo);
+      this.butils.logErrorMsg(
+        'getCurrentUserRole , currentBrelo or currentBrelo.users is null',
+        brelo,
+      );
       return undefined;
     }
     const id = this.currentUserId;
@@ -684,7 +725,9 @@ export class BreloProvider {
     if (!entry) return undefined;
     const user = entry.user;
     if (user && user.photo == null) {
-      user.photo = this.defaultPicture(user.gender === 'male' ? 'male.png' : user.gender === 'female' ? 'female.png' : 'user.png');
+      user.photo = this.defaultPicture(
+        user.gender === 'male' ? 'male.png' : user.gender === 'female' ? 'female.png' : 'user.png',
+      );
     }
     return user;
   }
@@ -701,9 +744,14 @@ export class BreloProvider {
     const brelo = this.currentBrelo;
     if (!brelo) return undefined;
     if (!brelo.userHash) brelo.userHash = {};
-    const entry = Object.prototype.hasOwnProperty.call(brelo.userHash, params.userId) ? brelo.userHash[params.userId] : undefined;
+    const entry = Object.prototype.hasOwnProperty.call(brelo.userHash, params.userId)
+      ? brelo.userHash[params.userId]
+      : undefined;
     if (!entry) {
-      this.butils.logWarnMsg('getBreloUserInfo , user ' + params.userId + ' not found in currentBrelo', brelo);
+      this.butils.logWarnMsg(
+        'getBreloUserInfo , user ' + params.userId + ' not found in currentBrelo',
+        brelo,
+      );
       return undefined;
     }
     return entry;
@@ -722,7 +770,8 @@ export class BreloProvider {
     return this.currentBrelo.needs;
   }
 
-  getCurrentBreloNeedsAndKeys(): { needs: Record<string, NeedRecord | null>; keys: string[] } | undefined {
+  getCurrentBreloNeedsAndKeys():
+    { needs: Record<string, NeedRecord | null>; keys: string[] } | undefined {
     this.butils.logDebugMsg('In Brelo.getCurrentBreloNeedsAndKeys');
     const brelo = this.currentBrelo;
     if (!brelo) {
@@ -733,7 +782,10 @@ export class BreloProvider {
   }
 
   /** The task stored under `needId` in the current circle; `breloId` is not used. */
-  getCurrentBreloNeed(params: { needId?: number | string; breloId?: string }): NeedRecord | null | undefined {
+  getCurrentBreloNeed(params: {
+    needId?: number | string;
+    breloId?: string;
+  }): NeedRecord | null | undefined {
     this.butils.logDebugMsg('In Brelo.getCurrentBreloNeed');
     const needs = this.currentBrelo?.needs;
     if (!needs) {
@@ -753,11 +805,17 @@ export class BreloProvider {
   }
 
   /** The offer stored under `offerId` in the current circle; `breloId` is not used. */
-  getCurrentBreloOffer(params: { offerId?: number | string; breloId?: string }): OfferRecord | null | undefined {
+  getCurrentBreloOffer(params: {
+    offerId?: number | string;
+    breloId?: string;
+  }): OfferRecord | null | undefined {
     this.butils.logDebugMsg('In Brelo.getCurrentBreloOffer');
     const offers = this.currentBrelo?.offers;
     if (!offers) {
-      this.butils.logErrorMsg('getCurrentBreloOffer , currentBrelo or currentBrelo.offers is null', this.currentBrelo);
+      this.butils.logErrorMsg(
+        'getCurrentBreloOffer , currentBrelo or currentBrelo.offers is null',
+        this.currentBrelo,
+      );
       return undefined;
     }
     const offer = params?.offerId == null ? undefined : offers[String(params.offerId)];
@@ -782,7 +840,8 @@ export class BreloProvider {
   }
 
   /** The saved places and their names by character code, computed once per circle record. */
-  getCurrentBreloLocationsAndKeys(): { locations: Record<string, string> | undefined; keys: string[] } | undefined {
+  getCurrentBreloLocationsAndKeys():
+    { locations: Record<string, string> | undefined; keys: string[] } | undefined {
     this.butils.logDebugMsg('In Brelo.getCurrentBreloLocationsAndKeys');
     const brelo = this.currentBrelo;
     if (!brelo) {
@@ -796,7 +855,9 @@ export class BreloProvider {
   getCurrentBreloLocation(params: { name?: string }): string | null | undefined {
     if (!params || !params.name) return null;
     const locations = this.currentBrelo?.locations;
-    return locations && Object.prototype.hasOwnProperty.call(locations, params.name) ? locations[params.name] : undefined;
+    return locations && Object.prototype.hasOwnProperty.call(locations, params.name)
+      ? locations[params.name]
+      : undefined;
   }
 
   // ---------------------------------------------------------------- rules
@@ -822,7 +883,11 @@ export class BreloProvider {
   // ---------------------------------------------------------------- reminders
 
   /** The reminder of a task; the id always packs the current circle's id. */
-  createNotifForNeed(params: { need?: NeedRecord | null; patientName?: string; breloId?: string }): NeedNotification | null {
+  createNotifForNeed(params: {
+    need?: NeedRecord | null;
+    patientName?: string;
+    breloId?: string;
+  }): NeedNotification | null {
     if (!params || !params.need) return null;
     return buildNeedNotification(
       params.need,
@@ -846,7 +911,9 @@ export class BreloProvider {
       const notif = this.createNotifForNeed({ need });
       this.butils.logDebugMsg('notif is ', notif);
       if (notif) notifications.push(notif);
-      this.butils.upsertNeedToDeviceCalendar({ need, breloId: this.currentBrelo?._id })?.catch(() => undefined);
+      this.butils
+        .upsertNeedToDeviceCalendar({ need, breloId: this.currentBrelo?._id })
+        ?.catch(() => undefined);
     }
     this.butils.logDebugMsg('notifications is ', notifications);
     if (notifications.length) this.butils.scheduleNotifications({ notifications });
@@ -868,4 +935,3 @@ export class BreloProvider {
     );
   }
 }
-

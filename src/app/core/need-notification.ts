@@ -9,7 +9,10 @@ const HOUR_MS = 60 * 60 * 1000;
  * Packs a reminder id: low 19 bits of the circle id's last 8 hex digits in bits
  * 12-30, low 12 bits of the task id in bits 0-11. Never negative.
  */
-export function packNeedNotificationId(breloId: string | null | undefined, needId: unknown): number {
+export function packNeedNotificationId(
+  breloId: string | null | undefined,
+  needId: unknown,
+): number {
   const tail = String(breloId ?? '').slice(-8);
   const circle = /^[0-9a-fA-F]+$/.test(tail) ? parseInt(tail, 16) : 0;
   const task = Number(needId);

@@ -1,7 +1,13 @@
 // Helpers for logging requests and replies, and for the text of a failure.
 
 /** Fields that are never written to a log. */
-export const CREDENTIAL_FIELDS: ReadonlySet<string> = new Set(['password', 'token', 'idToken', 'accessToken', 'credential']);
+export const CREDENTIAL_FIELDS: ReadonlySet<string> = new Set([
+  'password',
+  'token',
+  'idToken',
+  'accessToken',
+  'credential',
+]);
 
 /** A copy of `value` without credential fields at any depth. */
 export function withoutCredentials<T>(value: T): T {
@@ -22,7 +28,8 @@ function strip(value: unknown, depth: number): unknown {
 /** JSON text of a failure; an `Error` gives its name and message. */
 export function failureText(failure: unknown): string {
   try {
-    if (failure instanceof Error) return JSON.stringify({ name: failure.name, message: failure.message });
+    if (failure instanceof Error)
+      return JSON.stringify({ name: failure.name, message: failure.message });
     const text = JSON.stringify(withoutCredentials(failure));
     return text === undefined ? String(failure) : text;
   } catch {
