@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { circleWithVolunteer, TestServer, type Json, type Person } from './harness.ts';
+
+const READ = 'The request could not be read.';
+const NOT_ALLOWED = 'You are not allowed to do this.';
+
+describe('bad input', () => {
+  const srv = new TestServer({ DALVO_BODY_LIMIT: String(64 * 1024) });
+  let org: Person, vol: Person, breloId: string, need: Json;
+  beforeAll(async () => {
+    await srv.start();
+    ({ org, vol, breloId } = await circleWithVolunteer(srv));
+    const { brelo } = await org.ok('addneed', { breloId, userId: org.id, need: { title: 'T', category: 'C', createdBy: org.id } });
+    need = Object.values(brelo.needs)[0] as Json;
+  });
+  afterAll(() => srv.stop());
+
+  const rawPost = async (name: string, body: string, type = 'application/json') => {
+    const res = await fetch(`${srv.base}/api/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': type, authorization: `Bearer ${org.token}` },
+      body,
+    });
+    expect(res.status).toBe(200);
+    return (await res.json()) as Json;
+  };
+
+  it.each([
+    ['malformed JSON', '{"ver":2,', 'application/json', READ],
+    ['a JSON array', '[1,2]', 'application/json', READ],
+    ['a __proto__ key', '{"ver":2,"__proto__":{"admin":true}}', 'application/json', READ],
+    ['a constructor.prototype key', '{"ver":2,"constructor":{"prototype":{"admin":true}}}', 'application/json', READ],
+    ['another content type', 'ver=2', 'text/plain', READ],
+    ['a body over the size limit', JSON.stringify({ ver: 2, pad: 'x'.repeat(70 * 1024) }), 'application/json', 'The request is too large.'],
+  ])('answers %s with an error reply', async (_label, body, type, msg) => {
+    expect((await rawPost('getUserBrelos', body, type)).err.msg).toBe(msg);
+  });
+
+  const task = (over: Json) => ({ breloId, userId: org.id, need: { title: 'T', category: 'C', createdBy: org.id, ...over } });
+
+  it.each<[string, string, () => Json, string]>([
+    ['an unknown request', 'dropTables', () => ({}), 'Unknown request.'],
+    ['a circle id that is no id', 'getBrelo', () => ({ breloId: "x' OR 1=1 --" }), 'The event id is not valid.'],
+    ['no task', 'addneed', () => ({ breloId, userId: org.id }), 'The task is missing.'],
+    ['a task without title', 'addneed', () => task({ title: '' }), 'The title is required.'],
+    ['a title that is no text', 'addneed', () => task({ title: 42 }), 'The title must be text.'],
+    ['a title over 1024 characters', 'addneed', () => task({ title: 'x'.repeat(1025) }), 'The title can not be longer than 1024 characters.'],
+    ['a description over 1024 characters', 'addneed', () => task({ desc: 'x'.repeat(1025) }), 'The description can not be longer than 1024 characters.'],
+    ['a pickup location over 256 characters', 'addneed', () => task({ pickUpLocation: 'x'.repeat(257) }), 'The pickup location can not be longer than 256 characters.'],
+    ['a date that is no date', 'addneed', () => task({ sdt: 'tomorrow' }), 'The start is not a valid date.'],
+    ['a private mark that is no flag', 'addneed', () => task({ priv: 'yes' }), 'The private mark must be true or false.'],
+    ['an unknown status', 'addneed', () => task({ sts: 'x' }), 'The status is not valid.'],
+    ['an assignee who is no member', 'addneed', () => task({ sts: 'a', assignedTo: 'f'.repeat(24) }), 'The task can only be assigned to a member.'],
+    ['an audience that is no list', 'addneed', () => task({ postNeedTo: 'all' }), 'The audience is not valid.'],
+    ['a task id that is no number', 'updateneed', () => ({ breloId, userId: org.id, need: { ...need, id: '1; DROP TABLE records' } }), 'The task id is not valid.'],
+    ['an event name over 256 characters', 'createBrelo', () => ({ patient: { name: 'x'.repeat(257) } }), 'The event name can not be longer than 256 characters.'],
+    ['an empty event name', 'createBrelo', () => ({ patient: { name: '' } }), 'The event name is required.'],
+    ['a phone of 9 characters', 'createBrelo', () => ({ patient: { name: 'E', phone: '123456789' } }), 'The phone number must have 10 to 13 characters.'],
+    ['a phone of 14 characters', 'createBrelo', () => ({ patient: { name: 'E', phone: '12345678901234' } }), 'The phone number can not be longer than 13 characters.'],
+    ['an offer title over 256 characters', 'addoffer', () => ({ breloId, userId: org.id, offer: { title: 'x'.repeat(257), category: 'C' } }), 'The title can not be longer than 256 characters.'],
+    ['an invitation code over 256 characters', 'getinvite', () => ({ uname: 'a', pname: 'b', code: 'x'.repeat(257) }), 'The code can not be longer than 256 characters.'],
+    ['an unknown role', 'changerole', () => ({ breloId, angelId: org.id, userId: vol.id, role: 'root' }), 'The role is not valid.'],
+    ['no place', 'addlocation', () => ({ breloId, userId: org.id }), 'The place is missing.'],
+    ['another user as userId', 'addneed', () => ({ ...task({}), userId: vol.id }), NOT_ALLOWED],
+    ['another user as createdBy of a new task', 'addneed', () => task({ createdBy: vol.id }), NOT_ALLOWED],
+    ['another user as angelId', 'changerole', () => ({ breloId, angelId: vol.id, userId: vol.id, role: 'a' }), NOT_ALLOWED],
+    ['another user as addedBy', 'adduser', () => ({ breloId, addedBy: vol.id, userId: vol.id, role: 'h' }), NOT_ALLOWED],
+    ['another user as removedBy', 'removeuser', () => ({ breloId, removedBy: vol.id, userId: vol.id }), NOT_ALLOWED],
+    ['another author on an offer', 'addoffer', () => ({ breloId, userId: org.id, offer: { title: 'O', category: 'C', createdBy: vol.id } }), NOT_ALLOWED],
+  ])('refuses %s', async (_label, name, body, msg) => {
+    expect((await org.call(name, body())).err.msg).toBe(msg);
+  });
+
+  it('is still answering after all of that, with nothing changed', async () => {
+    const { brelo } = await org.ok('getBrelo', { breloId });
+    expect(Object.keys(brelo.needs)).toEqual([String(need.id)]);
+    expect(brelo.users).toHaveLength(2);
+  });
+});

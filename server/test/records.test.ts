@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { circleWithVolunteer, joinCircle, TestServer, type Json, type Person } from './harness.ts';
+
+describe('private tasks and offers', () => {
+  const srv = new TestServer();
+  let org: Person, vol: Person, other: Person, breloId: string;
+  beforeAll(async () => {
+    await srv.start();
+    ({ org, vol, breloId } = await circleWithVolunteer(srv));
+    other = await srv.signIn('Wanda');
+    await joinCircle(srv, org, other, breloId);
+    const add = (need: Json) => org.ok('addneed', { breloId, userId: org.id, need: { category: 'Rides', createdBy: org.id, ...need } });
+    await add({ title: 'public' });
+    await add({ title: 'private to Victor', priv: true, postNeedTo: [vol.id] });
+    await add({ title: 'private to nobody', priv: 1, postNeedTo: null });
+    await add({ title: 'private flag off', priv: 0, postNeedTo: [other.id] });
+    await vol.ok('addoffer', { breloId, userId: vol.id, offer: { title: 'Victor private', category: 'Rides', priv: true, createdBy: vol.id } });
+    await other.ok('addoffer', { breloId, userId: other.id, offer: { title: 'Wanda private', category: 'Rides', priv: true, createdBy: other.id } });
+  });
+  afterAll(() => srv.stop());
+
+  const titles = (m: Json) => Object.values(m).map((r: any) => r.title).sort();
+
+  it.each([
+    ['organiser', () => org, ['private flag off', 'private to Victor', 'private to nobody', 'public'], ['Victor private', 'Wanda private']],
+    ['audience member', () => vol, ['private flag off', 'private to Victor', 'public'], ['Victor private']],
+    ['other volunteer', () => other, ['private flag off', 'public'], ['Wanda private']],
+  ])('the %s gets only what he may see', async (_who, person, needs, offers) => {
+    const { brelo } = await person().ok('getBrelo', { breloId });
+    expect(titles(brelo.needs)).toEqual(needs);
+    expect(titles(brelo.offers)).toEqual(offers);
+  });
+
+  it('never leaks a private record through a reply to a change, nor lets it be touched', async () => {
+    const all = (await org.ok('getBrelo', { breloId })).brelo;
+    const hidden = Object.values(all.needs).find((n: any) => n.title === 'private to Victor') as Json;
+    const r = await other.ok('addlocation', { breloId, userId: other.id, loc: { name: 'A', address: 'B' } });
+    expect(titles(r.brelo.needs)).not.toContain('private to Victor');
+    const take = await other.call('updateneed', { breloId, userId: other.id, need: { ...hidden, sts: 'a', assignedTo: other.id, createdBy: other.id } });
+    expect(take.err.msg).toBe('This task no longer exists.');
+  });
+});
+
+describe('saves made from older copies', () => {
+  const srv = new TestServer();
+  let org: Person, vol: Person, other: Person, breloId: string;
+  beforeAll(async () => {
+    await srv.start();
+    ({ org, vol, breloId } = await circleWithVolunteer(srv));
+    other = await srv.signIn('Wanda');
+    await joinCircle(srv, org, other, breloId);
+  });
+  afterAll(() => srv.stop());
+
+  async function newTask(over: Json = {}): Promise<Json> {
+    const { brelo } = await org.ok('addneed', { breloId, userId: org.id, need: { title: 'Walk the dog', category: 'Pets', createdBy: org.id, ...over } });
+    return brelo.needs[Object.keys(brelo.needs).pop()!];
+  }
+  const save = (p: Person, need: Json) => p.call('updateneed', { breloId, userId: p.id, need: { ...need, createdBy: p.id } });
+
+  it('keeps both comments when two members comment on the same copy', async () => {
+    const copy = await newTask({ comments: 'Olga: who can help?' });
+    await save(vol, { ...copy, comments: `Victor: me!<br>${copy.comments}` });
+    const r = await save(other, { ...copy, comments: `Wanda: me too<br>${copy.comments}` });
+    expect(r.brelo.needs[copy.id].comments).toBe('Wanda: me too<br>Victor: me!<br>Olga: who can help?');
+  });
+
+  it('keeps a comment written meanwhile when a form copy without a stamp adds one', async () => {
+    const copy = await newTask();
+    await save(vol, { ...copy, comments: 'Victor: first' });
+    const { uts: _stamp, ...form } = copy;
+    const r = await save(other, { ...form, comments: 'Wanda: second' });
+    expect(r.brelo.needs[copy.id].comments).toBe('Wanda: second<br>Victor: first');
+  });
+
+  it('refuses a comment written in somebody else\'s name', async () => {
+    const copy = await newTask();
+    const r = await save(vol, { ...copy, comments: 'Olga: I approve' });
+    expect(r.err.msg).toBe('A comment can only be added in your own name.');
+  });
+
+  it('refuses a take of a task that someone else took meanwhile', async () => {
+    const copy = await newTask();
+    expect((await save(vol, { ...copy, sts: 'a', assignedTo: vol.id })).err).toBeUndefined();
+    const r = await save(other, { ...copy, sts: 'a', assignedTo: other.id });
+    expect(r.err.msg).toBe('Task can not be assigned');
+    expect((await org.ok('getBrelo', { breloId })).brelo.needs[copy.id].assignedTo).toBe(vol.id);
+  });
+
+  it('keeps a take when an organiser saves an edit made from the copy before it', async () => {
+    const copy = await newTask();
+    await save(vol, { ...copy, sts: 'a', assignedTo: vol.id });
+    const r = await save(org, { ...copy, title: 'Walk the dog twice' });
+    expect(r.brelo.needs[copy.id]).toMatchObject({ title: 'Walk the dog twice', sts: 'a', assignedTo: vol.id });
+  });
+
+  it('refuses an edit of a field that someone else changed meanwhile', async () => {
+    const copy = await newTask();
+    const x = await srv.signIn('Xena');
+    await joinCircle(srv, org, x, breloId);
+    await org.ok('changerole', { breloId, angelId: org.id, userId: x.id, role: 'a' });
+    await save(x, { ...copy, title: 'Walk the cat' });
+    const r = await save(org, { ...copy, title: 'Walk the hamster' });
+    expect(r.err.msg).toBe('Someone else changed this in the meantime. Please refresh and try again.');
+  });
+
+  it('does not let a stale copy undo a give-back by reopening someone else\'s task', async () => {
+    const copy = await newTask();
+    const taken = (await save(vol, { ...copy, sts: 'a', assignedTo: vol.id })).brelo.needs[copy.id];
+    await save(vol, { ...taken, sts: 'n', assignedTo: null });
+    const retaken = (await save(other, { ...copy, sts: 'a', assignedTo: other.id })).brelo.needs[copy.id];
+    expect(retaken.assignedTo).toBe(other.id);
+    // Victor's copy still shows his own take; giving it back from there must not drop Wanda's.
+    const r = await save(vol, { ...taken, sts: 'n', assignedTo: null });
+    expect(r.err).toBeTruthy();
+    expect((await org.ok('getBrelo', { breloId })).brelo.needs[copy.id].assignedTo).toBe(other.id);
+  });
+
+  it('accepts a take of a task whose assignee has left', async () => {
+    const leaver = await srv.signIn('Lena');
+    await joinCircle(srv, org, leaver, breloId);
+    const copy = await newTask();
+    await save(leaver, { ...copy, sts: 'a', assignedTo: leaver.id });
+    await leaver.ok('removeuser', { breloId, removedBy: leaver.id, userId: leaver.id });
+    const r = await save(vol, { ...copy, sts: 'a', assignedTo: vol.id });
+    expect(r.brelo.needs[copy.id].assignedTo).toBe(vol.id);
+  });
+
+  it('lets exactly one of two simultaneous takes win', async () => {
+    const copy = await newTask();
+    const results = await Promise.all([vol, other].map((p) => save(p, { ...copy, sts: 'a', assignedTo: p.id })));
+    expect(results.filter((r) => !r.err)).toHaveLength(1);
+    expect(results.filter((r) => r.err?.msg === 'Task can not be assigned')).toHaveLength(1);
+    const winner = results.find((r) => !r.err)!.brelo.needs[copy.id].assignedTo;
+    expect((await org.ok('getBrelo', { breloId })).brelo.needs[copy.id].assignedTo).toBe(winner);
+  });
+
+  it('merges likes and comments of an announcement saved from old copies', async () => {
+    const { brelo } = await org.ok('addpost', { breloId, userId: org.id, post: { title: 'News', createdBy: org.id } });
+    const copy = brelo.posts[Object.keys(brelo.posts).pop()!];
+    const add = (p: Person, text: string) => ({ ...copy, likes: { [p.id]: true }, comments: { '1': { userId: p.id, comment: text } } });
+    await vol.ok('updatepost', { breloId, userId: vol.id, post: add(vol, 'Great') });
+    const r = await other.ok('updatepost', { breloId, userId: other.id, post: add(other, 'Cool') });
+    const post = r.brelo.posts[copy.id];
+    expect(Object.keys(post.likes).sort()).toEqual([vol.id, other.id].sort());
+    expect(post.likesCount).toBe(2);
+    expect(Object.values(post.comments).map((c: any) => c.comment)).toEqual(['Great', 'Cool']);
+    expect(post.commentsCount).toBe(2);
+    // Only its author deletes a comment.
+    const withoutGreat = { ...post, comments: Object.fromEntries(Object.entries(post.comments).filter(([, c]: any) => c.comment !== 'Great')) };
+    expect((await other.call('updatepost', { breloId, userId: other.id, post: withoutGreat })).err.msg).toBe('Only its author can delete a comment.');
+    expect((await vol.call('updatepost', { breloId, userId: vol.id, post: withoutGreat })).err).toBeUndefined();
+  });
+});
