@@ -64,7 +64,8 @@ import type {
 } from './records';
 
 /** Any reply of the back end: one JSON object. */
-type Reply = Record<string, any>;
+export type ApiReply = Record<string, any>;
+type Reply = ApiReply;
 
 interface SendOptions<T> {
   /** Install the reply's `brelo` as the current circle. */
