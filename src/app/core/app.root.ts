@@ -1,7 +1,14 @@
 import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
+import { DevicePlatform } from '../device/device-platform';
+import { KeyValueStorage } from '../device/key-value-storage';
+import { SplashScreenControl } from '../device/splash-screen';
+import { StatusBarControl } from '../device/status-bar';
 import { LaunchSlidesPage } from '../signin/launch-slides.page';
 import { AppNav } from './app-nav';
+import { BreloProvider } from './brelo.provider';
+import { registerCategoryIcons } from './category-icons';
+import { UtilsProvider } from './utils.provider';
 
 @Component({
   selector: 'app-root',
@@ -12,6 +19,21 @@ export class AppRoot implements AfterViewInit {
   readonly rootPage = LaunchSlidesPage;
   @ViewChild('rootNav', { static: true }) private nav!: IonNav;
   private readonly appNav = inject(AppNav);
+  private readonly platform = inject(DevicePlatform);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly splashScreen = inject(SplashScreenControl);
+  readonly nativeStore = inject(KeyValueStorage);
+  readonly breloProvider = inject(BreloProvider);
+  readonly butils = inject(UtilsProvider);
+
+  constructor() {
+    registerCategoryIcons();
+    this.platform.ready().then(() => {
+      this.statusBar.setBackgroundColor('#4cc2c4').catch(() => undefined);
+      this.statusBar.setLightContent(true).catch(() => undefined);
+      this.splashScreen.hide().catch(() => undefined);
+    });
+  }
 
   ngAfterViewInit(): void {
     this.appNav.setRootNav(this.nav);
