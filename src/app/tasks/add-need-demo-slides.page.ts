@@ -2,9 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
-
-register();
+import { loadSwiper } from './swiper-loader';
 
 /** Picture help for the task list and the offers list. */
 @Component({
@@ -48,6 +46,7 @@ export class AddNeedDemoSlidesPage {
 
   constructor() {
     addIcons({ 'close-circle': closeCircle });
+    void loadSwiper();
   }
 
   isNeedSlides(): boolean {

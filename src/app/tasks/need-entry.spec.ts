@@ -78,3 +78,17 @@ describe('address of a position', () => {
     expect(addressOf({})).toBe(' , ,  ');
   });
 });
+
+import { swipeDirection } from './need-swipe';
+
+describe('swipe detection', () => {
+  it.each<[number, number, number, 'right' | 'left' | null]>([
+    [90, 5, 0.1, 'right'],
+    [-90, 10, -0.1, 'left'],
+    [40, 2, 0.8, 'right'],
+    [40, 2, 0.1, null],
+    [-40, 2, 0.8, null],
+    [60, 80, 0.1, null],
+    [5, 0, 2, null],
+  ])('dx %i dy %i vx %d → %s', (dx, dy, vx, dir) => expect(swipeDirection(dx, dy, vx)).toBe(dir));
+});

@@ -1,0 +1,96 @@
+import type { NgZone } from '@angular/core';
+import type { AlertController, PopoverController } from '@ionic/angular';
+import type { BreloProvider } from '../core/brelo.provider';
+import type { UtilsProvider } from '../core/utils.provider';
+import type { Geocoder } from '../device/geocoder';
+import type { DevicePosition } from '../device/geolocation';
+import { addressOf } from '../tasks/need-entry';
+import { LocationPopoverPage } from './location-popover.page';
+
+export interface PlaceFieldDeps {
+  brelo: BreloProvider;
+  utils: UtilsProvider;
+  alertCtrl: AlertController;
+  popoverCtrl: PopoverController;
+  geocoder: Geocoder;
+  zone: NgZone;
+  /** The text of the field a code names ("loc", "pickuploc"); "" for any other code. */
+  get(from: string | undefined): string;
+  /** Puts a text into the field a code names; another code changes nothing. */
+  set(from: string | undefined, value: string): void;
+  manageLocations?: () => void;
+}
+
+/** The place picker and what it does for a form's "Location" and "Pickup Location" fields. */
+export class PlaceFields {
+  constructor(private readonly d: PlaceFieldDeps) {}
+
+  async openPicker(event: Event, from: string): Promise<void> {
+    const popover = await this.d.popoverCtrl.create({
+      component: LocationPopoverPage,
+      event,
+      componentProps: {
+        params: { from },
+        addLocation: (params: { from?: string }) => void this.addLocation(params),
+        getCurrentLocation: (params: { from?: string }) => this.getCurrentLocation(params),
+        getBreloLocationsAndKeys: () => this.getBreloLocationsAndKeys(),
+        setSavedLocation: (r: { addr?: string; from?: string }) => this.setSavedLocation(r),
+        manageLocations: this.d.manageLocations,
+        disableAndroidBackButton: () => this.d.utils.disableAndroidBackButton(),
+        enableAndroidBackButton: () => this.d.utils.enableAndroidBackButton(),
+      },
+    });
+    await popover.present();
+  }
+
+  getBreloLocationsAndKeys() {
+    return this.d.brelo.getCurrentBreloLocationsAndKeys();
+  }
+
+  setSavedLocation(r: { addr?: string; from?: string } | null | undefined): void {
+    if (r?.addr !== undefined) this.d.set(r.from, r.addr);
+  }
+
+  getCurrentLocation(params: { from?: string } | null | undefined): void {
+    this.d.utils.getCurrentLocation(params).then(
+      (pos) => this.d.zone.run(() => this.getAddress(params?.from, pos)),
+      (err) => this.d.zone.run(() => this.d.utils.showAlertErrorMsg({ msg: 'Could not get current location ' + JSON.stringify(err) })),
+    );
+  }
+
+  getAddress(from: string | undefined, pos: DevicePosition): void {
+    this.d.geocoder.reverse(pos.coords.latitude, pos.coords.longitude).then(
+      (found) => this.d.zone.run(() => {
+        if (!found?.length) this.d.utils.showToastErrorMsg({ message: 'Location not found!' });
+        else this.d.set(from, addressOf(found[0]));
+      }),
+      () => undefined,
+    );
+  }
+
+  async addLocation(params: { from?: string } | null | undefined): Promise<void> {
+    const from = params?.from;
+    const alert = await this.d.alertCtrl.create({
+      header: 'Save Location',
+      subHeader: 'Please enter name for the location!',
+      inputs: [
+        { name: 'name', placeholder: 'Ex. Home..' },
+        { name: 'address', placeholder: 'Ex. 20 Main St, Boston, MA..', value: this.d.get(from) },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Save',
+          handler: (data: { name?: string; address?: string }) => {
+            const loc = { name: data?.name ?? '', address: data?.address ?? '' };
+            this.d.brelo.addLocation({ loc })?.then(
+              () => this.d.zone.run(() => this.d.set(from, loc.address)),
+              () => undefined,
+            );
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

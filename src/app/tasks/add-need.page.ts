@@ -1,0 +1,494 @@
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
+  IonItem, IonLabel, IonList, IonNav, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
+  NavParams, PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { caretDown, create, mic, open } from 'ionicons/icons';
+import dayjs from 'dayjs';
+import { AppNav } from '../core/app-nav';
+import { BreloProvider } from '../core/brelo.provider';
+import type { MemberEntry, NeedRecord, UserRecord } from '../core/records';
+import { UtilsProvider } from '../core/utils.provider';
+import { Geocoder } from '../device/geocoder';
+import type { DevicePosition } from '../device/geolocation';
+import { ProfilePage } from '../circles/profile.page';
+import { PlaceFields } from '../places/place-fields';
+import { ManageLocationsPage } from '../places/manage-locations.page';
+import { planDeviceSync } from './need-actions';
+import { DATE_FORMAT, TIME_FORMAT } from './need-dates';
+import { entryButtons, openNeedEntry, type NeedEntryParams } from './need-entry';
+import { addCommentEntry, commentEntries, createNeedFromThis, emptyNeedForm, validateNeed, type NeedForm } from './need-form';
+import { isNeedActive } from './need-rules';
+import { failureShown, forCategory } from './service-deps';
+
+type PlaceField = 'loc' | 'pickuploc';
+
+/** Shows, creates and edits one task. */
+@Component({
+  selector: 'page-add-need',
+  templateUrl: './add-need.page.html',
+  styleUrl: './add-need.page.scss',
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem,
+    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol,
+  ],
+})
+export class AddNeedPage implements OnInit, OnDestroy {
+  readonly breloProvider = inject(BreloProvider);
+  readonly butils = inject(UtilsProvider);
+  private readonly navParams = inject(NavParams, { optional: true });
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly alertCtrl = inject(AlertController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly geocoder = inject(Geocoder);
+  private readonly appNav = inject(AppNav);
+  private readonly zone = inject(NgZone);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  breloId: string | undefined;
+  offerId: number | string | undefined;
+  isNeedFromOffer = false;
+  editing = false;
+  modified = false;
+  newComment = '';
+  origComments: string | undefined;
+  userHash: MemberEntry[] = [];
+  userHashKeys: number[] = [];
+  assignedToUserInfo: Partial<UserRecord> = {};
+  form: NeedForm = emptyNeedForm();
+  /** The form has been filled (after the circle was made current when needed). */
+  ready = false;
+  saving = false;
+  private locking = false;
+  /** The back end's edit lock is held by this screen. */
+  private locked = false;
+  private loaded: NeedRecord | null = null;
+  private closed = false;
+
+  constructor() {
+    addIcons({ 'caret-down': caretDown, create, mic, open });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const p = (key: keyof NeedEntryParams) => this.navParams?.get(key);
+    const params: NeedEntryParams = {
+      breloId: p('breloId'), needId: p('needId'), need: p('need'), fromSlide: p('fromSlide'), fromCopy: p('fromCopy'),
+      offerId: p('offerId'), fromPush: p('fromPush'), pushData: p('pushData'),
+    };
+    const wanted = params.fromPush && params.pushData?.breloId ? params.pushData.breloId : params.breloId;
+    if (wanted && wanted !== this.breloProvider.getCurrentBreloId()) {
+      // The task is read from the current circle, so its circle becomes current first.
+      try {
+        await this.breloProvider.getBrelo({ breloId: wanted });
+      } catch {
+        /* the data service has shown a refusal; the form stays empty */
+      }
+    }
+    const start = openNeedEntry(params, (needId) => this.breloProvider.getCurrentBreloNeed({ needId, breloId: wanted }));
+    this.breloId = start.breloId;
+    this.offerId = start.offerId;
+    this.isNeedFromOffer = start.isNeedFromOffer;
+    this.editing = start.editing;
+    this.form = start.form;
+    this.loaded = start.loaded ? structuredClone(start.loaded) : null;
+    this.userHash = this.breloProvider.getCurrentBreloUsers() ?? [];
+    this.userHashKeys = this.userHash.map((_, i) => i);
+    this.populateAssignedUser();
+    this.origComments = this.form.comments;
+    this.ready = true;
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.releaseLock();
+  }
+
+  // ---- state tests ----
+
+  isEditing(): boolean {
+    return this.editing;
+  }
+
+  isNew(): boolean {
+    return this.form.needId === undefined || this.form.needId === null || this.form.needId === '';
+  }
+
+  isModified(): boolean {
+    return this.modified;
+  }
+
+  isActive(): boolean {
+    return isNeedActive({ sts: this.form.sts });
+  }
+
+  isAssigned(): boolean {
+    return !!this.form.assignedTo;
+  }
+
+  isUserAngel(): boolean {
+    return this.breloProvider.getCurrentUserRole() === 'a';
+  }
+
+  isAssignedToMe(): boolean {
+    const me = this.breloProvider.getCurrentUserId();
+    return !!me && this.form.assignedTo === me;
+  }
+
+  canIMarkThisDone(): boolean {
+    return this.isAssignedToMe() || (this.isAssigned() && this.isUserAngel());
+  }
+
+  get buttons() {
+    return entryButtons(this.form, {
+      editing: this.editing,
+      modified: this.modified,
+      isNew: this.isNew(),
+      isAngel: this.isUserAngel(),
+      me: this.breloProvider.getCurrentUserId(),
+      paAvailable: this.paAvailable(),
+    });
+  }
+
+  canShowEditButton(): boolean {
+    return this.buttons.edit;
+  }
+
+  private paAvailable(): boolean {
+    return !!this.form.assignedTo && this.butils.canShowPATaskButtonForCategory({ need: forCategory(createNeedFromThis(this.form)) });
+  }
+
+  canShowPATaskButton(): boolean {
+    return this.buttons.pa;
+  }
+
+  getPATaskButtonName(): string {
+    return this.butils.getPATaskButtonNameForCategory({ cat: this.form.category }) || '';
+  }
+
+  executePATask(): void {
+    this.butils.doPostAssignmentTask({ need: forCategory(createNeedFromThis(this.form)) });
+  }
+
+  private feature(feature: string): boolean {
+    return !!this.form.category && this.butils.isFeatureEnabledForCategory({ cat: this.form.category, feature });
+  }
+
+  isUrlEnabledForCategory(): boolean {
+    return this.feature('url');
+  }
+
+  isPickupLocationEnabledForCategory(): boolean {
+    return this.feature('pickup');
+  }
+
+  isLocationEnabledForCategory(): boolean {
+    return this.feature('loc');
+  }
+
+  isAllergyEnabledForCategory(): boolean {
+    return this.feature('allergy');
+  }
+
+  showMicOnAndroid(): boolean {
+    return this.butils.isAndroidDevice();
+  }
+
+  categories(): string[] {
+    return this.butils.getCategoryList();
+  }
+
+  commentLines(): string[] {
+    return commentEntries(this.form.comments);
+  }
+
+  // ---- saving and leaving ----
+
+  validateObj(need: Partial<NeedRecord> | null | undefined) {
+    return validateNeed(need);
+  }
+
+  async addOrUpdateNeed(p?: { need?: NeedRecord; dismiss?: boolean }): Promise<void> {
+    if (this.saving) return;
+    const need = p?.need ?? createNeedFromThis(this.form);
+    const dismiss = p?.dismiss ?? true;
+    const check = this.validateObj(need);
+    if (!check.valid) {
+      this.butils.showAlertErrorMsg({ msg: check.validMsg });
+      return;
+    }
+    const sending = this.breloProvider.addOrUpdateNeed({ breloId: this.breloId, need });
+    if (!sending) return;
+    this.saving = true;
+    try {
+      await sending;
+    } catch (err) {
+      if (!failureShown(err)) this.butils.showToastErrorMsg({ message: 'The task could not be saved. Please try again.' });
+      return;
+    } finally {
+      this.saving = false;
+    }
+    this.syncDevice(need);
+    this.releaseLock();
+    if (dismiss) await this.close();
+    if (this.isNeedFromOffer) this.selectTasksTab();
+  }
+
+  /** Keeps this device's reminder and calendar copy in step with the saved task. */
+  private syncDevice(saved: NeedRecord): void {
+    const plan = planDeviceSync(this.loaded, saved, this.breloProvider.getCurrentUserId(), Date.now());
+    const breloId = this.breloProvider.getCurrentBreloId();
+    const quiet = (x: Promise<unknown> | undefined) => void x?.catch(() => undefined);
+    const notif = (need: NeedRecord) => (need.id != null ? this.breloProvider.createNotifForNeed({ need }) : null);
+    const moves: Promise<unknown>[] = [];
+    if (plan.deleteCalendar) moves.push(this.butils.deleteNeedFromDeviceCalendar({ need: plan.deleteCalendar, breloId }).catch(() => undefined));
+    if (plan.cancelReminder) {
+      const n = notif(plan.cancelReminder);
+      if (n) quiet(this.butils.cancelNotifications({ notifications: [n] } as never));
+    }
+    if (plan.upsertCalendar) {
+      const need = plan.upsertCalendar;
+      void Promise.all(moves).then(() => quiet(this.butils.upsertNeedToDeviceCalendar({ need, breloId })));
+    }
+    if (plan.scheduleReminder) {
+      const n = notif(plan.scheduleReminder);
+      if (n) quiet(this.butils.scheduleNotifications({ notifications: [n] } as never));
+    }
+  }
+
+  private async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.nav?.pop();
+  }
+
+  private selectTasksTab(): void {
+    void this.appNav
+      .getRootNav()
+      .getActive()
+      .then((view) => (view?.element?.querySelector('ion-tabs') as HTMLIonTabsElement | null)?.select('tasks'));
+  }
+
+  goBack(): void {
+    void this.close().then(() => this.releaseLock());
+  }
+
+  private releaseLock(): void {
+    if (!this.locked) return;
+    this.locked = false;
+    void this.breloProvider.unlockNeed({ needId: this.form.needId ?? undefined, breloId: this.breloId })?.catch(() => undefined);
+  }
+
+  // ---- editing lock ----
+
+  makeEditable(): void {
+    if (this.locking || this.editing) return;
+    const asking = this.breloProvider.lockNeed({ needId: this.form.needId ?? undefined, breloId: this.breloId });
+    if (!asking) return;
+    this.locking = true;
+    asking.then(
+      () => {
+        this.locking = false;
+        if (this.closed) {
+          this.locked = true;
+          this.releaseLock();
+          return;
+        }
+        this.locked = true;
+        this.editing = true;
+      },
+      () => (this.locking = false),
+    );
+  }
+
+  // ---- comments ----
+
+  handleComment(): void {
+    if (!this.newComment) {
+      this.newComment = '';
+      this.form.comments = this.origComments;
+    } else {
+      const name = this.breloProvider.getCurrentUserInfo()?.name ?? this.breloProvider.getCurrentUser()?.name ?? '';
+      this.form.comments = addCommentEntry(this.origComments, name, this.newComment);
+    }
+    this.modified = this.form.comments !== this.origComments;
+  }
+
+  // ---- taking, giving up, done ----
+
+  assignNeed(userId?: string): void {
+    const me = userId ?? this.breloProvider.getCurrentUserId();
+    if (!me) return;
+    this.form.assignedTo = me;
+    this.form.sts = 'a';
+    this.populateAssignedUser();
+    void this.addOrUpdateNeed();
+  }
+
+  unAssignNeed(): void {
+    this.form.assignedTo = undefined;
+    this.form.sts = 'n';
+    this.assignedToUserInfo = {};
+  }
+
+  async doneNeed(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      message: 'Are you sure you want to permanently mark this need as "Done" ?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: () => {
+            this.form.sts = 'd';
+            void this.addOrUpdateNeed();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  // ---- audience and assignee ----
+
+  setPostNeedToUsers(list: string[] | null | undefined): void {
+    this.form.postNeedTo = list && list.length ? [...list] : null;
+  }
+
+  populateAssignedUser(): void {
+    if (!this.form.assignedTo) return;
+    this.assignedToUserInfo = this.breloProvider.getCurrentBreloUserInfo({ userId: this.form.assignedTo }) ?? {};
+  }
+
+  getProfileInfo(userId?: string): void {
+    const id = userId ?? this.form.assignedTo;
+    if (id) void this.nav?.push(ProfilePage, { userId: id });
+  }
+
+  // ---- pickers ----
+
+  pickStartDate(): void {
+    if (!this.editing) return;
+    this.butils.pickDate({
+      dt: this.form.startDate ? dayjs(this.form.startDate).toDate() : new Date(),
+      callback: (r) => this.zone.run(() => {
+        if (r.err || !r.res) return;
+        this.form.startDate = dayjs(r.res).format(DATE_FORMAT);
+        this.onStartDateChanged();
+      }),
+    });
+  }
+
+  pickStartTime(): void {
+    if (!this.editing) return;
+    this.butils.pickTime({
+      dt: this.timeOfToday(this.form.startTime),
+      callback: (r) => this.zone.run(() => {
+        if (!r.err && r.res) this.form.startTime = dayjs(r.res).format(TIME_FORMAT);
+      }),
+    });
+  }
+
+  pickEndDate(): void {
+    if (!this.editing) return;
+    this.butils.pickDate({
+      dt: this.form.endDate ? dayjs(this.form.endDate).toDate() : new Date(),
+      callback: (r) => this.zone.run(() => {
+        if (!r.err && r.res) this.form.endDate = dayjs(r.res).format(DATE_FORMAT);
+      }),
+    });
+  }
+
+  pickEndTime(): void {
+    if (!this.editing) return;
+    this.butils.pickTime({
+      dt: this.timeOfToday(this.form.endTime),
+      callback: (r) => this.zone.run(() => {
+        if (!r.err && r.res) this.form.endTime = dayjs(r.res).format(TIME_FORMAT);
+      }),
+    });
+  }
+
+  private timeOfToday(time: string): Date {
+    if (!time) return new Date();
+    const d = dayjs(`${dayjs().format(DATE_FORMAT)} ${time}`);
+    return d.isValid() ? d.toDate() : new Date();
+  }
+
+  onStartDateChanged(): void {
+    if (!this.form.edt) {
+      this.form.endDate = this.form.startDate;
+      this.form.edt = this.form.sdt;
+    }
+  }
+
+  handleKeypress(keyCode: number): void {
+    if (keyCode === 13) this.butils.closeKeyboard();
+  }
+
+  openLink(): void {
+    this.butils.openLink({ url: this.form.needUrl });
+  }
+
+  // ---- dictation ----
+
+  speechConversionForTitle(event?: Event): void {
+    event?.stopPropagation?.();
+    this.butils.convertSpeechToText({
+      callback: (r) => this.zone.run(() => {
+        if (!r.err && r.res?.length) this.form.title = r.res[0];
+      }),
+    });
+  }
+
+  speechConversionForDesc(event?: Event): void {
+    event?.stopPropagation?.();
+    this.butils.convertSpeechToText({
+      callback: (r) => this.zone.run(() => {
+        if (!r.err && r.res?.length) this.form.desc = r.res[0];
+      }),
+    });
+  }
+
+  // ---- place fields ----
+
+  private readonly places = new PlaceFields({
+    brelo: this.breloProvider,
+    utils: this.butils,
+    alertCtrl: this.alertCtrl,
+    popoverCtrl: this.popoverCtrl,
+    geocoder: this.geocoder,
+    zone: this.zone,
+    get: (from) => (from === 'loc' ? this.form.location : from === 'pickuploc' ? this.form.pickUpLocation : '') ?? '',
+    set: (from, value) => {
+      if (from === 'loc') this.form.location = value;
+      else if (from === 'pickuploc') this.form.pickUpLocation = value;
+    },
+    manageLocations: () => void this.nav?.push(ManageLocationsPage),
+  });
+
+  openPopover(event: Event, from: PlaceField): void {
+    if (this.editing) void this.places.openPicker(event, from);
+  }
+
+  getBreloLocationsAndKeys() {
+    return this.places.getBreloLocationsAndKeys();
+  }
+
+  setSavedLocation(r: { addr?: string; from?: string } | null | undefined): void {
+    this.places.setSavedLocation(r);
+  }
+
+  getCurrentLocation(params: { from?: string } | null | undefined): void {
+    this.places.getCurrentLocation(params);
+  }
+
+  getAddress(from: string | undefined, pos: DevicePosition): void {
+    this.places.getAddress(from, pos);
+  }
+
+  addLocation(params: { from?: string } | null | undefined): Promise<void> {
+    return this.places.addLocation(params);
+  }
+}

@@ -1,0 +1,100 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { BreloProvider } from '../core/brelo.provider';
+import type { BreloRecord, NeedRecord } from '../core/records';
+import { UtilsProvider } from '../core/utils.provider';
+import { provideDevice } from '../device/device.providers';
+import { PatientNeedsPage } from './patient-needs.page';
+
+const FUTURE = '2099-01-01T10:00:00Z';
+
+function circle(needs: Record<string, NeedRecord>): BreloRecord {
+  return {
+    _id: 'c0ffee0000000001',
+    patient: { name: 'Ann' },
+    users: [
+      { user: { _id: 'org', name: 'Olga', photo: 'o.png' }, role: 'a' },
+      { user: { _id: 'vol', name: 'Victor', photo: 'v.png' }, role: 'h' },
+    ],
+    needs,
+  };
+}
+
+const needs: Record<string, NeedRecord> = {
+  '1': { id: 1, title: 'Open ride', category: 'Transport', sts: 'n', sdt: FUTURE },
+  '2': { id: 2, title: 'Secret', category: 'Cash', sts: 'n', priv: true, postNeedTo: ['org'] },
+  '3': { id: 3, title: 'Done meal', category: 'Cook', sts: 'd', assignedTo: 'vol', comments: 'Eve: <b>bold</b> &amp;<br>Ann: first' },
+  '10': { id: 10, title: 'Mine', category: 'Cash', sts: 'a', assignedTo: 'vol', pri: 1 },
+};
+
+function open(userId: string) {
+  TestBed.resetTestingModule();
+  localStorage.clear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({ imports: [PatientNeedsPage], providers: [provideHttpClient(), provideIonicAngular({ mode: 'md' }), provideDevice(false)] });
+  const brelo = TestBed.inject(BreloProvider);
+  brelo.setCurrentUser({ user: { _id: userId, name: userId } });
+  brelo.setCurrentBrelo(circle(structuredClone(needs)));
+  const fixture = TestBed.createComponent(PatientNeedsPage);
+  const page = fixture.componentInstance;
+  page.ionViewWillEnter();
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const titles = () => {
+    fixture.detectChanges();
+    return [...el.querySelectorAll('.need-card .title')].map((t) => t.textContent);
+  };
+  return { page, el, titles, fixture, utils: TestBed.inject(UtilsProvider) };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('task list screen', () => {
+  it('lists newest first, and a private task only to those who may see it', () => {
+    expect(open('org').titles()).toEqual(['Mine', 'Done meal', 'Secret', 'Open ride']);
+    expect(open('vol').titles()).toEqual(['Mine', 'Done meal', 'Open ride']);
+  });
+
+  it.each([
+    ['mine', 'Tasks Assigned To Me', ['Mine']],
+    ['old', 'Completed Tasks', ['Done meal']],
+    ['unassigned', 'Unassigned Tasks', ['Open ride']],
+    ['done', '', ['Mine', 'Done meal', 'Open ride']],
+  ])('the tab parameter %s selects its filter and stays on the next entry', (needType, title, shown) => {
+    const { page, el, titles, utils } = open('vol');
+    utils.setTabParams({ needType });
+    page.ionViewWillEnter();
+    expect(titles()).toEqual(shown);
+    expect(el.querySelector('.need-type-title')!.textContent!.trim()).toBe(title);
+    page.ionViewWillEnter();
+    expect(page.needType).toBe(needType);
+  });
+
+  it('shows the comment preview and names as plain text', () => {
+    const { el } = open('vol');
+    const card = [...el.querySelectorAll('.need-card')].find((c) => c.textContent!.includes('Done meal'))!;
+    expect(card.querySelector('.preview')!.textContent).toBe('Eve: <b>bold</b> &amp;...');
+    expect(card.querySelector('b')).toBeNull();
+    expect(card.querySelector('.assignee .name')!.textContent).toBe('Victor');
+    expect(card.textContent).toContain('DONE');
+  });
+
+  it('searches titles, categories and assignee names; closing the search brings every card back', () => {
+    const { page, titles } = open('org');
+    page.toggleSearch();
+    page.onSearchInput('vic');
+    expect(titles()).toEqual(['Mine', 'Done meal']);
+    page.onSearchInput('transp');
+    expect(titles()).toEqual(['Open ride']);
+    page.toggleSearch();
+    expect(titles()).toHaveLength(4);
+  });
+
+  it('shows the options button to organisers and the date mark to volunteers only on dated tasks', () => {
+    expect(open('org').el.querySelectorAll('.opts')).toHaveLength(4);
+    const vol = open('vol').el;
+    expect(vol.querySelectorAll('.opts')).toHaveLength(0);
+    expect(vol.querySelectorAll('.when')).toHaveLength(1);
+  });
+});

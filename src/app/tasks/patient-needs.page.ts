@@ -1,0 +1,356 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import {
+  AlertController, GestureController, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader,
+  IonIcon, IonNav, IonSearchbar, IonTitle, IonToolbar, NavParams, PopoverController, type Gesture,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, calendar, checkmarkCircleOutline, globe, lockClosed, menu, options, search } from 'ionicons/icons';
+import { AppNav } from '../core/app-nav';
+import { BreloProvider } from '../core/brelo.provider';
+import { Events } from '../core/events';
+import type { NeedRecord, UserRecord } from '../core/records';
+import { UtilsProvider } from '../core/utils.provider';
+import { ProfilePage } from '../circles/profile.page';
+import { AddNeedDemoSlidesPage } from './add-need-demo-slides.page';
+import { AddNeedPage } from './add-need.page';
+import { AddNeedSlidesPage } from './add-need-slides.page';
+import { NeedActions } from './need-actions';
+import { needDateLabel } from './need-dates';
+import { commentPreview } from './need-form';
+import * as rules from './need-rules';
+import { createCardSwipe } from './need-swipe';
+import { PatientNeedsGlobalPopoverPage } from './patient-needs-global-popover.page';
+import { PatientNeedsSettingsPage } from './patient-needs-settings.page';
+import { forCategory, serviceDeps } from './service-deps';
+
+/** The "Tasks" tab: the circle's tasks as cards, newest first. */
+@Component({
+  selector: 'page-patient-needs',
+  templateUrl: './patient-needs.page.html',
+  styleUrl: './patient-needs.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonFab, IonFabButton],
+})
+export class PatientNeedsPage implements AfterViewInit, OnDestroy {
+  readonly breloProvider = inject(BreloProvider);
+  readonly butils = inject(UtilsProvider);
+  private readonly navParams = inject(NavParams, { optional: true });
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly events = inject(Events);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly gestureCtrl = inject(GestureController);
+  private readonly appNav = inject(AppNav);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  breloId: string | undefined = this.navParams?.get('breloId');
+  needsHash: Record<string, NeedRecord | null> = {};
+  needsKeys: string[] = [];
+  needType = 'all';
+  searchOn = false;
+  searchQuery: string | null = null;
+  helpvarname = 'helpAddNeed';
+  helpvarname2 = 'helpAssignNeed';
+  shownHelp2 = false;
+
+  @ViewChild('searchbar') private searchbar?: IonSearchbar;
+  @ViewChild('cards', { static: true }) private cards!: ElementRef<HTMLElement>;
+  private gesture?: Gesture;
+  private checkingHelp2 = false;
+  private readonly actions: NeedActions;
+  private readonly onUpdate = () => this.refreshNeeds();
+  private readonly onTabChange = (e: Event) => {
+    if ((e as CustomEvent<{ tab: string }>).detail?.tab === this.tabName()) this.ionViewWillEnter();
+  };
+
+  constructor() {
+    addIcons({ add, calendar, 'checkmark-circle-outline': checkmarkCircleOutline, globe, lock: lockClosed, menu, options, search });
+    this.actions = new NeedActions(serviceDeps(this.breloProvider, this.butils));
+    this.events.subscribe('brelo:updatescreen', this.onUpdate);
+    this.butils.platform.ready().then(() => this.showHelpToastsIfNeeded());
+  }
+
+  ngAfterViewInit(): void {
+    this.gesture = createCardSwipe(this.gestureCtrl, this.cards.nativeElement, (key, dir) => {
+      const need = this.needsHash[key];
+      if (dir === 'right') this.assignNeedToMe(need);
+      else this.unAssignNeedFromMe(need);
+    });
+    this.host.nativeElement.closest('ion-tabs')?.addEventListener('ionTabsDidChange', this.onTabChange);
+  }
+
+  ngOnDestroy(): void {
+    this.gesture?.destroy();
+    this.events.unsubscribe('brelo:updatescreen', this.onUpdate);
+    this.host.nativeElement.closest('ion-tabs')?.removeEventListener('ionTabsDidChange', this.onTabChange);
+  }
+
+  private tabName(): string | null {
+    return this.host.nativeElement.closest('ion-tab')?.getAttribute('tab') ?? null;
+  }
+
+  /** Every time the list becomes the visible page. */
+  ionViewWillEnter(): void {
+    this.searchOn = false;
+    this.searchQuery = null;
+    this.refreshNeeds();
+    this.applyTabParams();
+  }
+
+  refreshNeeds(): void {
+    const got = this.breloProvider.getCurrentBreloNeedsAndKeys();
+    this.needsHash = got?.needs ?? {};
+    this.needsKeys = got?.keys ?? [];
+    if (this.needsKeys.length) this.showHelpAssignToastIfNeeded();
+  }
+
+  applyTabParams(): void {
+    const params = this.butils.getTabParams();
+    const type = params?.['needType'];
+    if (typeof type === 'string') this.needType = type;
+  }
+
+  // ---- help tips ----
+
+  showHelpToastsIfNeeded(): void {
+    this.butils.checkHelpTip(this.helpvarname).then((show) => {
+      if (show && this.isUserAngel()) this.butils.showToastTipMsgBottomRight({ message: 'Click on the + button to create tasks' });
+    });
+  }
+
+  showHelpAssignToastIfNeeded(): void {
+    if (this.shownHelp2 || this.checkingHelp2) return;
+    this.checkingHelp2 = true;
+    this.butils.checkHelpTip(this.helpvarname2).then((show) => {
+      this.checkingHelp2 = false;
+      if (!show || this.shownHelp2) return;
+      this.shownHelp2 = true;
+      this.butils.showToastTipMsgMiddleTop({ message: 'Swipe right to assign task to yourself. Swipe left to unassign the task from yourself.' });
+    });
+  }
+
+  // ---- what the cards show ----
+
+  private now(): number {
+    return Date.now();
+  }
+
+  canShowNeed(need: NeedRecord | null | undefined): boolean {
+    return rules.canShowNeed(need, {
+      needType: this.needType,
+      userId: this.breloProvider.getCurrentUserId(),
+      now: this.now(),
+      query: this.searchQuery,
+      isVisible: (n) => this.isNeedVisible(n),
+      assigneeName: (n) => this.getAssignedUserInfo(n).name,
+    });
+  }
+
+  hasSearchText(need: NeedRecord | null | undefined): boolean {
+    return rules.hasSearchText(need, this.searchQuery, () => (need ? this.getAssignedUserInfo(need).name : undefined));
+  }
+
+  getNeedTypeTitle(): string {
+    return rules.needTypeTitle(this.needType);
+  }
+
+  getNeedDateTime(need: NeedRecord | null | undefined): string {
+    return needDateLabel(need?.sdt);
+  }
+
+  isNeedActive(need: NeedRecord | null | undefined): boolean {
+    return rules.isNeedActive(need);
+  }
+
+  isNeedReallyActive(need: NeedRecord | null | undefined): boolean {
+    return rules.isNeedReallyActive(need, this.now());
+  }
+
+  isNeedUnassigned(need: NeedRecord | null | undefined): boolean {
+    return rules.isNeedUnassigned(need, this.now());
+  }
+
+  isNeedAssignedToMe(need: NeedRecord | null | undefined): boolean {
+    return rules.isNeedAssignedTo(need, this.breloProvider.getCurrentUserId(), this.now());
+  }
+
+  isUrgentNeed(need: NeedRecord | null | undefined): boolean {
+    return rules.isUrgentNeed(need, this.now());
+  }
+
+  isNeedVisible(need: NeedRecord | null | undefined): boolean {
+    return this.breloProvider.isNeedVisibleToCurrentUser({ need });
+  }
+
+  isUserAngel(): boolean {
+    return this.breloProvider.getCurrentUserRole() === 'a';
+  }
+
+  getPublicIcon(need: NeedRecord | null | undefined): string {
+    return rules.publicIcon(need);
+  }
+
+  bandColour(need: NeedRecord | null | undefined): string {
+    return rules.bandColour(need);
+  }
+
+  commentPreview(thread: string | null | undefined): string {
+    return commentPreview(thread);
+  }
+
+  getAssignedUserInfo(need: NeedRecord | null | undefined): Partial<UserRecord> {
+    if (!need) {
+      this.butils.logWarnMsg('getAssignedUserInfo : need is null');
+      return {};
+    }
+    if (!need.assignedTo) return {};
+    return this.getBreloUserInfo(need.assignedTo);
+  }
+
+  getBreloUserInfo(userId: string | null | undefined): Partial<UserRecord> {
+    if (!userId) return {};
+    return this.breloProvider.getCurrentBreloUserInfo({ userId }) ?? {};
+  }
+
+  getImg(need: NeedRecord | null | undefined): string {
+    return this.butils.getImgForCategory({ cat: need?.category });
+  }
+
+  getCategoryName(need: NeedRecord | null | undefined): string {
+    return this.butils.getDisplayNameForCategory({ cat: need?.category });
+  }
+
+  canShowPATaskButton(need: NeedRecord | null | undefined): boolean {
+    return (
+      !!need &&
+      need.sts === 'a' &&
+      need.assignedTo === this.breloProvider.getCurrentUserId() &&
+      this.butils.canShowPATaskButtonForCategory({ need: forCategory(need) })
+    );
+  }
+
+  getPATaskButtonName(need: NeedRecord | null | undefined): string {
+    if (!need) return '';
+    return this.butils.getPATaskButtonNameForCategory({ cat: need.category }) || '';
+  }
+
+  executePATask(event: Event, need: NeedRecord | null | undefined): void {
+    event.stopPropagation();
+    if (need) this.butils.doPostAssignmentTask({ need: forCategory(need) });
+  }
+
+  // ---- search ----
+
+  toggleSearch(): void {
+    this.searchOn = !this.searchOn;
+    if (this.searchOn) setTimeout(() => void this.searchbar?.setFocus());
+    else this.searchQuery = null;
+  }
+
+  onSearchInput(value: string | null | undefined): void {
+    this.searchQuery = value ?? '';
+  }
+
+  emptyFunction(): void {}
+
+  // ---- opening other screens ----
+
+  private ensureBreloId(): string | undefined {
+    if (!this.breloId) this.breloId = this.breloProvider.getCurrentBreloId();
+    return this.breloId;
+  }
+
+  goToNeedDetails(needId: number | string | undefined): void {
+    void this.nav?.push(AddNeedPage, { needId, breloId: this.ensureBreloId() });
+  }
+
+  goToAddNeedPage(): void {
+    void this.nav?.push(AddNeedSlidesPage, { breloId: this.ensureBreloId() });
+  }
+
+  copyNeed(need: NeedRecord | null | undefined): void {
+    if (!need) return;
+    void this.nav?.push(AddNeedPage, { need, fromCopy: true, breloId: this.ensureBreloId() });
+  }
+
+  getProfileInfo(userId: string | null | undefined, event?: Event): void {
+    event?.stopPropagation();
+    if (userId) void this.nav?.push(ProfilePage, { userId });
+  }
+
+  goToBreloList(): void {
+    void this.appNav.getRootNav().popToRoot();
+  }
+
+  goToNeedSlidesDemo(value: string): void {
+    void this.nav?.push(AddNeedDemoSlidesPage, { needSlides: value });
+  }
+
+  // ---- card actions ----
+
+  assignNeedToMe(need: NeedRecord | null | undefined): void {
+    void this.actions.take(need);
+  }
+
+  unAssignNeedFromMe(need: NeedRecord | null | undefined): void {
+    void this.actions.giveBack(need);
+  }
+
+  doneNeed(need: NeedRecord | null | undefined): void {
+    void this.actions.done(need);
+  }
+
+  async deleteNeed(need: NeedRecord | null | undefined): Promise<void> {
+    if (!need) return;
+    const alert = await this.alertCtrl.create({
+      message: 'Are you sure you want to permanently delete this need?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: () => {
+            void this.actions.remove(need).then((ok) => {
+              if (ok) this.refreshNeeds();
+            });
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  // ---- popovers ----
+
+  async openGlobalPopover(event: Event): Promise<void> {
+    event.stopPropagation();
+    const popover = await this.popoverCtrl.create({
+      component: PatientNeedsGlobalPopoverPage,
+      event,
+      componentProps: {
+        changeNeedType: (value: string) => (this.needType = value),
+        goToBreloList: () => this.goToBreloList(),
+        goToNeedsDemo: (value: string) => this.goToNeedSlidesDemo(value),
+        disableAndroidBackButton: () => this.butils.disableAndroidBackButton(),
+        enableAndroidBackButton: () => this.butils.enableAndroidBackButton(),
+      },
+    });
+    await popover.present();
+  }
+
+  async openPopover(event: MouseEvent, need: NeedRecord | null | undefined): Promise<void> {
+    event.stopPropagation();
+    const popover = await this.popoverCtrl.create({
+      component: PatientNeedsSettingsPage,
+      reference: 'event',
+      event: { clientX: 0, clientY: event.clientY, target: event.target } as unknown as Event,
+      componentProps: {
+        need,
+        copyNeed: (n: NeedRecord) => this.copyNeed(n),
+        deleteNeed: (n: NeedRecord) => void this.deleteNeed(n),
+        isUserAngel: () => this.isUserAngel(),
+        disableAndroidBackButton: () => this.butils.disableAndroidBackButton(),
+        enableAndroidBackButton: () => this.butils.enableAndroidBackButton(),
+      },
+    });
+    await popover.present();
+  }
+}
