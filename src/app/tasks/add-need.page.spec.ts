@@ -1,0 +1,176 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { IonNav, NavParams, provideIonicAngular } from '@ionic/angular';
+import { BreloProvider } from '../core/brelo.provider';
+import type { BreloRecord, NeedRecord } from '../core/records';
+import { UtilsProvider } from '../core/utils.provider';
+import { provideDevice } from '../device/device.providers';
+import { AddNeedPage } from './add-need.page';
+
+const FUTURE = '2099-01-01T10:00:00Z';
+
+function circle(id = 'c0ffee0000000001'): BreloRecord {
+  return {
+    _id: id,
+    patient: { name: 'Ann' },
+    users: [
+      { user: { _id: 'org', name: 'Olga' }, role: 'a' },
+      { user: { _id: 'vol', name: 'Victor' }, role: 'h' },
+    ],
+    needs: {
+      '4': { id: 4, title: 'Ride', category: 'Transport', sts: 'n', sdt: FUTURE, comments: 'Olga: when?' },
+    },
+  };
+}
+
+async function open(params: Record<string, unknown>, userId = 'org') {
+  TestBed.resetTestingModule();
+  localStorage.clear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const nav = { pop: vi.fn(async () => true), push: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    imports: [AddNeedPage],
+    providers: [
+      provideHttpClient(), provideHttpClientTesting(), provideIonicAngular({ mode: 'md' }), provideDevice(false),
+      { provide: NavParams, useValue: new NavParams(params) },
+      { provide: IonNav, useValue: nav },
+    ],
+  });
+  const brelo = TestBed.inject(BreloProvider);
+  brelo.setCurrentUser({ user: { _id: userId, name: userId } });
+  brelo.setCurrentBrelo(circle());
+  const http = TestBed.inject(HttpTestingController);
+  const utils = TestBed.inject(UtilsProvider);
+  const fixture = TestBed.createComponent(AddNeedPage);
+  fixture.detectChanges();
+  await fixture.componentInstance.ngOnInit();
+  fixture.detectChanges();
+  const sent = (name: string) => http.match((r) => r.url.endsWith('/' + name));
+  const reply = async (name: string, body: unknown) => {
+    const reqs = sent(name);
+    expect(reqs).toHaveLength(1);
+    reqs[0].flush(JSON.stringify(body));
+    await fixture.whenStable();
+    await new Promise((r) => setTimeout(r));
+    return reqs[0].request.body;
+  };
+  return { page: fixture.componentInstance, fixture, nav, http, sent, reply, utils, brelo };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('task entry screen', () => {
+  it('a second tap while a new task is being posted sends nothing more', async () => {
+    const { page, sent, reply, nav } = await open({ need: { title: 'T', category: 'Cash' }, fromCopy: true, breloId: 'c0ffee0000000001' });
+    void page.addOrUpdateNeed();
+    void page.addOrUpdateNeed();
+    expect(page.saving).toBe(true);
+    const body = await reply('addneed', { brelo: circle() });
+    expect(sent('addneed')).toHaveLength(0);
+    expect(body.need).toMatchObject({ title: 'T', category: 'Cash', sts: 'n' });
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('an invalid task shows the message and sends nothing', async () => {
+    const { page, http, utils } = await open({ need: { category: '' }, fromCopy: true });
+    const alert = vi.spyOn(utils, 'showAlertErrorMsg');
+    await page.addOrUpdateNeed();
+    expect(alert).toHaveBeenCalledWith({ msg: 'Please provide a title!' });
+    http.verify();
+  });
+
+  it('editing takes the lock; Cancel closes and releases it exactly once', async () => {
+    const { page, reply, sent, nav } = await open({ needId: 4, breloId: 'c0ffee0000000001' });
+    expect(page.canShowEditButton()).toBe(true);
+    page.makeEditable();
+    const lock = await reply('lockobj', {});
+    expect(lock).toMatchObject({ type: 'need', id: 4 });
+    expect(page.isEditing()).toBe(true);
+    page.goBack();
+    await new Promise((r) => setTimeout(r));
+    expect(nav.pop).toHaveBeenCalled();
+    expect(sent('unlockobj')).toHaveLength(1);
+    page.ngOnDestroy();
+    expect(sent('unlockobj')).toHaveLength(0);
+  });
+
+  it('a successful update releases the lock it holds', async () => {
+    const { page, reply, sent } = await open({ needId: 4, breloId: 'c0ffee0000000001' });
+    page.makeEditable();
+    await reply('lockobj', {});
+    page.form.title = 'Ride to clinic';
+    void page.addOrUpdateNeed();
+    await reply('updateneed', { brelo: circle() });
+    expect(sent('unlockobj')).toHaveLength(1);
+  });
+
+  it('a refused lock keeps view mode', async () => {
+    const { page, reply } = await open({ needId: 4, breloId: 'c0ffee0000000001' });
+    page.makeEditable();
+    await reply('lockobj', { err: { msg: 'Someone is editing' } });
+    expect(page.isEditing()).toBe(false);
+  });
+
+  it('typing a comment puts one entry in front; emptying the box restores the thread', async () => {
+    const { page } = await open({ needId: 4 }, 'vol');
+    page.newComment = 'tomorrow';
+    page.handleComment();
+    page.newComment = 'tomorrow 9am';
+    page.handleComment();
+    expect(page.form.comments).toBe('Victor: tomorrow 9am<br>Olga: when?');
+    expect(page.buttons.update).toBe(true);
+    page.newComment = '';
+    page.handleComment();
+    expect([page.form.comments, page.isModified(), page.buttons.update]).toEqual(['Olga: when?', false, false]);
+  });
+
+  it('"I Will Help" puts the task in the device calendar and schedules its reminder once saved', async () => {
+    const { page, reply, utils } = await open({ needId: 4 }, 'vol');
+    const upsert = vi.spyOn(utils, 'upsertNeedToDeviceCalendar');
+    const schedule = vi.spyOn(utils, 'scheduleNotifications');
+    page.assignNeed();
+    expect(upsert).not.toHaveBeenCalled();
+    const body = await reply('updateneed', { brelo: circle() });
+    expect(body.need).toMatchObject({ id: 4, sts: 'a', assignedTo: 'vol' });
+    expect(upsert).toHaveBeenCalledWith(expect.objectContaining({ need: expect.objectContaining({ id: 4, title: 'Ride' }) }));
+    expect(schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it('a task of another circle makes that circle current first', async () => {
+    TestBed.resetTestingModule();
+    const { reply, page } = await openDeferred({ needId: 4, breloId: 'beef00000000000a' });
+    await reply('getBrelo', { brelo: circle('beef00000000000a') });
+    await page;
+  });
+});
+
+/** Opens without awaiting the start, for screens that first load a circle. */
+async function openDeferred(params: Record<string, unknown>) {
+  localStorage.clear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    imports: [AddNeedPage],
+    providers: [
+      provideHttpClient(), provideHttpClientTesting(), provideIonicAngular({ mode: 'md' }), provideDevice(false),
+      { provide: NavParams, useValue: new NavParams(params) },
+      { provide: IonNav, useValue: { pop: vi.fn(), push: vi.fn() } },
+    ],
+  });
+  const brelo = TestBed.inject(BreloProvider);
+  brelo.setCurrentUser({ user: { _id: 'vol', name: 'vol' } });
+  brelo.setCurrentBrelo(circle());
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(AddNeedPage);
+  const starting = fixture.componentInstance.ngOnInit();
+  const reply = async (name: string, body: unknown) => {
+    const reqs = http.match((r) => r.url.endsWith('/' + name));
+    expect(reqs).toHaveLength(1);
+    reqs[0].flush(JSON.stringify(body));
+  };
+  const page = starting.then(() => {
+    expect(brelo.getCurrentBreloId()).toBe('beef00000000000a');
+    expect(fixture.componentInstance.form.title).toBe('Ride');
+  });
+  return { reply, page };
+}
