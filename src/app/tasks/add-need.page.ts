@@ -14,7 +14,7 @@ import type { MemberEntry, NeedRecord, UserRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { Geocoder } from '../device/geocoder';
 import type { DevicePosition } from '../device/geolocation';
-import { ProfilePage } from '../circles/profile.page';
+import { openProfile } from './profile-link';
 import { PlaceFields } from '../places/place-fields';
 import { ManageLocationsPage } from '../places/manage-locations.page';
 import { planDeviceSync } from './need-actions';
@@ -363,7 +363,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
 
   getProfileInfo(userId?: string): void {
     const id = userId ?? this.form.assignedTo;
-    if (id) void this.nav?.push(ProfilePage, { userId: id });
+    openProfile(this.nav, id);
   }
 
   // ---- pickers ----

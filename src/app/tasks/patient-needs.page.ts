@@ -10,7 +10,7 @@ import { BreloProvider } from '../core/brelo.provider';
 import { Events } from '../core/events';
 import type { NeedRecord, UserRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
-import { ProfilePage } from '../circles/profile.page';
+import { openProfile } from './profile-link';
 import { AddNeedDemoSlidesPage } from './add-need-demo-slides.page';
 import { AddNeedPage } from './add-need.page';
 import { AddNeedSlidesPage } from './add-need-slides.page';
@@ -274,7 +274,7 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
 
   getProfileInfo(userId: string | null | undefined, event?: Event): void {
     event?.stopPropagation();
-    if (userId) void this.nav?.push(ProfilePage, { userId });
+    openProfile(this.nav, userId);
   }
 
   goToBreloList(): void {
