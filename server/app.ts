@@ -8,6 +8,7 @@ import { bearer, hashToken, SigninVerifier } from './auth.ts';
 import { isObject } from './checks.ts';
 import type { Settings } from './settings.ts';
 import { Storage, type UserRecord } from './storage.ts';
+import { JsonText } from './view.ts';
 import { registerUsers } from './routes/users.ts';
 import { registerCircles } from './routes/circles.ts';
 import { registerMembers } from './routes/members.ts';
@@ -83,7 +84,7 @@ export function buildServer(settings: Settings): Server {
   registerPlaces(api);
   registerLocks(api);
 
-  app.post('/api/:name', async (req: FastifyRequest<{ Params: { name: string } }>) => {
+  app.post('/api/:name', async (req: FastifyRequest<{ Params: { name: string } }>, res) => {
     const route = api.routes.get(req.params.name);
     if (!route) refuse('Unknown request.');
     const body = req.body;
@@ -94,7 +95,9 @@ export function buildServer(settings: Settings): Server {
       const cuserId = body['cuserId'];
       if (cuserId !== undefined && cuserId !== ctx.user._id) refuse(NOT_ALLOWED);
     }
-    return (await route.handler(ctx)) ?? {};
+    const out = await route.handler(ctx);
+    if (out instanceof JsonText) return res.type('application/json; charset=utf-8').send(out.text);
+    return out ?? {};
   });
 
   const uploadDir = join(dirname(settings.dataFile), 'imgs');

@@ -132,6 +132,18 @@ export function recordMap(c: Circle, kind: Kind): Map<string, Rec> {
   return c[KIND_MAP[kind]];
 }
 
+/** JSON text of each stored record, made once when it is written or loaded. */
+const recordTexts = new WeakMap<Rec, string>();
+
+export function recordText(rec: Rec): string {
+  let t = recordTexts.get(rec);
+  if (t === undefined) {
+    t = JSON.stringify(rec);
+    recordTexts.set(rec, t);
+  }
+  return t;
+}
+
 export function nullObject<T>(): Record<string, T> {
   return Object.create(null) as Record<string, T>;
 }
@@ -181,6 +193,7 @@ export class CircleTx {
     rec['uts'] = this.uts;
     recordMap(this.circle, kind).set(id, rec);
     const data = JSON.stringify(rec);
+    recordTexts.set(rec, data);
     this.store.stmt.putRecord.run(this.circle.id, kind, Number(id), this.uts, data);
     this.store.stmt.putVersion.run(this.circle.id, kind, Number(id), this.uts, data);
     this.store.stmt.pruneVersions.run(this.circle.id, kind, Number(id), this.circle.id, kind, Number(id), KEPT_VERSIONS);
@@ -216,6 +229,10 @@ export class CircleTx {
 export class Storage {
   readonly db: Database.Database;
   private readonly circles = new Map<string, Circle>();
+  private readonly users = new Map<string, UserRecord>();
+  private readonly sessions = new Map<string, { userId: string; expires: number }>();
+  /** Raised on every change of any user's record, so cached circle texts holding users go stale. */
+  usersVersion = 0;
   readonly stmt;
 
   constructor(file: string) {
@@ -299,8 +316,18 @@ export class Storage {
   // ---- users
 
   getUser(id: string): UserRecord | undefined {
+    const cached = this.users.get(id);
+    if (cached) return { ...cached };
     const r = this.stmt.getUser.get(id) as UserRow | undefined;
-    return r && toUser(r);
+    if (!r) return undefined;
+    const u = toUser(r);
+    this.users.set(id, u);
+    return { ...u };
+  }
+
+  private forgetUser(id: string): void {
+    this.users.delete(id);
+    this.usersVersion++;
   }
 
   /** Finds the user of a verified identity, creating him on first sign-in. */
@@ -316,11 +343,13 @@ export class Storage {
 
   updateUser(u: UserRecord): UserRecord {
     this.stmt.updateUser.run({ id: u._id, name: u.name, email: u.email, phone: u.phone, photo: u.photo, gender: u.gender });
+    this.forgetUser(u._id);
     return this.getUser(u._id)!;
   }
 
   setDevice(userId: string, deviceId: string | null, deviceInfo: unknown): void {
     this.stmt.setDevice.run(deviceId, deviceInfo === undefined ? null : JSON.stringify(deviceInfo), userId);
+    this.forgetUser(userId);
   }
 
   findUsersBy(email: string, phone: string): UserRecord[] {
@@ -339,11 +368,18 @@ export class Storage {
   }
 
   getSession(hash: string): { userId: string; expires: number } | undefined {
+    const cached = this.sessions.get(hash);
+    if (cached) return cached;
     const r = this.stmt.getSession.get(hash) as { user_id: string; expires: number } | undefined;
-    return r && { userId: r.user_id, expires: r.expires };
+    if (!r) return undefined;
+    const session = { userId: r.user_id, expires: r.expires };
+    if (this.sessions.size > 10_000) this.sessions.clear();
+    this.sessions.set(hash, session);
+    return session;
   }
 
   deleteSession(hash: string): void {
+    this.sessions.delete(hash);
     this.stmt.deleteSession.run(hash);
   }
 
@@ -369,7 +405,9 @@ export class Storage {
     };
     for (const m of this.stmt.circleMembers.all(id) as { user_id: string; role: Role }[]) c.members.set(m.user_id, m.role);
     for (const r of this.stmt.circleRecords.all(id) as { kind: Kind; id: number; data: string }[]) {
-      recordMap(c, r.kind).set(String(r.id), parseStored(r.data));
+      const rec = parseStored(r.data);
+      recordTexts.set(rec, r.data);
+      recordMap(c, r.kind).set(String(r.id), rec);
     }
     this.circles.set(id, c);
     return c;

@@ -1,5 +1,5 @@
 import { NOT_MEMBER, refuse } from './api.ts';
-import type { Circle, Rec, Role, Storage } from './storage.ts';
+import { recordText, type Circle, type Rec, type Role, type Storage } from './storage.ts';
 
 export function isPrivate(r: Rec): boolean {
   const p = r['priv'];
@@ -26,27 +26,81 @@ export function roleOf(c: Circle, userId: string): Role {
   return role;
 }
 
-function mapOf(records: Map<string, Rec>, keep: (r: Rec) => boolean): Rec {
-  const out: Rec = {};
-  for (const [id, r] of records) if (keep(r)) out[id] = r;
-  return out;
+/** Each record's entry in its map, `"id":{...}`, as UTF-8 bytes made once per stored copy. */
+const pieces = new WeakMap<Rec, Buffer>();
+const COMMA = Buffer.from(',');
+
+function piece(id: string, r: Rec): Buffer {
+  let b = pieces.get(r);
+  if (!b) {
+    b = Buffer.from(`${JSON.stringify(id)}:${recordText(r)}`);
+    pieces.set(r, b);
+  }
+  return b;
 }
 
-/** The whole circle as one member may see it. */
-export function breloFor(store: Storage, c: Circle, viewerId: string): Rec {
+function mapParts(out: Buffer[], head: string, records: Map<string, Rec>, keep: (r: Rec) => boolean): void {
+  out.push(Buffer.from(`${head}{`));
+  let first = true;
+  for (const [id, r] of records) {
+    if (!keep(r)) continue;
+    if (!first) out.push(COMMA);
+    out.push(piece(id, r));
+    first = false;
+  }
+  out.push(Buffer.from('}'));
+}
+
+/** The reply {brelo: the whole circle as one member may see it}, as JSON bytes. */
+export function breloBytes(store: Storage, c: Circle, viewerId: string): Buffer {
   const role = roleOf(c, viewerId);
   const users = store.membersOf(c).sort((a, b) => a.user.name.toLowerCase().localeCompare(b.user.name.toLowerCase()));
-  const all = role === 'a';
-  return {
-    _id: c.id,
-    uts: c.uts,
-    patient: c.patient,
-    users,
-    needs: all ? mapOf(c.needs, () => true) : mapOf(c.needs, (n) => canSeeNeed(n, viewerId, role)),
-    offers: all ? mapOf(c.offers, () => true) : mapOf(c.offers, (o) => canSeeOffer(o, viewerId, role)),
-    posts: mapOf(c.posts, () => true),
-    locations: c.locations,
-  };
+  const all = () => true;
+  const needs = role === 'a' ? all : (n: Rec) => canSeeNeed(n, viewerId, role);
+  const offers = role === 'a' ? all : (o: Rec) => canSeeOffer(o, viewerId, role);
+  const out: Buffer[] = [
+    Buffer.from(
+      `{"brelo":{"_id":${JSON.stringify(c.id)},"uts":${c.uts},"patient":${JSON.stringify(c.patient)},"users":${JSON.stringify(users)},`,
+    ),
+  ];
+  mapParts(out, '"needs":', c.needs, needs);
+  mapParts(out, ',"offers":', c.offers, offers);
+  mapParts(out, ',"posts":', c.posts, all);
+  out.push(Buffer.from(`,"locations":${JSON.stringify(c.locations)}}}`));
+  return Buffer.concat(out);
+}
+
+/** A reply that is already JSON, sent as it is. */
+export class JsonText {
+  constructor(readonly text: Buffer) {}
+}
+
+/** Circle replies per view, valid while neither the circle nor any member's record changes. */
+const texts = new WeakMap<Circle, { stamp: string; views: Map<string, Buffer> }>();
+
+function hasPrivate(c: Circle): boolean {
+  for (const n of c.needs.values()) if (isPrivate(n)) return true;
+  for (const o of c.offers.values()) if (isPrivate(o)) return true;
+  return false;
+}
+
+/** The reply {brelo} for one member, as JSON text; organisers share one text, and so do volunteers while nothing is private. */
+export function breloReply(store: Storage, c: Circle, viewerId: string): JsonText {
+  const role = roleOf(c, viewerId);
+  const stamp = `${c.uts}:${store.usersVersion}`;
+  let cache = texts.get(c);
+  if (!cache || cache.stamp !== stamp) {
+    cache = { stamp, views: new Map() };
+    texts.set(c, cache);
+  }
+  const view = role === 'a' ? 'a' : hasPrivate(c) ? `h:${viewerId}` : 'h';
+  let text = cache.views.get(view);
+  if (text === undefined) {
+    text = breloBytes(store, c, viewerId);
+    if (cache.views.size > 200) cache.views.clear();
+    cache.views.set(view, text);
+  }
+  return new JsonText(text);
 }
 
 /** One entry of the caller's circle list. */

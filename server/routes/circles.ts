@@ -1,7 +1,7 @@
 import { Api, NOT_MEMBER, refuse, type Ctx } from '../api.ts';
 import { hexId, isObject, LIMITS, optText, text } from '../checks.ts';
 import type { Circle, Rec } from '../storage.ts';
-import { breloFor, listEntry, roleOf } from '../view.ts';
+import { breloReply, listEntry, roleOf, type JsonText } from '../view.ts';
 import { sameUser } from './users.ts';
 
 /** The patient (or event) record, reduced to its known fields. */
@@ -40,8 +40,8 @@ export function organiserCircle(ctx: Ctx): Circle {
   return c;
 }
 
-export function reply(ctx: Ctx, c: Circle): Rec {
-  return { brelo: breloFor(ctx.store, c, ctx.user._id) };
+export function reply(ctx: Ctx, c: Circle): JsonText {
+  return breloReply(ctx.store, c, ctx.user._id);
 }
 
 export function registerCircles(api: Api): void {

@@ -1,0 +1,151 @@
+// Load test of the back end on loopback: one circle of 500 tasks and 50 members,
+// 32 concurrent clients, a fixed count of "getBrelo" and "updateneed" requests.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+const TASKS = 500;
+const MEMBERS = 50;
+const CLIENTS = 32;
+const GETS = 3200;
+const UPDATES = 1600;
+const WORKERS = 4;
+
+/** One load generator: `clients` concurrent loops over its share of the bodies; posts back the latencies. */
+const CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, token, bodies, clients } = workerData;
+const times = [];
+let next = 0;
+async function loop() {
+  for (let n = next++; n < bodies.length; n = next++) {
+    const t = performance.now();
+    const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token }, body: bodies[n] });
+    const text = await res.text();
+    times.push(performance.now() - t);
+    if (!text.startsWith('{"brelo":')) throw new Error(text.slice(0, 200));
+  }
+}
+Promise.all(Array.from({ length: clients }, loop)).then(() => parentPort.postMessage(times));
+`;
+
+type Json = Record<string, any>;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => resolve(port));
+    });
+    s.on('error', reject);
+  });
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'dalvo-bench-'));
+  const port = await freePort();
+  const child = spawn(process.execPath, [...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []), '--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DALVO_DATA: join(dir, 'bench.sqlite'), DALVO_DEV_SIGNIN: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.on('data', (d) => String(d).includes('listening on') && resolve());
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  const base = `http://127.0.0.1:${port}/api/`;
+  const post = async (name: string, body: Json, token?: string): Promise<Json> => {
+    const res = await fetch(base + name, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify({ ver: 2, ...body }),
+    });
+    const r = (await res.json()) as Json;
+    if (r.err) throw new Error(`${name}: ${r.err.msg}`);
+    return r;
+  };
+  try {
+    const signIn = (i: number) => post('findorcreateuser', { type: 'dev', name: `Member ${i}`, email: `m${i}@bench.example` });
+    const org = await signIn(0);
+    const me = org.user._id;
+    const { brelo } = await post('createBrelo', { cuserId: me, patient: { name: 'Benchmark event' } }, org.token);
+    const breloId = brelo._id;
+    for (let i = 1; i < MEMBERS; i++) {
+      const u = await signIn(i);
+      await post('adduser', { cuserId: me, breloId, addedBy: me, userId: u.user._id, role: 'h' }, org.token);
+    }
+    for (let i = 0; i < TASKS; i++) {
+      await post(
+        'addneed',
+        {
+          cuserId: me,
+          breloId,
+          userId: me,
+          need: {
+            title: `Task number ${i}`,
+            desc: 'Please bring groceries from the shop around the corner and leave them at the door.',
+            category: 'Groceries',
+            location: '20 Main St, Boston, MA 02118',
+            sdt: new Date(Date.UTC(2030, 0, 1 + (i % 300), 10)).toISOString().replace('.000', ''),
+            sts: 'n',
+            createdBy: me,
+          },
+        },
+        org.token,
+      );
+    }
+    const circle = (await post('getBrelo', { cuserId: me, breloId }, org.token)).brelo;
+    const ids = Object.keys(circle.needs);
+    if (ids.length !== TASKS || circle.users.length !== MEMBERS) throw new Error('setup failed');
+
+    // The clients run in worker threads, read each reply whole and look only at its head,
+    // so that the figures are the server's and not the load generator's.
+    const bodies = (label: string, count: number) =>
+      Array.from({ length: count }, (_, n) => {
+        if (label === 'getBrelo') return JSON.stringify({ ver: 2, cuserId: me, breloId });
+        const { uts: _stamp, ...need } = circle.needs[ids[n % ids.length]];
+        return JSON.stringify({ ver: 2, cuserId: me, breloId, userId: me, need: { ...need, title: `Task edit ${n}`, createdBy: me } });
+      });
+    for (const [label, count] of [['getBrelo', GETS], ['updateneed', UPDATES]] as const) {
+      const all = bodies(label, count);
+      const per = Math.ceil(CLIENTS / WORKERS);
+      const started = performance.now();
+      const parts = await Promise.all(
+        Array.from({ length: WORKERS }, (_, w) => {
+          const mine = all.filter((_, i) => i % WORKERS === w);
+          const worker = new Worker(CLIENT, { eval: true, workerData: { url: base + label, token: org.token, bodies: mine, clients: per } });
+          return new Promise<number[]>((resolve, reject) => {
+            worker.once('message', resolve);
+            worker.once('error', reject);
+          });
+        }),
+      );
+      const total = (performance.now() - started) / 1000;
+      const times = parts.flat().sort((a, b) => a - b);
+      const q = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))].toFixed(1);
+      console.log(`${label.padEnd(11)} ${count} requests, ${CLIENTS} clients: ${(count / total).toFixed(0)} req/s, p50 ${q(0.5)} ms, p99 ${q(0.99)} ms`);
+    }
+
+    const runs: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      const t = performance.now();
+      JSON.stringify(circle);
+      runs.push(performance.now() - t);
+    }
+    runs.sort((a, b) => a - b);
+    const bytes = JSON.stringify(circle).length;
+    console.log(`JSON.stringify of the circle (${(bytes / 1024).toFixed(0)} KiB): median ${runs[100].toFixed(2)} ms`);
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
