@@ -1,9 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import type { BreloRecord, NeedRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
+import { DeviceCalendar, MemoryDeviceCalendar } from '../device/device-calendar';
 import { provideDevice } from '../device/device.providers';
 import { PatientNeedsPage } from './patient-needs.page';
 
@@ -32,7 +34,7 @@ function open(userId: string) {
   TestBed.resetTestingModule();
   localStorage.clear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  TestBed.configureTestingModule({ imports: [PatientNeedsPage], providers: [provideHttpClient(), provideIonicAngular({ mode: 'md' }), provideDevice(false)] });
+  TestBed.configureTestingModule({ imports: [PatientNeedsPage], providers: [provideHttpClient(), provideHttpClientTesting(), provideIonicAngular({ mode: 'md' }), provideDevice(false)] });
   const brelo = TestBed.inject(BreloProvider);
   brelo.setCurrentUser({ user: { _id: userId, name: userId } });
   brelo.setCurrentBrelo(circle(structuredClone(needs)));
@@ -45,7 +47,7 @@ function open(userId: string) {
     fixture.detectChanges();
     return [...el.querySelectorAll('.need-card .title')].map((t) => t.textContent);
   };
-  return { page, el, titles, fixture, utils: TestBed.inject(UtilsProvider) };
+  return { page, el, titles, fixture, utils: TestBed.inject(UtilsProvider), http: TestBed.inject(HttpTestingController), brelo };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -96,5 +98,61 @@ describe('task list screen', () => {
     const vol = open('vol').el;
     expect(vol.querySelectorAll('.opts')).toHaveLength(0);
     expect(vol.querySelectorAll('.when')).toHaveLength(1);
+  });
+});
+
+describe('taking and giving back from the list', () => {
+  const settle = () => new Promise((r) => setTimeout(r));
+
+  it('schedules one reminder an hour before the start and cancels the same one on give-back', async () => {
+    const { page, utils, http, brelo } = open('vol');
+    const schedule = vi.spyOn(utils, 'scheduleNotifications').mockReturnValue(undefined);
+    const cancel = vi.spyOn(utils, 'cancelNotifications').mockReturnValue(undefined);
+    const upsert = vi.spyOn(utils, 'upsertNeedToDeviceCalendar');
+    const need = page.needsHash['1']!;
+    page.assignNeedToMe(need);
+    expect(upsert).toHaveBeenCalledTimes(1);
+    const take = http.expectOne((r) => r.url.endsWith('/updateneed'));
+    expect(take.request.body.need).toMatchObject({ id: 1, sts: 'a', assignedTo: 'vol' });
+    const taken = circle(structuredClone(needs));
+    taken.needs!['1'] = { ...needs['1'], sts: 'a', assignedTo: 'vol' };
+    take.flush(JSON.stringify({ brelo: taken }));
+    await settle();
+    const reminder = (schedule.mock.calls[0][0] as any).notifications[0];
+    expect(reminder.at.getTime()).toBe(Date.parse(FUTURE) - 3600_000);
+    expect(reminder.id).toBe(brelo.createNotifForNeed({ need })!.id);
+
+    page.unAssignNeedFromMe(page.needsHash['1']);
+    const back = http.expectOne((r) => r.url.endsWith('/updateneed'));
+    expect('assignedTo' in back.request.body.need).toBe(false);
+    back.flush(JSON.stringify({ brelo: circle(structuredClone(needs)) }));
+    await settle();
+    expect((cancel.mock.calls[0][0] as any).notifications[0].id).toBe(reminder.id);
+  });
+
+  it('a refused take shows the back end message and puts the card back', async () => {
+    const { page, utils, http, titles } = open('vol');
+    const toast = vi.spyOn(utils, 'showToastErrorMsg');
+    const calendar = TestBed.inject(DeviceCalendar) as MemoryDeviceCalendar;
+    page.assignNeedToMe(page.needsHash['1']);
+    await settle();
+    expect(calendar.events.map((e) => e.title)).toEqual(['Open ride']);
+    http.expectOne((r) => r.url.endsWith('/updateneed')).flush(JSON.stringify({ err: { msg: 'Task was taken' } }));
+    await settle();
+    await settle();
+    expect(toast).toHaveBeenCalledWith({ message: 'Task was taken' });
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(page.needsHash['1']).toMatchObject({ sts: 'n' });
+    expect(page.needsHash['1']!.assignedTo).toBeUndefined();
+    expect(calendar.events).toEqual([]);
+    expect(titles()).toContain('Open ride');
+  });
+
+  it('a swipe right on a task someone holds only shows "Task can not be assigned"', () => {
+    const { page, utils, http } = open('org');
+    const toast = vi.spyOn(utils, 'showToastErrorMsg');
+    page.assignNeedToMe(page.needsHash['10']);
+    expect(toast).toHaveBeenCalledWith({ message: 'Task can not be assigned' });
+    http.verify();
   });
 });
