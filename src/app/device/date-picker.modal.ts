@@ -1,9 +1,9 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonFooter,
   IonToolbar,
   ModalController,
@@ -12,17 +12,21 @@ import {
 import dayjs from 'dayjs';
 import type { DatePickerOptions } from './date-picker';
 
+// Defined here rather than through the Angular wrapper, so the picker stays out of the start-up bundle.
+defineDatetime();
+
 /** The date/time picker shown by IonicDatePicker. */
 @Component({
   selector: 'device-date-picker',
-  imports: [IonContent, IonDatetime, IonFooter, IonToolbar, IonButtons, IonButton],
+  imports: [IonContent, IonFooter, IonToolbar, IonButtons, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-content class="ion-padding">
       <ion-datetime
         [presentation]="options.mode"
         [value]="value"
         [min]="min"
-        (ionChange)="changed($event.detail.value)"
+        (ionChange)="changed($any($event).detail.value)"
       ></ion-datetime>
     </ion-content>
     <ion-footer>

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { DatePickerModal } from './date-picker.modal';
 
 export interface DatePickerOptions {
   /** Date the picker opens on. */
@@ -37,6 +36,7 @@ export class IonicDatePicker extends DatePicker {
       if (answer instanceof Error) throw answer;
       return answer;
     }
+    const { DatePickerModal } = await import('./date-picker.modal');
     const modal = await this.modals.create({
       component: DatePickerModal,
       componentProps: { options },
