@@ -20,8 +20,13 @@ import { CapacitorKeyValueStorage } from './key-value-storage.capacitor';
 import { LocalNotifications, MemoryLocalNotifications } from './local-notifications';
 import { CapacitorLocalNotifications } from './local-notifications.capacitor';
 import { MapsNavigationLauncher, NavigationLauncher } from './navigation-launcher';
+import { MailComposer, MailtoComposer } from './mail-composer';
+import { PhoneCall, TelPhoneCall } from './phone-call';
 import { SecureStorage, MemorySecureStorage } from './secure-storage';
 import { CapacitorSecureStorage } from './secure-storage.capacitor';
+import { SocialSignIn } from './social-sign-in';
+import { CapacitorSocialSignIn } from './social-sign-in.capacitor';
+import { WebSocialSignIn } from './social-sign-in.web';
 import { SpeechRecognizer, WebSpeechRecognizer } from './speech-recognition';
 import { CapacitorSpeechRecognizer } from './speech-recognition.capacitor';
 import { SplashScreenControl, WebSplashScreen } from './splash-screen';
@@ -52,6 +57,9 @@ const facilities: [Token, Type<unknown>, Type<unknown>][] = [
   [DevicePlatform, IonicDevicePlatform, IonicDevicePlatform],
   [StatusBarControl, WebStatusBar, CapacitorStatusBar],
   [SplashScreenControl, WebSplashScreen, CapacitorSplashScreen],
+  [SocialSignIn, WebSocialSignIn, CapacitorSocialSignIn],
+  [PhoneCall, TelPhoneCall, TelPhoneCall],
+  [MailComposer, MailtoComposer, MailtoComposer],
 ];
 
 /**

@@ -1,9 +1,68 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonNav, Platform } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { KeyValueStorage } from '../device/key-value-storage';
+import { UtilsProvider } from '../core/utils.provider';
+import { loadSwiper } from './swiper';
+
+/** Device flag that records that the launch slides were seen. */
+export const LAUNCH_SLIDES_KEY = 'launchslides';
+
+export interface LaunchSlide {
+  css: string;
+  title: string;
+  subtitle: string;
+}
+
+export const LAUNCH_SLIDES: LaunchSlide[] = [
+  { css: 'slide1', title: 'Organizing an Event ?', subtitle: 'Do you feel overwhelmed trying to organize an event with many people?' },
+  { css: 'slide2', title: 'We can make it easier !', subtitle: 'We make it easy for organizers and volunteers to coordinate.' },
+  { css: 'slide3', title: 'Lean on your volunteers !', subtitle: 'Just post your tasks and let your volunteers help you out.' },
+  { css: 'slide4', title: 'Be a Hero !', subtitle: 'Manage engaging events with successful outcomes.' },
+];
 
 @Component({
   selector: 'page-launch-slides',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1>Dalvo</h1></ion-content>`,
+  templateUrl: './launch-slides.page.html',
+  styleUrl: './launch-slides.page.scss',
+  imports: [IonContent, IonButton, IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class LaunchSlidesPage {}
+export class LaunchSlidesPage {
+  readonly slides = LAUNCH_SLIDES;
+  private readonly nav = inject(IonNav);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly platform = inject(Platform);
+  private readonly butils = inject(UtilsProvider);
+  private leaving = false;
+
+  constructor() {
+    addIcons({ arrowForward });
+    void loadSwiper();
+    void this.platform
+      .ready()
+      .then(() => this.storage.get(LAUNCH_SLIDES_KEY))
+      .then(
+        (value) => {
+          if (value !== null && value !== undefined) this.goToLoginPage();
+        },
+        () => undefined,
+      );
+  }
+
+  proceed(): void {
+    this.storage.set(LAUNCH_SLIDES_KEY, 1).then(
+      () => this.butils.logDebugMsg('launchslides set'),
+      () => this.butils.logDebugMsg('launchslides set error'),
+    );
+    this.goToLoginPage();
+  }
+
+  goToLoginPage(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    // The rest of the app loads while the sign-in screen opens.
+    void import('./user-login.page').then((m) => this.nav.setRoot(m.UserLoginPage));
+  }
+}

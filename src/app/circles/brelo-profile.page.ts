@@ -1,0 +1,204 @@
+import { Component, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNav,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+  NavParams,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { pencil } from 'ionicons/icons';
+import { BreloProvider } from '../core/brelo.provider';
+import { UtilsProvider } from '../core/utils.provider';
+import type { PatientRecord } from '../core/records';
+import { canEditPatient, circleProfileForm, controlShowsNoError } from './patient-form';
+import { DEFAULT_PATIENT_PHOTO, uploadPatientPhoto } from './patient-photo';
+
+export const CIRCLE_FORM_MESSAGES: Record<string, string> = {
+  name: 'Please enter a valid name.',
+  phone: 'Please enter a valid phone number.',
+};
+
+/**
+ * The circle (event) profile. Opened with {create: true} it creates a new
+ * circle; opened with {breloId, patient} it shows that circle's record, which
+ * its organisers may edit.
+ */
+@Component({
+  selector: 'page-brelo-profile',
+  templateUrl: './brelo-profile.page.html',
+  styleUrl: './patient-profile.shared.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonInput,
+    IonNote,
+    IonButton,
+  ],
+})
+export class BreloProfilePage {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly nav = inject(IonNav);
+  private readonly breloProvider = inject(BreloProvider);
+  private readonly butils = inject(UtilsProvider);
+  private readonly create = this.params?.get('create') === true;
+  private readonly shownId: string | undefined = this.params?.get('breloId');
+  /** The record as loaded; saving starts from it so fields this form does not show are kept. */
+  private loaded: PatientRecord = { ...(this.params?.get('patient') ?? {}) };
+  private editing = this.create;
+  private role?: string;
+  private busy = false;
+
+  readonly patientDetailForm = circleProfileForm(this.loaded);
+  photo = this.loaded.photo ?? '';
+  readonly defaultPhoto = DEFAULT_PATIENT_PHOTO;
+
+  constructor() {
+    addIcons({ pencil });
+    if (!this.create && this.shownId) void this.load(this.shownId);
+  }
+
+  get name(): string {
+    return this.patientDetailForm.controls.name.value;
+  }
+  set name(v: string) {
+    this.patientDetailForm.controls.name.setValue(v);
+  }
+  get phone(): string {
+    return this.patientDetailForm.controls.phone.value;
+  }
+  set phone(v: string) {
+    this.patientDetailForm.controls.phone.setValue(v);
+  }
+  get address(): string {
+    return this.patientDetailForm.controls.address.value;
+  }
+  set address(v: string) {
+    this.patientDetailForm.controls.address.setValue(v);
+  }
+  get email(): string {
+    return this.patientDetailForm.controls.email.value;
+  }
+  set email(v: string) {
+    this.patientDetailForm.controls.email.setValue(v);
+  }
+
+  isBreloProfile(): boolean {
+    return this.create;
+  }
+
+  isPatientProfile(): boolean {
+    return this.create;
+  }
+
+  isEditing(): boolean {
+    return this.editing;
+  }
+
+  canShowEditButton(): boolean {
+    return !this.create && canEditPatient(this.role, this.editing);
+  }
+
+  isValid(control: string): boolean {
+    return controlShowsNoError(this.patientDetailForm.get(control));
+  }
+
+  makeEditable(): void {
+    this.editing = true;
+  }
+
+  async uploadPhoto(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    if (!this.editing) return;
+    const address = await uploadPatientPhoto(this.butils);
+    if (address) this.photo = address;
+  }
+
+  async createBrelo(form = this.patientDetailForm): Promise<void> {
+    if (this.busy || !this.checked(form)) return;
+    this.busy = true;
+    try {
+      await this.breloProvider.createBrelo({ patient: this.record() });
+      await this.nav.pop();
+    } catch (err) {
+      this.butils.logErrorMsg('createBrelo failed', err);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async updatePatientInfo(form = this.patientDetailForm): Promise<void> {
+    if (this.busy || !this.shownId || !this.checked(form)) return;
+    this.busy = true;
+    try {
+      const patient = this.record();
+      await this.breloProvider.updatePatientInfo({ breloId: this.shownId, patient });
+      this.loaded = patient;
+      this.editing = false;
+      await this.nav.pop();
+    } catch (err) {
+      this.butils.logErrorMsg('updatePatientInfo failed', err);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** The record to send: the loaded one with the form's fields and the picture over it. */
+  private record(): PatientRecord {
+    return { ...this.loaded, ...this.patientDetailForm.getRawValue(), photo: this.photo };
+  }
+
+  /** An invalid form shows its error lines and the first of them in the error alert. */
+  private checked(form: typeof this.patientDetailForm): boolean {
+    if (form.valid) return true;
+    form.markAllAsDirty();
+    const field = Object.keys(form.controls).find((k) => form.get(k)?.invalid);
+    this.butils.showAlertErrorMsg({ msg: (field && CIRCLE_FORM_MESSAGES[field]) || undefined });
+    return false;
+  }
+
+  /** Makes the shown circle current to read its record and the user's role in it. */
+  private async load(breloId: string): Promise<void> {
+    try {
+      if (!this.breloProvider.isBreloLoaded() || this.breloProvider.getCurrentBreloId() !== breloId) {
+        await this.breloProvider.getBrelo({ breloId });
+      }
+      if (this.breloProvider.getCurrentBreloId() !== breloId) return;
+      this.role = this.breloProvider.getCurrentUserRole() ?? undefined;
+      const patient = this.breloProvider.getCurrentBreloPatientInfo();
+      if (patient && !this.editing) {
+        this.loaded = { ...patient };
+        this.patientDetailForm.reset(circleProfileForm(patient).getRawValue());
+        this.photo = patient.photo ?? '';
+      }
+    } catch (err) {
+      this.butils.logErrorMsg('getBrelo failed', err);
+    }
+  }
+}

@@ -1,0 +1,132 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, caretDown } from 'ionicons/icons';
+import { BreloProvider } from '../core/brelo.provider';
+import { UtilsProvider } from '../core/utils.provider';
+import type { BreloListEntry, UserRecord } from '../core/records';
+import { settings } from '../core/settings';
+import { MenuPopoverPage } from '../shell/menu-popover.page';
+import { TabsPage } from '../shell/tabs.page';
+import { AddBreloCodePage } from './add-brelo-code.page';
+import { BreloProfilePage } from './brelo-profile.page';
+import { ProfilePage } from './profile.page';
+
+/** The signed-in user's circles; the root of the root navigation after sign-in. */
+@Component({
+  selector: 'page-patient-list',
+  templateUrl: './patient-list.page.html',
+  styleUrl: './patient-list.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonIcon,
+    IonCard,
+    IonFooter,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+  ],
+})
+export class PatientListPage {
+  user?: UserRecord;
+  userReady = false;
+  items: BreloListEntry[] = [];
+  userBrelosFetched = false;
+  readonly defaultPhoto = `${settings.imageServer}${settings.imageFolder}user.png`;
+  private readonly nav = inject(IonNav);
+  private readonly breloProvider = inject(BreloProvider);
+  private readonly butils = inject(UtilsProvider);
+  private readonly popovers = inject(PopoverController);
+  private opening = false;
+
+  constructor() {
+    addIcons({ add, caretDown });
+  }
+
+  /** Each time the list shows, the user stands outside every circle and sees his circles afresh. */
+  ionViewWillEnter(): void {
+    this.breloProvider.resetCurrentBrelo();
+    this.refresh();
+  }
+
+  refresh(): void {
+    this.user = this.breloProvider.getCurrentUser();
+    this.userReady = !!this.user;
+    this.breloProvider.getUserBrelos({ userId: this.breloProvider.getCurrentUserId() })?.then(
+      (brelos) => {
+        this.items = brelos ?? [];
+        this.userBrelosFetched = true;
+      },
+      (err) => this.butils.logErrorMsg('getUserBrelos failed', err),
+    );
+  }
+
+  showUserProfile(): void {
+    void this.nav.push(ProfilePage, { onPopFn: () => this.refresh() });
+  }
+
+  async openPopover(event: Event): Promise<void> {
+    const popover = await this.popovers.create({ component: MenuPopoverPage, event });
+    await popover.present();
+  }
+
+  /** Makes the circle current, then opens it on its tab page. */
+  async goToOtherPage(breloId: string): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      this.breloProvider.resetCurrentBrelo();
+      const brelo = await this.breloProvider.getBrelo({ breloId });
+      if (brelo?._id === breloId) await this.nav.push(TabsPage, { breloId });
+    } catch (err) {
+      this.butils.logErrorMsg('getBrelo failed', err);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  pressEvent(event: Event): void {
+    event.preventDefault();
+  }
+
+  goToPatientProfilePage(event: Event, entry: BreloListEntry): void {
+    event.stopPropagation();
+    void this.nav.push(BreloProfilePage, { breloId: entry._id, patient: entry.patient });
+  }
+
+  goToAddBreloCodePage(fab: IonFab): void {
+    fab.close();
+    void this.nav.push(AddBreloCodePage);
+  }
+
+  goToCreatePatientPage(fab: IonFab): void {
+    fab.close();
+    void this.nav.push(BreloProfilePage, { create: true });
+  }
+}

@@ -1,0 +1,76 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToggle, IonToolbar, NavParams } from '@ionic/angular';
+import { UtilsProvider } from '../core/utils.provider';
+
+type SettingField = 'permissions' | 'colorfriendlymode';
+
+export interface SettingLine {
+  label: string;
+  field: SettingField;
+}
+
+/** The six lines; the record has fields for two of them, so the other four follow the colour mode. */
+export const SETTING_LINES: SettingLine[] = [
+  { label: 'Receive notifications', field: 'permissions' },
+  { label: 'Delete all calendar events', field: 'colorfriendlymode' },
+  { label: 'Allow members to invite others', field: 'colorfriendlymode' },
+  { label: 'Color Blind Friendly Mode', field: 'colorfriendlymode' },
+  { label: 'Color Blind Friendly Mode', field: 'colorfriendlymode' },
+  { label: 'Color Blind Friendly Mode', field: 'colorfriendlymode' },
+];
+
+/** The device-side settings of one circle. */
+@Component({
+  selector: 'page-settings',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-title class="ion-text-center">Event Specific Settings</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (line of lines; track $index) {
+          <ion-item>
+            <ion-toggle [checked]="this[line.field] === true" (ionChange)="switch(line.field, $event.detail.checked)">
+              <ion-label class="ion-text-wrap">{{ line.label }}</ion-label>
+            </ion-toggle>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonToggle, IonLabel],
+})
+export class SettingsPage {
+  readonly lines = SETTING_LINES;
+  colorfriendlymode?: boolean;
+  permissions?: boolean;
+  notifTime?: unknown;
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly butils = inject(UtilsProvider);
+  private readonly breloId: string | undefined = this.params?.get('breloId');
+  private readonly key = `brelo${this.breloId}`;
+
+  constructor() {
+    if (!this.breloId) return;
+    this.butils.getSettings({ key: this.key }).then(
+      (record) => {
+        if (!record) return;
+        this.colorfriendlymode = record.colorfriendlymode;
+        this.permissions = record.permissions;
+        this.notifTime = record.notifTime;
+      },
+      () => undefined,
+    );
+  }
+
+  /** Shows and keeps a switched toggle. */
+  switch(field: SettingField, on: boolean): void {
+    if (this[field] === on || (!on && this[field] === undefined)) return;
+    this[field] = on;
+    if (!this.breloId) return;
+    this.butils.updateSettings({ key: this.key, val: { [field]: on } }).catch((err: unknown) => this.butils.logErrorMsg('updateSettings failed', err));
+  }
+}

@@ -1,0 +1,18 @@
+/** The provider a sign-in button names. */
+export type SignInProvider = 'facebook' | 'google';
+
+/** What "findorcreateuser" receives: the provider's credential, or the development stand-in. */
+export type SignInCredential =
+  | { type: 'facebook'; accessToken: string }
+  | { type: 'google'; idToken: string }
+  | { type: 'dev'; name: string; email: string };
+
+/**
+ * Social sign-in. `signIn` resolves with the credential to send, or null when
+ * the person cancelled; it rejects when the provider fails.
+ */
+export abstract class SocialSignIn {
+  abstract signIn(provider: SignInProvider): Promise<SignInCredential | null>;
+  /** Ends the provider's own session, when it keeps one. */
+  abstract signOut(): Promise<void>;
+}

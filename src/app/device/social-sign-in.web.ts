@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { SignInCredential, SocialSignIn } from './social-sign-in';
+
+/**
+ * Browser stand-in: no provider can be reached here, so both buttons ask for a
+ * name and an e-mail address, which the back end accepts only while its
+ * development sign-in is on.
+ */
+@Injectable()
+export class WebSocialSignIn extends SocialSignIn {
+  private readonly alerts = inject(AlertController);
+
+  async signIn(): Promise<SignInCredential | null> {
+    const alert = await this.alerts.create({
+      header: 'Sign in',
+      inputs: [
+        { name: 'name', type: 'text', placeholder: 'Name', attributes: { 'aria-label': 'Name', autocomplete: 'name' } },
+        { name: 'email', type: 'email', placeholder: 'E-mail', attributes: { 'aria-label': 'E-mail', autocomplete: 'email' } },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Sign in', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: { name?: string; email?: string } }>();
+    if (role !== 'confirm') return null;
+    const values = data?.values ?? {};
+    return { type: 'dev', name: (values.name ?? '').trim(), email: (values.email ?? '').trim() };
+  }
+
+  async signOut(): Promise<void> {}
+}

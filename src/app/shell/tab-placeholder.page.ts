@@ -1,0 +1,38 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AppNav } from '../core/app-nav';
+import { BreloProvider } from '../core/brelo.provider';
+
+/** Stands in for a tab's screen until it is built: the circle's name and the tab's title. */
+@Component({
+  selector: 'page-tab-placeholder',
+  template: `
+    <ion-header>
+      <ion-toolbar color="cardcolor">
+        <ion-title>{{ circleName }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <h2 class="ion-text-center">{{ tabTitle }}</h2>
+    </ion-content>
+  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+})
+export class TabPlaceholderPage {
+  readonly tabTitle: string = inject(NavParams, { optional: true })?.get('tabTitle') ?? '';
+  readonly circleName = inject(BreloProvider).getCurrentBreloPatientName();
+  private readonly appNav = inject(AppNav);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  close(): void {
+    void this.appNav.getRootNav().popToRoot();
+  }
+}

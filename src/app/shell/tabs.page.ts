@@ -1,0 +1,80 @@
+import { Component, OnDestroy, ViewChild, inject, type Type } from '@angular/core';
+import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, NavParams } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar, home, newspaper, people, pulse } from 'ionicons/icons';
+import { BreloProvider } from '../core/brelo.provider';
+import { Events } from '../core/events';
+import { badgeCounts, showBadge } from './badge';
+import { TabPlaceholderPage } from './tab-placeholder.page';
+
+export const TAB_NAMES = ['feed', 'tasks', 'offers', 'calendar', 'network'] as const;
+export type TabName = (typeof TAB_NAMES)[number];
+
+/** The home of one circle: five tabs, each with its own navigation stack. */
+@Component({
+  host: { class: 'tabs-page ion-page' },
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav],
+})
+export class TabsPage implements OnDestroy {
+  /** Root parameters of every tab. */
+  readonly breloId: { breloId: string };
+  readonly tab1Root: Type<unknown> = TabPlaceholderPage; // Feed
+  readonly tab2Root: Type<unknown> = TabPlaceholderPage; // Tasks
+  readonly tab3Root: Type<unknown> = TabPlaceholderPage; // Offers
+  readonly tab4Root: Type<unknown> = TabPlaceholderPage; // Calendar
+  readonly tab5Root: Type<unknown> = TabPlaceholderPage; // Network
+  /** Each tab's root parameters: the circle, and the title a stand-in shows. */
+  readonly rootParams: Record<TabName, Record<string, unknown>>;
+  needsBadgeCount: number | string | null = null;
+  offersBadgeCount: number | string | null = null;
+  readonly showBadge = showBadge;
+  @ViewChild('maintabs', { static: true }) tabsRef!: IonTabs;
+
+  /** Tabs whose stack holds a pushed screen; the tab bar hides while the shown tab is one of them. */
+  private readonly pushed = new Set<string>();
+  private selected: string = TAB_NAMES[0];
+  private readonly events = inject(Events);
+  private readonly onNeeds = (n: number) => (this.needsBadgeCount = n);
+  private readonly onOffers = (n: number) => (this.offersBadgeCount = n);
+
+  constructor() {
+    addIcons({ home, pulse, newspaper, calendar, people });
+    const provider = inject(BreloProvider);
+    const id = inject(NavParams, { optional: true })?.get('breloId') ?? provider.getCurrentBreloId();
+    this.breloId = { breloId: id };
+    const params = (tabTitle: string) => ({ ...this.breloId, tabTitle });
+    this.rootParams = { feed: params('Feed'), tasks: params('Tasks'), offers: params('Offers'), calendar: params('Calendar'), network: params('Network') };
+    const counts = badgeCounts(provider.currentBrelo, provider.getCurrentUserId());
+    this.needsBadgeCount = counts.needs;
+    this.offersBadgeCount = counts.offers;
+    this.events.subscribe('brelo:needcount', this.onNeeds);
+    this.events.subscribe('brelo:activeoffercount', this.onOffers);
+  }
+
+
+  get tabBarHidden(): boolean {
+    return this.pushed.has(this.selected);
+  }
+
+  /** Selects a tab by its index in tab order. */
+  select(index: number): void {
+    const tab = TAB_NAMES[index];
+    if (tab) this.tabsRef.select(tab);
+  }
+
+  onTabChange(tab: string): void {
+    this.selected = tab;
+  }
+
+  async onStackChange(tab: TabName, nav: IonNav): Promise<void> {
+    if (await nav.canGoBack()) this.pushed.add(tab);
+    else this.pushed.delete(tab);
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('brelo:needcount', this.onNeeds);
+    this.events.unsubscribe('brelo:activeoffercount', this.onOffers);
+  }
+}

@@ -1,0 +1,40 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar, IonButtons, IonBackButton, NavParams } from '@ionic/angular';
+import { UtilsProvider } from '../core/utils.provider';
+import { validateSignUp, type SignUpCheck, type SignUpEntries } from './sign-up.rules';
+
+/** "item2" opens the login form; anything else the sign-up form. */
+export type SignUpMode = 'item1' | 'item2';
+
+/** E-mail sign-up and login form; no request of the back end serves it yet. */
+@Component({
+  selector: 'page-sign-up',
+  templateUrl: './sign-up.page.html',
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+})
+export class SignUpPage {
+  name = '';
+  email = '';
+  pass = '';
+  cPass = '';
+  readonly item = inject(NavParams, { optional: true })?.get('item');
+  private readonly butils = inject(UtilsProvider);
+
+  isLogin(): boolean {
+    return this.item === 'item2';
+  }
+
+  validateObj(entries?: SignUpEntries): SignUpCheck {
+    return validateSignUp(entries ?? { name: this.name, email: this.email, pass: this.pass, cPass: this.cPass });
+  }
+
+  signUp(): void {
+    const check = this.validateObj({ email: this.email, pass: this.pass, cPass: this.cPass, name: this.name });
+    if (!check.valid) this.butils.showAlertErrorMsg({ msg: check.validMsg });
+  }
+
+  login(): void {}
+
+  forgotPassword(): void {}
+}

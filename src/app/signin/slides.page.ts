@@ -1,0 +1,28 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+import { AppNav } from '../core/app-nav';
+import { loadSwiper } from './swiper';
+
+/** The help slides opened from the circle list's menu. */
+@Component({
+  selector: 'page-slides',
+  templateUrl: './slides.page.html',
+  styleUrl: './slides.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class SlidesPage {
+  readonly slides = ['slide1', 'slide2', 'slide3', 'slide4', 'slide5'];
+  private readonly appNav = inject(AppNav);
+
+  constructor() {
+    addIcons({ closeCircle });
+    void loadSwiper();
+  }
+
+  cancel(): void {
+    void this.appNav.getRootNav().popToRoot();
+  }
+}

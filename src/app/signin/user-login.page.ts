@@ -1,0 +1,63 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonNav } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoGoogle } from 'ionicons/icons';
+import { AppNav } from '../core/app-nav';
+import { BreloProvider } from '../core/brelo.provider';
+import { UtilsProvider } from '../core/utils.provider';
+import type { ApiError } from '../core/records';
+import { SocialSignIn, type SignInProvider } from '../device/social-sign-in';
+import { SignUpPage, type SignUpMode } from './sign-up.page';
+
+export interface SignInKind {
+  type: SignInProvider;
+}
+
+@Component({
+  selector: 'page-user-login',
+  templateUrl: './user-login.page.html',
+  styleUrl: './user-login.page.scss',
+  imports: [IonContent, IonButton, IonIcon],
+})
+export class UserLoginPage {
+  /** The provider buttons show once the configuration document allows sign-in. */
+  loginEnabled = false;
+  readonly butils = inject(UtilsProvider);
+  private readonly breloProvider = inject(BreloProvider);
+  private readonly socialSignIn = inject(SocialSignIn);
+  private readonly nav = inject(IonNav);
+  private readonly appNav = inject(AppNav);
+  private signingIn = false;
+
+  constructor() {
+    addIcons({ logoFacebook, logoGoogle });
+    this.breloProvider.connectToConfigServer().then(
+      () => (this.loginEnabled = true),
+      (err: ApiError) => this.butils.showAlertErrorMsg({ msg: err?.msg }),
+    );
+  }
+
+  async checkLogin(kind: SignInKind): Promise<void> {
+    if (!this.loginEnabled || this.signingIn) return;
+    this.signingIn = true;
+    try {
+      const credential = await this.socialSignIn.signIn(kind.type);
+      if (!credential) return;
+      const reply = await this.breloProvider.findorcreateuser(credential);
+      if (!reply?.user) return;
+      this.breloProvider.setCurrentUser({ user: reply.user });
+      const { PatientListPage } = await import('../circles/patient-list.page');
+      await this.appNav.getRootNav().setRoot(PatientListPage);
+    } catch (err) {
+      // A refused sign-in was shown by the data service; the buttons stay.
+      this.butils.logErrorMsg('sign-in failed', err);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  goToSignupPage(event: Event, item: SignUpMode): void {
+    event.preventDefault();
+    void this.nav.push(SignUpPage, { item });
+  }
+}
