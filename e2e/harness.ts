@@ -1,0 +1,158 @@
+/**
+ * End-to-end harness. `npm run test:e2e` runs the journeys (`e2e/*.e2e.ts`) with
+ * vitest and e2e/vitest.config.ts. The global setup starts one back end for the
+ * whole run (`npx tsx server/main.ts` on a free port, a fresh data file,
+ * development sign-in on) and one headless chromium (DALVO_CHROMIUM, else
+ * `chromium` on PATH); every person gets a fresh phone-sized touch context.
+ * The app must be built before (npm test builds it). When a journey fails, a
+ * screenshot of every person's page is kept in e2e/artifacts/.
+ */
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { inject, onTestFinished } from 'vitest';
+
+const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url));
+
+let connection: Promise<Browser> | undefined;
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+function browser(): Promise<Browser> {
+  return (connection ??= chromium.connect(inject('wsEndpoint')));
+}
+
+let counter = 0;
+
+export interface Person {
+  name: string;
+  email: string;
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A new person with a fresh browser (no stored flags), the app open at its start. */
+export async function openPerson(name: string): Promise<Person> {
+  const context = await (await browser()).newContext({
+    baseURL: baseUrl(),
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+  const person = { name, email: `${slug}.${process.pid}.${Date.now()}.${++counter}@example.org`, context, page };
+  onTestFinished(async (ctx) => {
+    if (ctx.task.result?.state === 'fail') {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const file = `${ctx.task.name}-${slug}`.replace(/[^a-zA-Z0-9-]+/g, '_');
+      await page.screenshot({ path: `${ARTIFACTS}${file}.png`, fullPage: true }).catch(() => undefined);
+    }
+    await context.close();
+  });
+  await page.goto('/');
+  return person;
+}
+
+/** The screen element of a page (its selector), while it is the one shown. */
+export function screen(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
+
+export function button(scope: Locator, label: string): Locator {
+  return scope.locator('ion-button, ion-item[button], ion-fab-button').filter({ hasText: label }).first();
+}
+
+export async function shown(locator: Locator): Promise<Locator> {
+  await locator.waitFor({ state: 'visible' });
+  return locator;
+}
+
+/** Turns the launch slides to their last slide and taps "Continue". */
+export async function passLaunchSlides(page: Page): Promise<void> {
+  const slides = await shown(screen(page, 'page-launch-slides'));
+  await slides.locator('swiper-container').evaluate((el: any) => el.swiper.slideToLoop(3, 0));
+  await button(slides, 'Continue').click();
+}
+
+/** Signs the person in with the browser's stand-in sign-in and waits for the circle list. */
+export async function signIn(person: Person): Promise<Locator> {
+  const { page } = person;
+  const login = screen(page, 'page-user-login');
+  const slides = screen(page, 'page-launch-slides');
+  await Promise.race([login.waitFor(), slides.waitFor()]);
+  if (await slides.isVisible()) await passLaunchSlides(page);
+  await button(await shown(login), 'Gmail').click();
+  const alert = await shown(page.locator('ion-alert'));
+  await alert.locator('input[placeholder="Name"]').fill(person.name);
+  await alert.locator('input[placeholder="E-mail"]').fill(person.email);
+  await alert.locator('button', { hasText: 'Sign in' }).click();
+  return shown(screen(page, 'page-patient-list'));
+}
+
+/** Opens one entry of the circle list's floating add button. */
+export async function openAddEntry(page: Page, label: 'Organize An Event' | 'Volunteer For An Event'): Promise<void> {
+  const list = screen(page, 'page-patient-list');
+  await list.locator('ion-fab > ion-fab-button').click();
+  await shown(list.locator('ion-fab-list ion-button', { hasText: label })).then((b) => b.click());
+}
+
+export async function fillField(scope: Locator, control: string, value: string): Promise<void> {
+  await scope.locator(`ion-input[formcontrolname="${control}"] input`).fill(value);
+}
+
+/** Creates a circle from the circle list and waits until it is listed. */
+export async function createCircle(page: Page, name: string): Promise<void> {
+  await openAddEntry(page, 'Organize An Event');
+  const profile = await shown(screen(page, 'page-brelo-profile'));
+  await fillField(profile, 'name', name);
+  await button(profile, 'Create Event').click();
+  await circleCard(page, name).waitFor();
+}
+
+export function circleCard(page: Page, name: string): Locator {
+  return screen(page, 'page-patient-list').locator('ion-card', { hasText: name });
+}
+
+export interface Reply {
+  [key: string]: any;
+}
+
+/** Calls one back-end request directly, as the app would. */
+export async function api(name: string, body: Record<string, unknown>, session?: ApiSession): Promise<Reply> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (session) headers['authorization'] = `Bearer ${session.token}`;
+  const envelope = { ...body, ver: 2, ...(session ? { cuserId: session.user._id } : {}) };
+  const res = await fetch(`${baseUrl()}api/${name}`, { method: 'POST', headers, body: JSON.stringify(envelope) });
+  return (await res.json()) as Reply;
+}
+
+export interface ApiSession {
+  user: { _id: string; name?: string };
+  token: string;
+}
+
+/** Signs a person in through the API (development sign-in), for requests a journey makes on his behalf. */
+export async function apiSignIn(person: Pick<Person, 'name' | 'email'>): Promise<ApiSession> {
+  const reply = await api('findorcreateuser', { type: 'dev', name: person.name, email: person.email });
+  if (!reply['token']) throw new Error(`sign-in refused: ${JSON.stringify(reply['err'])}`);
+  return { user: reply['user'], token: reply['token'] };
+}
+
+/** The id of the person's circle of that name. */
+export async function circleId(session: ApiSession, name: string): Promise<string> {
+  const reply = await api('getUserBrelos', { userId: session.user._id }, session);
+  const entry = (reply['user']?.brelos ?? []).find((b: Reply) => b['patient']?.name === name);
+  if (!entry) throw new Error(`no circle named ${name}: ${JSON.stringify(reply)}`);
+  return entry['_id'];
+}
+
+/** An invitation to the circle, made by one of its members. */
+export async function createInvite(session: ApiSession, breloId: string, pname: string): Promise<{ uname: string; pname: string; code: string }> {
+  const reply = await api('createinvite', { breloId, userId: session.user._id, uname: session.user.name, pname }, session);
+  if (!reply['code']) throw new Error(`no invitation: ${JSON.stringify(reply)}`);
+  return reply as { uname: string; pname: string; code: string };
+}

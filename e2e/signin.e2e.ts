@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import {
+  api,
+  apiSignIn,
+  button,
+  circleCard,
+  circleId,
+  createCircle,
+  createInvite,
+  fillField,
+  openAddEntry,
+  openPerson,
+  passLaunchSlides,
+  screen,
+  shown,
+  signIn,
+  type Person,
+} from './harness';
+
+const TABS = ['Feed', 'Tasks', 'Offers', 'Calendar', 'Network'];
+
+async function join(person: Person, invite: { uname: string; pname: string; code: string }) {
+  const { page } = person;
+  await openAddEntry(page, 'Volunteer For An Event');
+  const form = await shown(screen(page, 'page-add-brelo-code'));
+  await fillField(form, 'pn', invite.pname);
+  await fillField(form, 'un', invite.uname);
+  await fillField(form, 'code', invite.code);
+  await button(form, 'Join').click();
+}
+
+describe('the sign-in road', () => {
+  it('shows the slides on first start only', async () => {
+    const { page } = await openPerson('Slide Watcher');
+    await passLaunchSlides(page);
+    const login = await shown(screen(page, 'page-user-login'));
+    expect(await button(login, 'Facebook').isVisible()).toBe(true);
+    expect(await page.locator('page-launch-slides').count()).toBe(0);
+
+    await page.reload();
+    await shown(screen(page, 'page-user-login'));
+    await page.locator('page-launch-slides').waitFor({ state: 'detached' });
+  });
+
+  it('creates a circle and opens it on its tab page', async () => {
+    const ann = await openPerson('Ann Organizer');
+    const list = await signIn(ann);
+    await shown(list.getByText('Welcome !'));
+    await createCircle(ann.page, 'Garden Party');
+    expect(await list.getByText('Welcome !').isVisible()).toBe(false);
+
+    await circleCard(ann.page, 'Garden Party').click();
+    const tabs = await shown(screen(ann.page, '.tabs-page'));
+    const labels = await tabs.locator('ion-tab-button').allInnerTexts();
+    expect(labels.map((l) => l.trim())).toEqual(TABS);
+    await shown(tabs.locator('ion-tab:not(.tab-hidden) ion-title', { hasText: 'Garden Party' }));
+  });
+
+  it('lets a second person join with an invitation code', async () => {
+    const ann = await openPerson('Ann Host');
+    await signIn(ann);
+    await createCircle(ann.page, 'Book Club');
+    const session = await apiSignIn(ann);
+    const invite = await createInvite(session, await circleId(session, 'Book Club'), 'Book Club');
+
+    const bob = await openPerson('Bob Helper');
+    await signIn(bob);
+    await join(bob, invite);
+    await shown(circleCard(bob.page, 'Book Club'));
+  });
+
+  it('signs out and back in to the circle list', async () => {
+    const cy = await openPerson('Cy Returning');
+    await signIn(cy);
+    await createCircle(cy.page, 'Chess Night');
+    const list = screen(cy.page, 'page-patient-list');
+    await list.locator('ion-icon[name="caret-down"]').click();
+    await cy.page.locator('ion-popover ion-item', { hasText: 'Log Out' }).click();
+    await shown(screen(cy.page, 'page-user-login'));
+    await signIn(cy);
+    await shown(circleCard(cy.page, 'Chess Night'));
+  });
+
+  it("shows the back end's message for a wrong code", async () => {
+    const dee = await openPerson('Dee Guessing');
+    await signIn(dee);
+    const wrong = { uname: 'Nobody', pname: 'No Such Event', code: 'ZZZZZZZZ' };
+    const refusal = await api('getinvite', wrong, await apiSignIn({ name: 'Probe', email: `probe.${Date.now()}@example.org` }));
+    expect(refusal['err']?.msg).toBeTruthy();
+    await join(dee, wrong);
+    await shown(dee.page.locator('ion-toast').getByText(refusal['err'].msg));
+    await shown(screen(dee.page, 'page-add-brelo-code'));
+  });
+});
