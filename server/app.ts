@@ -57,7 +57,7 @@ export function buildServer(settings: Settings): Server {
   // Every answer of the API and the upload is HTTP 200; a refusal is {err: {msg}}.
   app.setErrorHandler((err, req, reply) => {
     const msg = refusalText(err);
-    if (!msg) req.log.error(err);
+    if (!msg) console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err);
     const api = req.url.startsWith('/api/') || req.url.startsWith('/brelo/upload');
     if (api) return reply.code(200).send({ err: { msg: msg ?? BROKEN } });
     return reply.code((err as { statusCode?: number }).statusCode ?? 500).send({ error: msg ?? BROKEN });

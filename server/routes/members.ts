@@ -84,8 +84,10 @@ export function registerMembers(api: Api): void {
       // Joining oneself needs an invitation looked up first, and always as a volunteer.
       if (c.members.has(userId)) return reply(ctx, c);
       if (!ctx.store.hasGrant(userId, c.id)) refuse('Please enter the details of your invitation first.');
-      ctx.store.change(c, (tx) => tx.setMember(userId, 'h'));
-      ctx.store.deleteGrant(userId, c.id);
+      ctx.store.change(c, (tx) => {
+        tx.setMember(userId, 'h');
+        ctx.store.deleteGrant(userId, c.id);
+      });
       return reply(ctx, c);
     }
     if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can add other members.');

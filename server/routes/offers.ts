@@ -102,8 +102,11 @@ export function registerOffers(api: Api): void {
     }
     next['sts'] = sts;
     if (comments !== undefined) next['comments'] = comments;
-    ctx.store.change(c, (tx) => tx.putRecord('offer', next));
-    if (lock?.userId === me) ctx.store.deleteLock(c.id, 'offer', id);
+    ctx.store.change(c, (tx) => {
+      tx.putRecord('offer', next);
+      // A save by the editor ends his edit.
+      if (lock?.userId === me) ctx.store.deleteLock(c.id, 'offer', id);
+    });
     return reply(ctx, c);
   });
 

@@ -129,8 +129,11 @@ export function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
   next['assignedTo'] = state.to;
   if (comments !== undefined) next['comments'] = comments;
   next['createdBy'] = me;
-  ctx.store.change(c, (tx) => tx.putRecord('need', next));
-  if (lock?.userId === me) ctx.store.deleteLock(c.id, 'need', id);
+  ctx.store.change(c, (tx) => {
+    tx.putRecord('need', next);
+    // A save by the editor ends his edit.
+    if (lock?.userId === me) ctx.store.deleteLock(c.id, 'need', id);
+  });
   return next;
 }
 

@@ -1,4 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpsGet } from 'node:https';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer } from './harness.ts';
@@ -45,5 +48,33 @@ describe('configuration document, pictures and the built app', () => {
     expect(Buffer.from(await pic.arrayBuffer())).toEqual(PNG);
     expect((await srv.get('/brelo/imgs/../../package.json')).status).toBe(404);
     expect((await srv.get('/brelo/imgs/%2e%2e/%2e%2e/package.json')).status).toBe(404);
+  });
+});
+
+describe('with a certificate and key', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'dalvo-tls-'));
+  execFileSync('openssl', [
+    'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=localhost',
+    '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'),
+  ], { stdio: 'ignore' });
+  const srv = new TestServer({ DALVO_TLS_CERT: join(dir, 'cert.pem'), DALVO_TLS_KEY: join(dir, 'key.pem') });
+  beforeAll(async () => {
+    await srv.start();
+    srv.base = srv.base.replace('http:', 'https:');
+  });
+  afterAll(async () => {
+    await srv.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves HTTPS and names an https API address', async () => {
+    const doc = await new Promise<any>((resolve, reject) => {
+      httpsGet(`${srv.base}/dalvo/dalvoprod.json`, { rejectUnauthorized: false }, (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve(JSON.parse(text)));
+      }).on('error', reject);
+    });
+    expect(doc.ios.apiurl).toBe(`${srv.base}/api/`);
   });
 });
