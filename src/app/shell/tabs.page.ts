@@ -1,10 +1,11 @@
-import { Component, OnDestroy, ViewChild, inject, type Type } from '@angular/core';
+import { Component, OnDestroy, ViewChild, forwardRef, inject, type Type } from '@angular/core';
 import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, NavParams } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendar, home, newspaper, people, pulse } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
 import { Events } from '../core/events';
 import { badgeCounts, showBadge } from './badge';
+import { CircleTabs } from './circle-tabs';
 import { TabPlaceholderPage } from './tab-placeholder.page';
 
 export const TAB_NAMES = ['feed', 'tasks', 'offers', 'calendar', 'network'] as const;
@@ -13,11 +14,12 @@ export type TabName = (typeof TAB_NAMES)[number];
 /** The home of one circle: five tabs, each with its own navigation stack. */
 @Component({
   host: { class: 'tabs-page ion-page' },
+  providers: [{ provide: CircleTabs, useExisting: forwardRef(() => TabsPage) }],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav],
 })
-export class TabsPage implements OnDestroy {
+export class TabsPage implements CircleTabs, OnDestroy {
   /** Root parameters of every tab. */
   readonly breloId: { breloId: string };
   readonly tab1Root: Type<unknown> = TabPlaceholderPage; // Feed
@@ -52,7 +54,6 @@ export class TabsPage implements OnDestroy {
     this.events.subscribe('brelo:needcount', this.onNeeds);
     this.events.subscribe('brelo:activeoffercount', this.onOffers);
   }
-
 
   get tabBarHidden(): boolean {
     return this.pushed.has(this.selected);
