@@ -63,6 +63,11 @@ export function buildServer(settings: Settings): Server {
     return reply.code((err as { statusCode?: number }).statusCode ?? 500).send({ error: msg ?? BROKEN });
   });
 
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(200).send({ err: { msg: 'Unknown request.' } });
+    return reply.code(404).send({ error: 'Not found' });
+  });
+
   const userOf = (auth: string | undefined): { user: UserRecord; tokenHash: string } => {
     const token = bearer(auth);
     if (!token) refuse(SIGN_IN_FIRST);

@@ -61,6 +61,7 @@ export function registerMembers(api: Api): void {
     const recent = (lookups.get(ctx.tokenHash) ?? []).filter((t) => t > now - LOOKUP_WINDOW_MS);
     if (recent.length >= LOOKUPS_PER_WINDOW) refuse('Too many attempts. Please wait a few minutes and try again.');
     recent.push(now);
+    if (lookups.size > 10_000) lookups.clear();
     lookups.set(ctx.tokenHash, recent);
     const uname = optText(ctx.body['uname'], "inviter's name", LIMITS.name) ?? '';
     const pname = optText(ctx.body['pname'], 'event name', LIMITS.name) ?? '';

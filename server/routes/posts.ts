@@ -33,9 +33,7 @@ function withCounts(p: Rec): Rec {
 }
 
 function plain(m: Rec): Rec {
-  const out: Rec = {};
-  for (const k of Object.keys(m)) out[k] = m[k];
-  return out;
+  return Object.assign(nullObject(), m);
 }
 
 export function registerPosts(api: Api): void {
@@ -72,11 +70,12 @@ export function registerPosts(api: Api): void {
     const mine: Rec = {
       title: optText(given['title'], 'announcement', LIMITS.comment),
       photo: optText(given['photo'], 'picture', LIMITS.photo),
-      likes: mapOf(given['likes'], 'likes'),
-      comments: mapOf(given['comments'], 'comments'),
       uts: given['uts'],
     };
     const base = baseCopy((uts) => ctx.store.version(c.id, 'post', id, uts), stored, mine, undefined);
+    // A save without likes or comments (an edit of the text) leaves them as they are.
+    mine['likes'] = given['likes'] === undefined ? mapOf(base['likes'], 'likes') : mapOf(given['likes'], 'likes');
+    mine['comments'] = given['comments'] === undefined ? mapOf(base['comments'], 'comments') : mapOf(given['comments'], 'comments');
     const edits = changedFields(EDITED, normPost, base, mine, stored);
     if (edits.length && stored['createdBy'] !== me) refuse('Only its author can edit an announcement.');
 

@@ -151,4 +151,12 @@ describe('saves made from older copies', () => {
     expect((await other.call('updatepost', { breloId, userId: other.id, post: withoutGreat })).err.msg).toBe('Only its author can delete a comment.');
     expect((await vol.call('updatepost', { breloId, userId: vol.id, post: withoutGreat })).err).toBeUndefined();
   });
+
+  it('keeps likes and comments when the author saves only a new text', async () => {
+    const { brelo } = await org.ok('addpost', { breloId, userId: org.id, post: { title: 'Old text', createdBy: org.id } });
+    const copy = brelo.posts[Object.keys(brelo.posts).pop()!];
+    await vol.ok('updatepost', { breloId, userId: vol.id, post: { ...copy, likes: { [vol.id]: true }, comments: { n: { userId: vol.id, comment: 'Hi' } } } });
+    const r = await org.ok('updatepost', { breloId, userId: org.id, post: { id: copy.id, title: 'New text' } });
+    expect(r.brelo.posts[copy.id]).toMatchObject({ title: 'New text', likesCount: 1, commentsCount: 1 });
+  });
 });
