@@ -64,6 +64,7 @@ class RecordingLauncher extends NavigationLauncher {
 interface Shown {
   options: Record<string, any>;
   presented: boolean;
+  dismissed: boolean;
 }
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -75,12 +76,12 @@ function setup(device: { platform?: string | null; version?: string | null; cale
   const alerts: Shown[] = [];
   const overlay = (list: Shown[]) => ({
     create: (options: Record<string, any>) => {
-      const shown: Shown = { options, presented: false };
+      const shown: Shown = { options, presented: false, dismissed: false };
       list.push(shown);
       return Promise.resolve({
         present: async () => void (shown.presented = true),
         onDidDismiss: () => new Promise(() => undefined),
-        dismiss: async () => true,
+        dismiss: async () => (shown.dismissed = true),
       });
     },
   });
@@ -178,6 +179,17 @@ describe('UtilsProvider toasts', () => {
     expect([o['message'], o['duration'], o['position'], o['cssClass']]).toEqual([message, duration, position, cssClass]);
     expect(o['buttons']).toEqual([{ text: button, role: 'cancel' }]);
     expect(toasts[0].presented).toBe(true);
+  });
+
+  it('closes open toasts when the screen changes', async () => {
+    const { utils, toasts } = setup();
+    utils.showToastErrorMsg({ message: 'a' });
+    utils.showToastTipMsg({ message: 'b' });
+    await flush();
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    nav.dispatchEvent(new CustomEvent('ionNavWillChange', { bubbles: false }));
+    expect(toasts.map((t) => t.dismissed)).toEqual([true, true]);
+    nav.remove();
   });
 
   it('writes the variant fields into the caller record', () => {

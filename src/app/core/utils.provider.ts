@@ -159,7 +159,10 @@ export class UtilsProvider {
     this.initDeviceCalendar();
     this.initCategoryPaTasks();
     if (typeof document !== 'undefined') {
-      document.addEventListener('ionNavWillChange', () => this.dismissToasts());
+      // Navigation events do not bubble; listen while they travel down.
+      for (const change of ['ionNavWillChange', 'ionTabsWillChange']) {
+        document.addEventListener(change, () => this.dismissToasts(), true);
+      }
     }
   }
 
