@@ -27,14 +27,14 @@ export function roleOf(c: Circle, userId: string): Role {
 }
 
 /** Each record's entry in its map, `"id":{...}`, as UTF-8 bytes made once per stored copy. */
-const pieces = new WeakMap<Rec, Buffer>();
+const entryBytes = new WeakMap<Rec, Buffer>();
 const COMMA = Buffer.from(',');
 
-function piece(id: string, r: Rec): Buffer {
-  let b = pieces.get(r);
+function entry(id: string, r: Rec): Buffer {
+  let b = entryBytes.get(r);
   if (!b) {
     b = Buffer.from(`${JSON.stringify(id)}:${recordText(r)}`);
-    pieces.set(r, b);
+    entryBytes.set(r, b);
   }
   return b;
 }
@@ -45,7 +45,7 @@ function mapParts(out: Buffer[], head: string, records: Map<string, Rec>, keep: 
   for (const [id, r] of records) {
     if (!keep(r)) continue;
     if (!first) out.push(COMMA);
-    out.push(piece(id, r));
+    out.push(entry(id, r));
     first = false;
   }
   out.push(Buffer.from('}'));
