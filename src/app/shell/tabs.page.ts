@@ -7,6 +7,7 @@ import { Events } from '../core/events';
 import { badgeCounts, showBadge } from './badge';
 import { CircleTabs } from './circle-tabs';
 import { TabPlaceholderPage } from './tab-placeholder.page';
+import { PatientNeedsPage } from '../tasks/patient-needs.page';
 
 export const TAB_NAMES = ['feed', 'tasks', 'offers', 'calendar', 'network'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
@@ -23,7 +24,7 @@ export class TabsPage implements CircleTabs, OnDestroy {
   /** Root parameters of every tab. */
   readonly breloId: { breloId: string };
   readonly tab1Root: Type<unknown> = TabPlaceholderPage; // Feed
-  readonly tab2Root: Type<unknown> = TabPlaceholderPage; // Tasks
+  readonly tab2Root: Type<unknown> = PatientNeedsPage; // Tasks
   readonly tab3Root: Type<unknown> = TabPlaceholderPage; // Offers
   readonly tab4Root: Type<unknown> = TabPlaceholderPage; // Calendar
   readonly tab5Root: Type<unknown> = TabPlaceholderPage; // Network

@@ -1,0 +1,214 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonNav, NavParams } from '@ionic/angular';
+import { BreloProvider } from '../core/brelo.provider';
+import type { BreloRecord } from '../core/records';
+import { UtilsProvider } from '../core/utils.provider';
+import { AddBreloCodePage } from './add-brelo-code.page';
+import { BreloProfilePage } from './brelo-profile.page';
+import { ProfilePage } from './profile.page';
+import { MailComposer } from '../device/mail-composer';
+import { PhoneCall } from '../device/phone-call';
+import { SettingsPage } from './settings.page';
+
+const circle: BreloRecord = {
+  _id: 'c1',
+  users: [],
+  patient: { name: 'Rose', phone: '5551234567', gender: 'Female', photo: '/brelo/imgs/patients/rose.jpg' },
+};
+
+function fakes() {
+  const data = {
+    getCurrentUserId: () => 'me',
+    isBreloLoaded: vi.fn(() => true),
+    getCurrentBreloId: vi.fn(() => 'c1'),
+    getCurrentUserRole: vi.fn(() => 'a'),
+    getCurrentBreloPatientInfo: vi.fn(() => circle.patient!),
+    getBrelo: vi.fn(async () => circle),
+    getBreloFromInvite: vi.fn(async (): Promise<unknown> => ({ breloId: 'c9' })),
+    addUserToBrelo: vi.fn(async () => ({})),
+    createBrelo: vi.fn(async () => circle),
+    updatePatientInfo: vi.fn(async () => ({})),
+  };
+  const utils = {
+    showAlertErrorMsg: vi.fn(),
+    logErrorMsg: vi.fn(),
+    getSettings: vi.fn(async (): Promise<unknown> => undefined),
+    updateSettings: vi.fn(async () => undefined),
+  };
+  const nav = { pop: vi.fn(async () => true), push: vi.fn(async () => true) };
+  const phone = { call: vi.fn(async () => undefined) };
+  const mail = { open: vi.fn(async () => undefined) };
+  return { data, utils, nav, phone, mail };
+}
+
+function open<T>(page: Type<T>, params: Record<string, unknown>, f = fakes()) {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: BreloProvider, useValue: f.data },
+      { provide: UtilsProvider, useValue: f.utils },
+      { provide: IonNav, useValue: f.nav },
+      { provide: NavParams, useValue: new NavParams(params) },
+      { provide: PhoneCall, useValue: f.phone },
+      { provide: MailComposer, useValue: f.mail },
+    ],
+  });
+  return { screen: TestBed.runInInjectionContext(() => new page()), ...f };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('joining with an invitation', () => {
+  function filled() {
+    const opened = open(AddBreloCodePage, {});
+    opened.screen.pn = ' Rose ';
+    opened.screen.un = 'Ann';
+    opened.screen.code = 'K7M2QX9P';
+    return opened;
+  }
+
+  it('joins the circle the invitation names, as a volunteer, and closes', async () => {
+    const { screen, data, nav } = filled();
+    await screen.validateBreloCode();
+    expect(data.getBreloFromInvite).toHaveBeenCalledWith({ uname: 'Ann', pname: 'Rose', code: 'K7M2QX9P' });
+    expect(data.addUserToBrelo).toHaveBeenCalledWith({ breloId: 'c9', userId: 'me', role: 'h' });
+    expect(nav.pop).toHaveBeenCalled();
+  });
+
+  it.each([[{}], [{ breloId: '' }], [{ brelo: { _id: 'c9' } }]])('sends nothing more when the reply %j names no circle', async (reply) => {
+    const { screen, data, utils, nav } = filled();
+    data.getBreloFromInvite.mockResolvedValueOnce(reply);
+    await screen.validateBreloCode();
+    expect(data.addUserToBrelo).not.toHaveBeenCalled();
+    expect(utils.showAlertErrorMsg).toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('keeps the screen and sends no join after a refused look-up', async () => {
+    const { screen, data, nav } = filled();
+    data.getBreloFromInvite.mockRejectedValueOnce({ msg: 'No such invitation.' });
+    await screen.validateBreloCode();
+    expect(data.addUserToBrelo).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty code', false, ''],
+    ['a code of 256 characters', true, 'x'.repeat(256)],
+    ['a code of 257 characters', false, 'x'.repeat(257)],
+  ])('the form with %s is valid: %s', (_case, valid, code) => {
+    const { screen } = filled();
+    screen.code = code;
+    expect(screen.joinBreloForm.valid).toBe(valid);
+  });
+});
+
+describe('circle profile', () => {
+  it('lets an organiser edit and keeps the fields the form does not show', async () => {
+    const { screen, data, nav } = open(BreloProfilePage, { breloId: 'c1', patient: { name: 'Rose' } });
+    await settle();
+    expect(screen.canShowEditButton()).toBe(true);
+    screen.makeEditable();
+    expect(screen.canShowEditButton()).toBe(false);
+    screen.name = 'Rose Garden';
+    await screen.updatePatientInfo();
+    expect(data.updatePatientInfo).toHaveBeenCalledWith({
+      breloId: 'c1',
+      patient: { name: 'Rose Garden', phone: '5551234567', address: '', email: '', gender: 'Female', photo: '/brelo/imgs/patients/rose.jpg' },
+    });
+    expect(nav.pop).toHaveBeenCalled();
+  });
+
+  it('offers no pencil to a volunteer', async () => {
+    const f = fakes();
+    f.data.getCurrentUserRole.mockReturnValue('h');
+    const { screen } = open(BreloProfilePage, { breloId: 'c1' }, f);
+    await settle();
+    expect(screen.canShowEditButton()).toBe(false);
+  });
+
+  it('sends no invalid record and says why', async () => {
+    const { screen, data, utils } = open(BreloProfilePage, { create: true });
+    expect(screen.isEditing()).toBe(true);
+    screen.phone = '123';
+    await screen.createBrelo();
+    expect(data.createBrelo).not.toHaveBeenCalled();
+    expect(utils.showAlertErrorMsg).toHaveBeenCalledWith({ msg: 'Please enter a valid name.' });
+    expect(screen.isValid('phone')).toBe(false);
+  });
+
+  it('creates a circle from the entered record and closes', async () => {
+    const { screen, data, nav } = open(BreloProfilePage, { create: true });
+    screen.name = 'Picnic';
+    await screen.createBrelo();
+    expect(data.createBrelo).toHaveBeenCalledWith({ patient: { name: 'Picnic', phone: '', address: '', email: '', photo: '' } });
+    expect(nav.pop).toHaveBeenCalled();
+  });
+});
+
+describe('per-circle settings', () => {
+  it('shows the stored record and keeps a switched toggle', async () => {
+    const f = fakes();
+    f.utils.getSettings.mockResolvedValueOnce({ colorfriendlymode: true, permissions: false });
+    const { screen, utils } = open(SettingsPage, { breloId: 'c1', userId: 'me' }, f);
+    await settle();
+    expect(utils.getSettings).toHaveBeenCalledWith({ key: 'breloc1' });
+    expect([screen.permissions, screen.colorfriendlymode]).toEqual([false, true]);
+    screen.switch('permissions', true);
+    expect(screen.permissions).toBe(true);
+    expect(utils.updateSettings).toHaveBeenCalledWith({ key: 'breloc1', val: { permissions: true } });
+  });
+
+  it('leaves every toggle off when nothing is stored', async () => {
+    const { screen, utils } = open(SettingsPage, { breloId: 'c2' });
+    await settle();
+    expect([screen.permissions, screen.colorfriendlymode]).toEqual([undefined, undefined]);
+    expect(utils.updateSettings).not.toHaveBeenCalled();
+  });
+});
+
+describe('user profile', () => {
+  const me = { _id: 'me', name: 'Ann', email: 'ann@example.org', phone: '', photo: '', gender: '' };
+
+  function own(inCircle: boolean) {
+    const f = fakes();
+    Object.assign(f.data, {
+      getCurrentUser: () => me,
+      updateCurrentUser: vi.fn(async () => ({ ...me, name: 'Ann Lee' })),
+    });
+    f.data.isBreloLoaded.mockReturnValue(inCircle);
+    return f;
+  }
+
+  it('is editable outside a circle, saves, runs onPopFn and closes', async () => {
+    const onPopFn = vi.fn();
+    const f = own(false);
+    const { screen, data, nav } = open(ProfilePage, { onPopFn }, f);
+    expect(screen.canShowEditButton()).toBe(true);
+    expect(screen.canShowContactButtons()).toBe(false);
+    screen.makeEditable();
+    screen.name = 'Ann Lee';
+    await screen.updateUser();
+    expect((data as any).updateCurrentUser).toHaveBeenCalledWith({ name: 'Ann Lee', phone: '', email: 'ann@example.org', photo: '', gender: '' });
+    expect(onPopFn).toHaveBeenCalled();
+    expect(onPopFn.mock.invocationCallOrder[0]).toBeLessThan(nav.pop.mock.invocationCallOrder[0]);
+  });
+
+  it('is read-only inside a circle', () => {
+    const { screen } = open(ProfilePage, {}, own(true));
+    expect(screen.canShowEditButton()).toBe(false);
+  });
+
+  it("calls a member with a number and tells when he has no e-mail address", () => {
+    const f = fakes();
+    Object.assign(f.data, { getCurrentBreloUserInfo: () => ({ _id: 'u2', name: 'Bob', phone: '(555) 123-4567' }) });
+    const { screen, phone, mail, utils } = open(ProfilePage, { userId: 'u2' }, f);
+    expect(screen.canShowContactButtons()).toBe(true);
+    const tap = new Event('click');
+    screen.callUser(tap);
+    expect(phone.call).toHaveBeenCalledWith('(555) 123-4567');
+    screen.emailUser(tap);
+    expect(mail.open).not.toHaveBeenCalled();
+    expect(utils.showAlertErrorMsg).toHaveBeenCalledWith({ msg: 'No email address provided for this user!' });
+  });
+});
