@@ -18,6 +18,7 @@ import { SpeechRecognizer, WebSpeechRecognizer } from '../device/speech-recognit
 import { SystemBrowser, WebSystemBrowser } from '../device/system-browser';
 import { settings } from './settings';
 import { UtilsProvider } from './utils.provider';
+import { SessionToken } from './session-token';
 
 /** A platform whose ready signal, device test and back-button registrations the test controls. */
 class FakePlatform extends DevicePlatform {
@@ -494,6 +495,16 @@ describe('UtilsProvider photo upload', () => {
     await utils.uploadPhoto({ filename: 'p.jpg', dir: 'brelo1', width: 640, sourceType: 'camera' });
     expect(camera.requests[0]).toMatchObject({ width: 640, height: 300, source: 'camera' });
     expect(upload.requests[0].params).toEqual({ fileName: 'p.jpg', dir: 'brelo1' });
+  });
+
+  it('sends the session as Authorization once signed in, and nothing before', async () => {
+    const { utils, camera, upload } = setup();
+    camera.script(picture);
+    await utils.uploadPhoto({ filename: 'a.jpg' });
+    TestBed.inject(SessionToken).set('t0k');
+    camera.script(picture);
+    await utils.uploadPhoto({ filename: 'b.jpg' });
+    expect(upload.requests.map((r) => r.headers)).toEqual([undefined, { Authorization: 'Bearer t0k' }]);
   });
 
   it.each([

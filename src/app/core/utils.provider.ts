@@ -8,6 +8,7 @@ import { DatePicker, DatePickerOptions } from '../device/date-picker';
 import { DeviceInfo } from '../device/device-info';
 import { DevicePlatform } from '../device/device-platform';
 import { FileUpload, UploadResult } from '../device/file-upload';
+import { SessionToken } from './session-token';
 import { Geocoder } from '../device/geocoder';
 import { DeviceGeolocation, DevicePosition } from '../device/geolocation';
 import { DeviceKeyboard } from '../device/keyboard';
@@ -122,6 +123,7 @@ export class UtilsProvider {
   readonly calendar = inject(DeviceCalendar);
   readonly camera = inject(DeviceCamera);
   readonly transfer = inject(FileUpload);
+  private readonly session = inject(SessionToken);
   readonly localNotifications = inject(LocalNotifications);
   readonly toastCtrl = inject(ToastController);
   readonly alertCtrl = inject(AlertController);
@@ -524,6 +526,7 @@ export class UtilsProvider {
     const form: Record<string, string> = { fileName: filename };
     if (params.dir) form['dir'] = params.dir;
     this.logDebugMsg('params is ', form);
+    const auth = this.session.authorization();
     try {
       const result = await this.transfer.upload({
         fileUrl: picture.webPath,
@@ -532,6 +535,7 @@ export class UtilsProvider {
         fileName: filename,
         mimeType: 'image/jpeg',
         params: form,
+        headers: auth ? { Authorization: auth } : undefined,
       });
       this.logDebugMsg('file upload result is ', result);
       return result;

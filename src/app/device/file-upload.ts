@@ -9,6 +9,8 @@ export interface UploadRequest {
   fileName: string;
   mimeType: string;
   params: Record<string, string>;
+  /** Extra request headers (the session's Authorization). */
+  headers?: Record<string, string>;
 }
 
 export interface UploadResult {
@@ -29,7 +31,7 @@ export class FetchFileUpload extends FileUpload {
     const form = new FormData();
     form.append(request.fileKey, new File([file], request.fileName, { type: request.mimeType }));
     for (const [name, value] of Object.entries(request.params)) form.append(name, value);
-    const reply = await fetch(request.url, { method: 'POST', body: form });
+    const reply = await fetch(request.url, { method: 'POST', body: form, headers: request.headers });
     const result = { responseCode: reply.status, response: await reply.text() };
     if (!reply.ok) throw Object.assign(new Error(`Upload failed with ${reply.status}`), result);
     return result;
