@@ -156,7 +156,25 @@ describe('per-circle settings', () => {
     expect([screen.permissions, screen.colorfriendlymode]).toEqual([false, true]);
     screen.switch('permissions', true);
     expect(screen.permissions).toBe(true);
+    await settle();
     expect(utils.updateSettings).toHaveBeenCalledWith({ key: 'breloc1', val: { permissions: true } });
+  });
+
+  it('keeps both of two toggles switched in quick succession', async () => {
+    const f = fakes();
+    const stored = new Map<string, Record<string, unknown>>();
+    // Reads, then writes later, as the device storage does.
+    f.utils.updateSettings.mockImplementation((async ({ key, val }: { key: string; val: Record<string, unknown> }) => {
+      const before = stored.get(key);
+      await settle();
+      stored.set(key, { ...before, ...val });
+    }) as never);
+    const { screen } = open(SettingsPage, { breloId: 'c1' }, f);
+    await settle();
+    screen.switch('permissions', true);
+    screen.switch('colorfriendlymode', true);
+    for (let i = 0; i < 4; i++) await settle();
+    expect(stored.get('breloc1')).toEqual({ permissions: true, colorfriendlymode: true });
   });
 
   it('leaves every toggle off when nothing is stored', async () => {

@@ -52,6 +52,8 @@ export class SettingsPage {
   private readonly butils = inject(UtilsProvider);
   private readonly breloId: string | undefined = this.params?.get('breloId');
   private readonly key = `brelo${this.breloId}`;
+  /** Updates of the record run one after another, so no write loses another's field. */
+  private saving: Promise<unknown> = Promise.resolve();
 
   constructor() {
     if (!this.breloId) return;
@@ -71,6 +73,9 @@ export class SettingsPage {
     if (this[field] === on || (!on && this[field] === undefined)) return;
     this[field] = on;
     if (!this.breloId) return;
-    this.butils.updateSettings({ key: this.key, val: { [field]: on } }).catch((err: unknown) => this.butils.logErrorMsg('updateSettings failed', err));
+    const val = { [field]: on };
+    this.saving = this.saving
+      .then(() => this.butils.updateSettings({ key: this.key, val }))
+      .catch((err: unknown) => this.butils.logErrorMsg('updateSettings failed', err));
   }
 }
