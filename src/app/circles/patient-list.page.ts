@@ -1,23 +1,21 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonAvatar,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  PopoverController,
-} from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { add, caretDown } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
@@ -25,7 +23,6 @@ import { UtilsProvider } from '../core/utils.provider';
 import type { BreloListEntry, UserRecord } from '../core/records';
 import { settings } from '../core/settings';
 import { MenuPopoverPage } from '../shell/menu-popover.page';
-import { TabsPage } from '../shell/tabs.page';
 import { AddBreloCodePage } from './add-brelo-code.page';
 import { BreloProfilePage } from './brelo-profile.page';
 import { ProfilePage } from './profile.page';
@@ -102,7 +99,8 @@ export class PatientListPage {
     this.opening = true;
     try {
       this.breloProvider.resetCurrentBrelo();
-      const brelo = await this.breloProvider.getBrelo({ breloId });
+      // The tab page and its screens load while the circle does.
+      const [brelo, { TabsPage }] = await Promise.all([this.breloProvider.getBrelo({ breloId }), import('../shell/tabs.page')]);
       if (brelo?._id === breloId) await this.nav.push(TabsPage, { breloId });
     } catch (err) {
       this.butils.logErrorMsg('getBrelo failed', err);

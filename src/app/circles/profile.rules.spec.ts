@@ -1,5 +1,5 @@
 import { FormControl } from '@angular/forms';
-import { canEditProfile, dialableNumber, nameValidator, phoneValidator, showsContactButtons, userProfileForm } from './profile.rules';
+import { canEditProfile, nameValidator, phoneValidator, showsContactButtons, userProfileForm } from './profile.rules';
 
 describe('user profile validators', () => {
   it.each([
@@ -57,18 +57,5 @@ describe('profile buttons', () => {
     [{ ...member, userId: me }, { phone: '5551234567' }, false],
   ])('contact buttons for %j with %j: %s', (view, fields, shown) => {
     expect(showsContactButtons(view, fields)).toBe(shown);
-  });
-});
-
-describe('dialableNumber', () => {
-  it.each([
-    ['(555) 123-4567', '5551234567'],
-    [' +1 555 123 4567', '+15551234567'],
-    ['555;tel:999#*', '555999'],
-    ['12+34', '1234'],
-    ['+', ''],
-    [null, ''],
-  ])('%j dials %j', (phone, dialled) => {
-    expect(dialableNumber(phone)).toBe(dialled);
   });
 });

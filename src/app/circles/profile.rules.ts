@@ -51,10 +51,3 @@ export function showsContactButtons(v: ProfileView, fields: { gender?: Field; ph
   const has = (f: Field) => f !== undefined && f !== null;
   return !isOwnProfile(v) && (has(fields.gender) || has(fields.phone) || has(fields.email));
 }
-
-/** The number handed to the dialler: its digits, behind a "+" when the text starts with one. */
-export function dialableNumber(phone: Field): string {
-  const text = (phone ?? '').trim();
-  const digits = text.replace(/\D/g, '');
-  return text.startsWith('+') && digits ? `+${digits}` : digits;
-}

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { DevicePlatform } from '../device/device-platform';
 import { KeyValueStorage } from '../device/key-value-storage';
 import { SplashScreenControl } from '../device/splash-screen';
@@ -7,7 +8,6 @@ import { StatusBarControl } from '../device/status-bar';
 import { LaunchSlidesPage } from '../signin/launch-slides.page';
 import { AppNav } from './app-nav';
 import { BreloProvider } from './brelo.provider';
-import { registerCategoryIcons } from './category-icons';
 import { UtilsProvider } from './utils.provider';
 
 @Component({
@@ -27,7 +27,6 @@ export class AppRoot implements AfterViewInit {
   readonly butils = inject(UtilsProvider);
 
   constructor() {
-    registerCategoryIcons();
     this.platform.ready().then(() => {
       this.statusBar.setBackgroundColor('#4cc2c4').catch(() => undefined);
       this.statusBar.setLightContent(true).catch(() => undefined);

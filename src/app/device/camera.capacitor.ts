@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { DeviceCamera, Picture, PictureOptions } from './camera';
 
+/** The camera plugin, loaded when a picture is first asked for. */
 @Injectable()
 export class CapacitorCamera extends DeviceCamera {
   async getPicture(options: PictureOptions): Promise<Picture> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
       quality: options.quality,
       width: options.width,

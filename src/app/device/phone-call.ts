@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { dialableNumber } from '../circles/profile.rules';
+import { dialableNumber } from './dialable-number';
 
 /** Starts a phone call. */
 export abstract class PhoneCall {

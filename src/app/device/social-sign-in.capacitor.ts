@@ -1,26 +1,32 @@
 import { Injectable } from '@angular/core';
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { socialSignInSettings as ids } from './social-sign-in.settings';
 import { SignInCredential, SignInProvider, SocialSignIn } from './social-sign-in';
 
 /** Facebook and Google sign-in on the phone through the social login plugin. */
 @Injectable()
 export class CapacitorSocialSignIn extends SocialSignIn {
-  private ready?: Promise<void>;
+  private ready?: Promise<SocialLoginPlugin>;
   private lastProvider?: SignInProvider;
 
-  private init(): Promise<void> {
-    return (this.ready ??= SocialLogin.initialize({
-      facebook: { appId: ids.facebookAppId },
-      google: { webClientId: ids.googleWebClientId, iOSClientId: ids.googleIosClientId, mode: 'online' },
-    }).catch((err) => {
-      this.ready = undefined;
-      throw err;
-    }));
+  /** The plugin, loaded and set up on first use. */
+  private init(): Promise<SocialLoginPlugin> {
+    return (this.ready ??= import('@capgo/capacitor-social-login')
+      .then(async ({ SocialLogin }) => {
+        await SocialLogin.initialize({
+          facebook: { appId: ids.facebookAppId },
+          google: { webClientId: ids.googleWebClientId, iOSClientId: ids.googleIosClientId, mode: 'online' },
+        });
+        return SocialLogin;
+      })
+      .catch((err) => {
+        this.ready = undefined;
+        throw err;
+      }));
   }
 
   async signIn(provider: SignInProvider): Promise<SignInCredential | null> {
-    await this.init();
+    const SocialLogin = await this.init();
     try {
       if (provider === 'facebook') {
         const { result } = await SocialLogin.login({ provider: 'facebook', options: { permissions: ['email', 'public_profile'] } });
@@ -43,7 +49,7 @@ export class CapacitorSocialSignIn extends SocialSignIn {
   async signOut(): Promise<void> {
     const provider = this.lastProvider;
     this.lastProvider = undefined;
-    if (provider) await SocialLogin.logout({ provider }).catch(() => undefined);
+    if (provider) await this.init().then((SocialLogin) => SocialLogin.logout({ provider })).catch(() => undefined);
   }
 }
 

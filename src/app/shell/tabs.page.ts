@@ -1,9 +1,18 @@
 import { Component, OnDestroy, ViewChild, forwardRef, inject, type Type } from '@angular/core';
-import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, NavParams } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { calendar, home, newspaper, people, pulse } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
 import { Events } from '../core/events';
+import { registerCategoryIcons } from '../core/category-icons';
 import { badgeCounts, showBadge } from './badge';
 import { CircleTabs } from './circle-tabs';
 import { TabPlaceholderPage } from './tab-placeholder.page';
@@ -44,6 +53,7 @@ export class TabsPage implements CircleTabs, OnDestroy {
 
   constructor() {
     addIcons({ home, pulse, newspaper, calendar, people });
+    registerCategoryIcons();
     const provider = inject(BreloProvider);
     const id = inject(NavParams, { optional: true })?.get('breloId') ?? provider.getCurrentBreloId();
     this.breloId = { breloId: id };

@@ -1,7 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonNav, Platform } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { KeyValueStorage } from '../device/key-value-storage';
 import { UtilsProvider } from '../core/utils.provider';
 import { loadSwiper } from './swiper';
@@ -31,6 +33,8 @@ export const LAUNCH_SLIDES: LaunchSlide[] = [
 })
 export class LaunchSlidesPage {
   readonly slides = LAUNCH_SLIDES;
+  /** The arrow of "Continue"; the icon set loads with the rest of the app. */
+  continueIcon?: string;
   private readonly nav = inject(IonNav);
   private readonly storage = inject(KeyValueStorage);
   private readonly platform = inject(Platform);
@@ -38,7 +42,7 @@ export class LaunchSlidesPage {
   private leaving = false;
 
   constructor() {
-    addIcons({ arrowForward });
+    void import('ionicons/icons').then((icons) => (this.continueIcon = icons.arrowForward));
     void loadSwiper();
     void this.platform
       .ready()
