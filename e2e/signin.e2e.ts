@@ -54,6 +54,10 @@ describe('the sign-in road', () => {
     const labels = await tabs.locator('ion-tab-button').allInnerTexts();
     expect(labels.map((l) => l.trim())).toEqual(TABS);
     await shown(tabs.locator('ion-tab:not(.tab-hidden) ion-title', { hasText: 'Garden Party' }));
+    // A tab's screens are built when it is first shown, so no other tab speaks up meanwhile.
+    expect(await tabs.locator('page-patient-needs').count()).toBe(0);
+    await tabs.locator('ion-tab-button', { hasText: 'Tasks' }).click();
+    await shown(screen(ann.page, 'page-patient-needs'));
   });
 
   it('lets a second person join with an invitation code', async () => {

@@ -44,6 +44,8 @@ export class TabsPage implements CircleTabs, OnDestroy {
   readonly showBadge = showBadge;
   @ViewChild('maintabs', { static: true }) tabsRef!: IonTabs;
 
+  /** Tabs shown at least once; a tab's stack and root screen are built when it is first shown, then kept. */
+  readonly opened = new Set<string>([TAB_NAMES[0]]);
   /** Tabs whose stack holds a pushed screen; the tab bar hides while the shown tab is one of them. */
   private readonly pushed = new Set<string>();
   private selected: string = TAB_NAMES[0];
@@ -74,6 +76,10 @@ export class TabsPage implements CircleTabs, OnDestroy {
   select(index: number): void {
     const tab = TAB_NAMES[index];
     if (tab) this.tabsRef.select(tab);
+  }
+
+  onTabWillChange(tab: string): void {
+    this.opened.add(tab);
   }
 
   onTabChange(tab: string): void {
