@@ -276,6 +276,7 @@ for (const [name, shapes] of Object.entries({ ...category, ...members })) out.pu
 out.push(['src/assets/img/dalvo.png', 256, logo]);
 out.push(['src/assets/img/dalvosmall.png', 80, logo]);
 out.push(['src/assets/img/brelosmall.png', 96, reminderIcon]);
+out.push(['src/assets/icon/favicon.png', 64, logo]);
 
 for (const [file, size, shapes] of out) {
   mkdirSync(dirname(file), { recursive: true });
