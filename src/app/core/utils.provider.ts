@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, map } from 'rxjs';
 import { DeviceCalendar } from '../device/device-calendar';
 import { DeviceCamera, PictureSource } from '../device/camera';
