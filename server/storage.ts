@@ -13,9 +13,16 @@ export interface UserRecord {
   name: string;
   email: string;
   phone: string;
-  photo: string;
+  /** Left out while the user has no picture, so that the app shows its default one. */
+  photo?: string;
   gender: string;
   deviceId?: string;
+}
+
+/** A user as other members see him: without his device registration. */
+export function memberRecord(u: UserRecord): UserRecord {
+  const { deviceId: _device, ...rest } = u;
+  return rest;
 }
 
 /** One circle as kept in memory; the data file holds the same in rows. */
@@ -171,7 +178,8 @@ interface UserRow {
 }
 
 function toUser(r: UserRow): UserRecord {
-  const u: UserRecord = { _id: r.id, name: r.name, email: r.email, phone: r.phone, photo: r.photo, gender: r.gender };
+  const u: UserRecord = { _id: r.id, name: r.name, email: r.email, phone: r.phone, gender: r.gender };
+  if (r.photo) u.photo = r.photo;
   if (r.device_id) u.deviceId = r.device_id;
   return u;
 }
@@ -342,7 +350,7 @@ export class Storage {
   }
 
   updateUser(u: UserRecord): UserRecord {
-    this.stmt.updateUser.run({ id: u._id, name: u.name, email: u.email, phone: u.phone, photo: u.photo, gender: u.gender });
+    this.stmt.updateUser.run({ id: u._id, name: u.name, email: u.email, phone: u.phone, photo: u.photo ?? '', gender: u.gender });
     this.forgetUser(u._id);
     return this.getUser(u._id)!;
   }
@@ -424,7 +432,7 @@ export class Storage {
     const out: { user: UserRecord; role: Role }[] = [];
     for (const [userId, role] of c.members) {
       const user = this.getUser(userId);
-      if (user) out.push({ user, role });
+      if (user) out.push({ user: memberRecord(user), role });
     }
     return out;
   }

@@ -1,7 +1,7 @@
 import { Api, NOT_ALLOWED, refuse, type Ctx } from '../api.ts';
 import { hashToken, newToken, SigninVerifier } from '../auth.ts';
 import { isObject, LIMITS, optText } from '../checks.ts';
-import type { UserRecord } from '../storage.ts';
+import { memberRecord, type UserRecord } from '../storage.ts';
 
 /** The caller may only speak for himself: an identity field naming someone else is refused. */
 export function sameUser(ctx: Ctx, key: string): void {
@@ -76,7 +76,7 @@ export function registerUsers(api: Api, verifier: SigninVerifier): void {
       const email = optText(entry['email'], 'e-mail', LIMITS.email) ?? '';
       const phone = optText(entry['phone'], 'phone', 32) ?? '';
       for (const u of ctx.store.findUsersBy(email, phone)) {
-        found.set(u._id, { _id: u._id, name: u.name, email: u.email, phone: u.phone, photo: u.photo, gender: u.gender });
+        found.set(u._id, memberRecord(u));
       }
     }
     return { users: [...found.values()] };

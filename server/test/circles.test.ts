@@ -46,4 +46,31 @@ describe('circles and the circle list', () => {
     expect(after.patient.name).toBe('Renamed');
     expect(after.uts).toBeGreaterThan(brelo.uts);
   });
+
+  it('leaves out the picture of a user who has none, everywhere a user record goes out', async () => {
+    const dan = await srv.signIn('Dan');
+    expect('photo' in dan.user).toBe(false);
+    const { brelo } = await dan.ok('createBrelo', { patient: { name: 'Dan event' } });
+    const entry = () => dan.ok('getBrelo', { breloId: brelo._id }).then((r) => r.brelo.users[0].user);
+    expect('photo' in (await entry())).toBe(false);
+    expect('photo' in (await dan.ok('getUserBrelos')).user).toBe(false);
+
+    const withPhoto = await dan.ok('updateuser', { userId: dan.id, photo: '/brelo/imgs/dan.jpg', gender: 'male' });
+    expect(withPhoto.photo).toBe('/brelo/imgs/dan.jpg');
+    expect((await entry()).photo).toBe('/brelo/imgs/dan.jpg');
+
+    // An empty picture removes it; the stored row keeps an empty text.
+    expect('photo' in (await dan.ok('updateuser', { userId: dan.id, photo: '' }))).toBe(false);
+    expect('photo' in (await entry())).toBe(false);
+    const row = srv.server.store.db.prepare('SELECT photo FROM users WHERE id = ?').get(dan.id) as { photo: string };
+    expect(row.photo).toBe('');
+  });
+
+  it('shows other members no device registration', async () => {
+    const eve = await srv.signIn('Eve');
+    await eve.ok('registerdevice', { userId: eve.id, deviceInfo: { platform: 'android', deviceId: 'push-token-1' } });
+    const { brelo } = await eve.ok('createBrelo', { patient: { name: 'Eve event' } });
+    expect(brelo.users[0].user.deviceId).toBeUndefined();
+    expect((await eve.ok('getUserBrelos')).user.deviceId).toBe('push-token-1');
+  });
 });

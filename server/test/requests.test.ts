@@ -126,7 +126,7 @@ describe('the main path of each request', () => {
 
   it('updates the user, registers and unregisters a device, finds users and answers getcred', async () => {
     const u = await vol.ok('updateuser', { userId: vol.id, name: 'Victor V', email: 'v@example.org', phone: '5551234567', photo: '', gender: 'male' });
-    expect(u).toEqual({ _id: vol.id, name: 'Victor V', email: 'v@example.org', phone: '5551234567', photo: '', gender: 'male' });
+    expect(u).toEqual({ _id: vol.id, name: 'Victor V', email: 'v@example.org', phone: '5551234567', gender: 'male' });
     expect(await vol.ok('registerdevice', { userId: vol.id, deviceInfo: { platform: 'android', deviceId: 'dev-1' } })).toEqual({});
     expect(await vol.ok('unregisterdevice', { userId: vol.id, deviceInfo: { platform: 'android' } })).toEqual({});
     const found = await org.ok('findusers', { users: [{ phone: '5551234567' }, { email: 'nobody@example.org' }] });
