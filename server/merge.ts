@@ -49,6 +49,11 @@ export function mergeThread(stored: unknown, mine: unknown, author: string): str
   refuse(STALE);
 }
 
+/** Whether the copy a save was made from is known, by the record's stamp or the caller's edit lock. */
+export function baseKnown(mine: Rec, holdsLock: boolean): boolean {
+  return typeof mine['uts'] === 'number' || holdsLock;
+}
+
 /** The copy a save was made from: named by the record's own stamp, or the one its editor locked. */
 export function baseCopy(
   version: (uts: number) => Rec | undefined,

@@ -1,7 +1,7 @@
 import { Api, NOT_ALLOWED, refuse, type Ctx } from '../api.ts';
 import { recordId } from '../checks.ts';
 import type { Circle, Kind } from '../storage.ts';
-import { canSeeOffer, roleOf } from '../view.ts';
+import { canSeeNeed, canSeeOffer, roleOf } from '../view.ts';
 import { memberCircle } from './circles.ts';
 import { sameUser } from './users.ts';
 
@@ -29,7 +29,8 @@ export function registerLocks(api: Api): void {
     const me = ctx.user._id;
     const role = roleOf(c, me);
     const rec = kind === 'need' ? c.needs.get(id) : c.offers.get(id);
-    if (!rec || (kind === 'offer' && !canSeeOffer(rec, me, role))) refuse(`This ${what} no longer exists.`);
+    const visible = rec && (kind === 'need' ? canSeeNeed(rec, me, role) : canSeeOffer(rec, me, role));
+    if (!rec || !visible) refuse(`This ${what} no longer exists.`);
     if (kind === 'need' && role !== 'a') refuse('Only organizers can edit tasks.');
     if (kind === 'offer' && rec['createdBy'] !== me) refuse(NOT_ALLOWED);
     lockedBySomeoneElse(ctx, c, kind, id, what);

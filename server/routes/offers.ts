@@ -1,6 +1,6 @@
-import { Api, NOT_ALLOWED, refuse } from '../api.ts';
+import { Api, NOT_ALLOWED, refuse, STALE } from '../api.ts';
 import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
-import { baseCopy, changedFields, mergeThread, type Norm } from '../merge.ts';
+import { baseCopy, baseKnown, changedFields, mergeThread, type Norm } from '../merge.ts';
 import type { Circle, Rec } from '../storage.ts';
 import { canSeeOffer, isPrivate, roleOf } from '../view.ts';
 import { memberCircle, reply } from './circles.ts';
@@ -81,7 +81,7 @@ export function registerOffers(api: Api): void {
     const now = statusOf(stored, c);
     const edits = changedFields(EDITED, normOffer, base, mine, stored);
     if (edits.length) {
-      if (stored['createdBy'] !== me) refuse('Only its author can edit an offer.');
+      if (stored['createdBy'] !== me) refuse(baseKnown(mine, lock?.userId === me) ? 'Only its author can edit an offer.' : STALE);
       if (now === 'd') refuse('This offer is closed.');
       lockedBySomeoneElse(ctx, c, 'offer', id, 'offer');
     }

@@ -1,6 +1,6 @@
 import { Api, NOT_ALLOWED, refuse, STALE, type Ctx } from '../api.ts';
 import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
-import { baseCopy, changedFields, mergeThread, type Norm } from '../merge.ts';
+import { baseCopy, baseKnown, changedFields, mergeThread, type Norm } from '../merge.ts';
 import type { Circle, Rec, Role } from '../storage.ts';
 import { canSeeNeed, isPrivate, roleOf } from '../view.ts';
 import { memberCircle, reply } from './circles.ts';
@@ -115,7 +115,8 @@ export function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
   );
   const edits = changedFields(EDITED, needNorm(c), base, mine, stored);
   if (edits.length) {
-    if (role !== 'a') refuse('Only organizers can edit tasks.');
+    // Without a stamp or a lock the copy may simply be older than the stored task.
+    if (role !== 'a') refuse(baseKnown(mine, lock?.userId === me) ? 'Only organizers can edit tasks.' : STALE);
     lockedBySomeoneElse(ctx, c, 'need', id, 'task');
   }
   const state = newState(c, me, role, base, mine, stored);

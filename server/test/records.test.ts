@@ -38,6 +38,8 @@ describe('private tasks and offers', () => {
     expect(titles(r.brelo.needs)).not.toContain('private to Victor');
     const take = await other.call('updateneed', { breloId, userId: other.id, need: { ...hidden, sts: 'a', assignedTo: other.id, createdBy: other.id } });
     expect(take.err.msg).toBe('This task no longer exists.');
+    const lock = await other.call('lockobj', { breloId, needId: hidden.id, id: hidden.id, type: 'need', userId: other.id });
+    expect(lock.err.msg).toBe('This task no longer exists.');
   });
 });
 
@@ -124,6 +126,34 @@ describe('saves made from older copies', () => {
     await leaver.ok('removeuser', { breloId, removedBy: leaver.id, userId: leaver.id });
     const r = await save(vol, { ...copy, sts: 'a', assignedTo: vol.id });
     expect(r.brelo.needs[copy.id].assignedTo).toBe(vol.id);
+  });
+
+  it('asks a volunteer to refresh when his copy without a stamp predates an edit, and merges a take from a stamped copy', async () => {
+    const copy = await newTask();
+    await save(org, { ...copy, title: 'Walk the dog at noon' });
+    const { uts: _stamp, ...form } = copy;
+    const r = await save(vol, { ...form, sts: 'a', assignedTo: vol.id });
+    expect(r.err.msg).toBe('Someone else changed this in the meantime. Please refresh and try again.');
+    const taken = await save(vol, { ...copy, sts: 'a', assignedTo: vol.id });
+    expect(taken.brelo.needs[copy.id]).toMatchObject({ title: 'Walk the dog at noon', sts: 'a', assignedTo: vol.id });
+  });
+
+  it.each<[string, 'n' | 'a' | 'd', () => Person, (me: Person) => Json, string | null]>([
+    ['a volunteer gives back a task someone else took', 'a', () => vol, () => ({ sts: 'n', assignedTo: null }), 'You are not allowed to do this.'],
+    ['a volunteer marks done a task someone else took', 'a', () => vol, () => ({ sts: 'd' }), 'You are not allowed to do this.'],
+    ['a volunteer takes an open task for another member', 'n', () => vol, () => ({ sts: 'a', assignedTo: other.id }), 'Task can not be assigned'],
+    ['an organiser marks done a task a volunteer took', 'a', () => org, () => ({ sts: 'd' }), null],
+    ['an organiser gives back a task a volunteer took', 'a', () => org, () => ({ sts: 'n', assignedTo: null }), null],
+    ['an organiser marks done an open task', 'n', () => org, () => ({ sts: 'd' }), 'Only an assigned task can be marked done.'],
+    ['a volunteer opens a done task again', 'd', () => vol, () => ({ sts: 'n', assignedTo: null }), 'This task is already done.'],
+    ['a volunteer comments on a done task', 'd', () => vol, () => ({ comments: 'Victor: thanks all' }), null],
+  ])('%s', async (_label, start, who, change, expected) => {
+    let task = await newTask();
+    if (start !== 'n') task = (await save(other, { ...task, sts: 'a', assignedTo: other.id })).brelo.needs[task.id];
+    if (start === 'd') task = (await save(other, { ...task, sts: 'd' })).brelo.needs[task.id];
+    const r = await save(who(), { ...task, ...change(who()) });
+    if (expected) expect(r.err?.msg).toBe(expected);
+    else expect(r.err).toBeUndefined();
   });
 
   it('lets exactly one of two simultaneous takes win', async () => {
