@@ -109,7 +109,7 @@ export function buildServer(settings: Settings): Server {
   mkdirSync(uploadDir, { recursive: true });
   app.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimit, files: 1 } });
   app.register(async (scope) => {
-    registerUpload(scope, uploadDir, settings.uploadLimit, (auth) => void userOf(auth));
+    registerUpload(scope, uploadDir, settings.imagesDir, settings.uploadLimit, (auth) => void userOf(auth));
   });
 
   for (const name of ['dalvoprod.json', 'dalvotest.json']) {

@@ -19,6 +19,7 @@ export function registerPlaces(api: Api): void {
     sameUser(ctx, 'userId');
     const c = memberCircle(ctx);
     const { name, address } = place(ctx.body);
+    if (!name.trim()) refuse('The place name is required.');
     const locations = Object.assign(nullObject<string>(), c.locations);
     if (!(name in locations) && Object.keys(locations).length >= 500) refuse('An event can not keep more than 500 places.');
     locations[name] = address;

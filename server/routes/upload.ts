@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { link, mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { refuse } from '../api.ts';
@@ -30,8 +31,43 @@ export function safeDir(given: string | undefined): string | undefined {
   return given;
 }
 
+/** The same name with a random part before its extension. */
+function variant(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return `${name.slice(0, dot)}-${randomBytes(4).toString('hex')}${name.slice(dot)}`;
+}
+
+/**
+ * Stores a picture under its name, or under a variant of it when that name is taken here or by a
+ * picture that ships with the app: an upload never replaces another one. Returns the name used.
+ */
+async function storeNew(file: Buffer, folder: string, shipped: string, name: string): Promise<string> {
+  const tmp = join(folder, `.${randomBytes(6).toString('hex')}.tmp`);
+  await writeFile(tmp, file);
+  try {
+    for (let attempt = 0; ; attempt++) {
+      const candidate = attempt === 0 ? name : variant(name);
+      if (existsSync(join(shipped, candidate))) continue;
+      try {
+        await link(tmp, join(folder, candidate));
+        return candidate;
+      } catch (e) {
+        if ((e as { code?: string }).code !== 'EEXIST' || attempt > 10) throw e;
+      }
+    }
+  } finally {
+    await unlink(tmp).catch(() => undefined);
+  }
+}
+
 /** Upload address for pictures: multipart with `file`, `fileName` and `dir`. */
-export function registerUpload(app: FastifyInstance, uploadDir: string, limit: number, needSession: (auth: string | undefined) => void): void {
+export function registerUpload(
+  app: FastifyInstance,
+  uploadDir: string,
+  shippedDir: string,
+  limit: number,
+  needSession: (auth: string | undefined) => void,
+): void {
   app.post('/brelo/upload', async (req) => {
     needSession(req.headers.authorization);
     if (!req.isMultipart()) refuse('The upload must be a multipart form.');
@@ -54,12 +90,9 @@ export function registerUpload(app: FastifyInstance, uploadDir: string, limit: n
     const type = pictureType(file);
     if (!type) refuse('Only JPEG and PNG pictures can be uploaded.');
     const dir = safeDir(fields['dir']);
-    const name = safeFileName(fields['fileName'] || partName, type);
     const folder = dir ? join(uploadDir, dir) : uploadDir;
     await mkdir(folder, { recursive: true });
-    const tmp = join(folder, `.${randomBytes(6).toString('hex')}.tmp`);
-    await writeFile(tmp, file);
-    await rename(tmp, join(folder, name));
+    const name = await storeNew(file, folder, dir ? join(shippedDir, dir) : shippedDir, safeFileName(fields['fileName'] || partName, type));
     const url = `/brelo/imgs/${dir ? dir + '/' : ''}${name}`;
     return { url, fileName: name, dir: dir ?? '' };
   });

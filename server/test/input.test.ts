@@ -61,6 +61,7 @@ describe('bad input', () => {
     ['an invitation code over 256 characters', 'getinvite', () => ({ uname: 'a', pname: 'b', code: 'x'.repeat(257) }), 'The code can not be longer than 256 characters.'],
     ['an unknown role', 'changerole', () => ({ breloId, angelId: org.id, userId: vol.id, role: 'root' }), 'The role is not valid.'],
     ['no place', 'addlocation', () => ({ breloId, userId: org.id }), 'The place is missing.'],
+    ['a place without a name', 'addlocation', () => ({ breloId, userId: org.id, loc: { name: ' ', address: '' } }), 'The place name is required.'],
     ['another user as userId', 'addneed', () => ({ ...task({}), userId: vol.id }), NOT_ALLOWED],
     ['another user as createdBy of a new task', 'addneed', () => task({ createdBy: vol.id }), NOT_ALLOWED],
     ['another user as angelId', 'changerole', () => ({ breloId, angelId: vol.id, userId: vol.id, role: 'a' }), NOT_ALLOWED],

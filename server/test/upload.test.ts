@@ -55,11 +55,20 @@ describe('picture upload', () => {
     expect(r.err?.msg).toBe(msg);
   });
 
-  it('never replaces a picture that ships with the app', async () => {
-    await upload(JPEG, { fileName: 'user.png' }).catch(() => undefined);
-    await upload(PNG.subarray(0), { fileName: 'user.png' });
-    const res = await fetch(`${srv.base}/brelo/imgs/user.png`);
-    expect(Buffer.from(await res.arrayBuffer())).toEqual(PNG);
+  it('never replaces a picture, whether it ships with the app or was uploaded before', async () => {
+    const own = await upload(PNG, { fileName: 'user.png' });
+    expect(own.url).toMatch(/^\/brelo\/imgs\/user-[0-9a-f]{8}\.png$/);
+    const shipped = await fetch(`${srv.base}/brelo/imgs/user.png`);
+    expect(Buffer.from(await shipped.arrayBuffer())).toEqual(PNG);
+
+    const other = Buffer.concat([JPEG, Buffer.from('second')]);
+    const first = await upload(JPEG, { fileName: 'same.jpg', dir: 'patients' });
+    const second = await upload(other, { fileName: 'same.jpg', dir: 'patients' });
+    expect(first.url).toBe('/brelo/imgs/patients/same.jpg');
+    expect(second.url).not.toBe(first.url);
+    for (const [url, body] of [[first.url, JPEG], [second.url, other]] as const) {
+      expect(Buffer.from(await (await fetch(`${srv.base}${url}`)).arrayBuffer())).toEqual(body);
+    }
     expect(existsSync(join(srv.dir, 'imgs', 'big.jpg'))).toBe(false);
   });
 });
