@@ -26,7 +26,10 @@ if (!existsSync(out) || statSync(out).mtimeMs < sources) {
   execSync('npx ng build', { stdio: 'inherit' });
 }
 
-const port = process.env.PORT ?? '5976';
+const port = process.env.PORT || '5976';
+const scheme = process.env.DALVO_TLS_CERT && process.env.DALVO_TLS_KEY ? 'https' : 'http';
+const bound = process.env.HOST || '127.0.0.1';
+const host = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(bound) ? 'localhost' : bound.includes(':') ? `[${bound}]` : bound;
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: ['inherit', 'pipe', 'inherit'],
   env: { ...process.env, PORT: port, DALVO_DEV_SIGNIN: '1' },
@@ -36,7 +39,7 @@ child.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (!announced && /listening on/.test(String(chunk))) {
     announced = true;
-    console.log(`Open http://localhost:${port}/`);
+    console.log(`Open ${scheme}://${host}:${port}/`);
   }
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
