@@ -39,14 +39,60 @@ function entry(id: string, r: Rec): Buffer {
   return b;
 }
 
-function mapParts(out: Buffer[], head: string, records: Map<string, Rec>, keep: (r: Rec) => boolean): void {
-  out.push(Buffer.from(`${head}{`));
-  let first = true;
+/** Runs of consecutive entries of a whole map, joined once and reused while their records stay the same. */
+interface Run {
+  ids: string[];
+  recs: Rec[];
+  bytes: Buffer;
+}
+const RUN = 32;
+const runsOf = new WeakMap<Map<string, Rec>, Run[]>();
+
+function joined(ids: string[], recs: Rec[]): Buffer {
+  const parts: Buffer[] = [];
+  for (let i = 0; i < ids.length; i++) {
+    if (i) parts.push(COMMA);
+    parts.push(entry(ids[i], recs[i]));
+  }
+  return Buffer.concat(parts);
+}
+
+/** Every entry of the map, as runs; a change of one record rebuilds only its run. */
+function allEntries(out: Buffer[], records: Map<string, Rec>): void {
+  const old = runsOf.get(records) ?? [];
+  const runs: Run[] = [];
+  let ids: string[] = [];
+  let recs: Rec[] = [];
+  const flush = () => {
+    const was = old[runs.length];
+    const same = was && was.ids.length === ids.length && was.recs.every((r, i) => r === recs[i] && was.ids[i] === ids[i]);
+    const run = same ? was : { ids, recs, bytes: joined(ids, recs) };
+    if (runs.length) out.push(COMMA);
+    out.push(run.bytes);
+    runs.push(run);
+    ids = [];
+    recs = [];
+  };
   for (const [id, r] of records) {
-    if (!keep(r)) continue;
-    if (!first) out.push(COMMA);
-    out.push(entry(id, r));
-    first = false;
+    ids.push(id);
+    recs.push(r);
+    if (ids.length === RUN) flush();
+  }
+  if (ids.length) flush();
+  runsOf.set(records, runs);
+}
+
+function mapParts(out: Buffer[], head: string, records: Map<string, Rec>, keep?: (r: Rec) => boolean): void {
+  out.push(Buffer.from(`${head}{`));
+  if (!keep) allEntries(out, records);
+  else {
+    let first = true;
+    for (const [id, r] of records) {
+      if (!keep(r)) continue;
+      if (!first) out.push(COMMA);
+      out.push(entry(id, r));
+      first = false;
+    }
   }
   out.push(Buffer.from('}'));
 }
@@ -55,9 +101,10 @@ function mapParts(out: Buffer[], head: string, records: Map<string, Rec>, keep: 
 export function breloBytes(store: Storage, c: Circle, viewerId: string): Buffer {
   const role = roleOf(c, viewerId);
   const users = store.membersOf(c).sort((a, b) => a.user.name.toLowerCase().localeCompare(b.user.name.toLowerCase()));
-  const all = () => true;
-  const needs = role === 'a' ? all : (n: Rec) => canSeeNeed(n, viewerId, role);
-  const offers = role === 'a' ? all : (o: Rec) => canSeeOffer(o, viewerId, role);
+  // Without private records every member sees every record.
+  const open = role === 'a' || !hasPrivate(c);
+  const needs = open ? undefined : (n: Rec) => canSeeNeed(n, viewerId, role);
+  const offers = open ? undefined : (o: Rec) => canSeeOffer(o, viewerId, role);
   const out: Buffer[] = [
     Buffer.from(
       `{"brelo":{"_id":${JSON.stringify(c.id)},"uts":${c.uts},"patient":${JSON.stringify(c.patient)},"users":${JSON.stringify(users)},`,
@@ -65,7 +112,7 @@ export function breloBytes(store: Storage, c: Circle, viewerId: string): Buffer 
   ];
   mapParts(out, '"needs":', c.needs, needs);
   mapParts(out, ',"offers":', c.offers, offers);
-  mapParts(out, ',"posts":', c.posts, all);
+  mapParts(out, ',"posts":', c.posts);
   out.push(Buffer.from(`,"locations":${JSON.stringify(c.locations)}}}`));
   return Buffer.concat(out);
 }
