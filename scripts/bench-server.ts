@@ -13,23 +13,34 @@ const CLIENTS = 32;
 const GETS = 3200;
 const UPDATES = 1600;
 const WORKERS = 4;
+/** Untimed requests per client before the timed ones of each kind. */
+const WARM_PER_CLIENT = 4;
 
-/** One load generator: `clients` concurrent loops over its share of the bodies; posts back the latencies. */
+/**
+ * One load generator: `clients` concurrent loops over its share of the bodies; the first `warm`
+ * bodies open the connections and warm the server up untimed. Posts back the latencies and the
+ * wall-clock span of the timed requests.
+ */
 const CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, token, bodies, clients } = workerData;
+const { url, token, bodies, clients, warm } = workerData;
+const HEAD = Buffer.from('{"brelo":');
 const times = [];
-let next = 0;
+let next = 0, first = Infinity, last = 0;
 async function loop() {
   for (let n = next++; n < bodies.length; n = next++) {
     const t = performance.now();
     const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token }, body: bodies[n] });
-    const text = await res.text();
-    times.push(performance.now() - t);
-    if (!text.startsWith('{"brelo":')) throw new Error(text.slice(0, 200));
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const end = performance.now();
+    if (!bytes.subarray(0, 9).equals(HEAD)) throw new Error(bytes.toString('utf8', 0, 200));
+    if (n < warm) continue;
+    times.push(end - t);
+    first = Math.min(first, performance.timeOrigin + t);
+    last = Math.max(last, performance.timeOrigin + end);
   }
 }
-Promise.all(Array.from({ length: clients }, loop)).then(() => parentPort.postMessage(times));
+Promise.all(Array.from({ length: clients }, loop)).then(() => parentPort.postMessage({ times, first, last }));
 `;
 
 type Json = Record<string, any>;
@@ -110,23 +121,26 @@ async function main() {
         return JSON.stringify({ ver: 2, cuserId: me, breloId, userId: me, need: { ...need, title: `Task edit ${n}`, createdBy: me } });
       });
     for (const [label, count] of [['getBrelo', GETS], ['updateneed', UPDATES]] as const) {
-      const all = bodies(label, count);
       const per = Math.ceil(CLIENTS / WORKERS);
-      const started = performance.now();
+      const warm = per * WARM_PER_CLIENT;
+      const all = bodies(label, count + warm * WORKERS);
       const parts = await Promise.all(
         Array.from({ length: WORKERS }, (_, w) => {
           const mine = all.filter((_, i) => i % WORKERS === w);
-          const worker = new Worker(CLIENT, { eval: true, workerData: { url: base + label, token: org.token, bodies: mine, clients: per } });
-          return new Promise<number[]>((resolve, reject) => {
+          const worker = new Worker(CLIENT, { eval: true, workerData: { url: base + label, token: org.token, bodies: mine, clients: per, warm } });
+          return new Promise<{ times: number[]; first: number; last: number }>((resolve, reject) => {
             worker.once('message', resolve);
             worker.once('error', reject);
           });
         }),
       );
-      const total = (performance.now() - started) / 1000;
-      const times = parts.flat().sort((a, b) => a - b);
+      const total = (Math.max(...parts.map((p) => p.last)) - Math.min(...parts.map((p) => p.first))) / 1000;
+      const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
       const q = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))].toFixed(1);
-      console.log(`${label.padEnd(11)} ${count} requests, ${CLIENTS} clients: ${(count / total).toFixed(0)} req/s, p50 ${q(0.5)} ms, p99 ${q(0.99)} ms`);
+      console.log(
+        `${label.padEnd(11)} ${times.length} requests (after ${warm * WORKERS} untimed), ${CLIENTS} clients: ` +
+          `${(times.length / total).toFixed(0)} req/s, p50 ${q(0.5)} ms, p99 ${q(0.99)} ms`,
+      );
     }
 
     const runs: number[] = [];

@@ -204,7 +204,7 @@ export class CircleTx {
     recordTexts.set(rec, data);
     this.store.stmt.putRecord.run(this.circle.id, kind, Number(id), this.uts, data);
     this.store.stmt.putVersion.run(this.circle.id, kind, Number(id), this.uts, data);
-    this.store.stmt.pruneVersions.run(this.circle.id, kind, Number(id), this.circle.id, kind, Number(id), KEPT_VERSIONS);
+    this.store.stmt.pruneVersions.run({ b: this.circle.id, k: kind, i: Number(id), keep: KEPT_VERSIONS - 1 });
   }
 
   deleteRecord(kind: Kind, id: string): void {
@@ -253,11 +253,14 @@ export class Storage {
     this.migrate();
     const p = (sql: string) => this.db.prepare(sql);
     this.stmt = {
-      putRecord: p('INSERT OR REPLACE INTO records (brelo_id, kind, id, uts, data) VALUES (?, ?, ?, ?, ?)'),
+      putRecord: p(
+        `INSERT INTO records (brelo_id, kind, id, uts, data) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (brelo_id, kind, id) DO UPDATE SET uts = excluded.uts, data = excluded.data`,
+      ),
       putVersion: p('INSERT OR REPLACE INTO versions (brelo_id, kind, id, uts, data) VALUES (?, ?, ?, ?, ?)'),
       pruneVersions: p(
-        `DELETE FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? AND uts NOT IN
-           (SELECT uts FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? ORDER BY uts DESC LIMIT ?)`,
+        `DELETE FROM versions WHERE brelo_id = @b AND kind = @k AND id = @i AND uts <
+           (SELECT uts FROM versions WHERE brelo_id = @b AND kind = @k AND id = @i ORDER BY uts DESC LIMIT 1 OFFSET @keep)`,
       ),
       getVersion: p('SELECT data FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? AND uts = ?'),
       deleteRecord: p('DELETE FROM records WHERE brelo_id = ? AND kind = ? AND id = ?'),
