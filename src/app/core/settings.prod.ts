@@ -1,4 +1,5 @@
 import type { Settings } from './settings.types';
+import { sharedSettings } from './settings.defaults';
 
 export type { Settings } from './settings.types';
 
@@ -8,21 +9,4 @@ export type { Settings } from './settings.types';
  * are reached on the page's origin; the configuration document may still
  * name another back-end address.
  */
-export const settings: Settings = {
-  production: true,
-  configProdLocation: '/dalvo/dalvoprod.json',
-  configDebugLocation: '/dalvo/dalvotest.json',
-  apiProdBase: '/api/',
-  apiDebugBase: '/api/',
-  imageServer: '',
-  imageFolder: '/brelo/imgs/',
-  uploadUrl: '/brelo/upload',
-  rideLinkBase: 'https://m.uber.com',
-  rideClientId: 'DalvoRideClient00000000000000001',
-  countryLookupBase: 'https://restcountries.com',
-  defaultPassword: '',
-  appStoreLink: 'https://play.google.com/store/apps/details?id=app.dalvo',
-  olderAppStoreLink: 'https://play.google.com/store/apps/details?id=app.dalvo.classic',
-  browserPlatform: 'Android',
-  browserPlatformVersion: '14',
-};
+export const settings: Settings = { ...sharedSettings, production: true };
