@@ -66,6 +66,14 @@ export function button(scope: Locator, label: string): Locator {
   return scope.locator('ion-button, ion-item[button], ion-fab-button').filter({ hasText: label }).first();
 }
 
+/**
+ * An icon button by its label. Ionic hands a button's aria-label on to the native
+ * button inside it, so the label is found by role, not as an attribute of the host.
+ */
+export function labelled(scope: Locator | Page, label: string): Locator {
+  return scope.getByRole('button', { name: label, exact: true });
+}
+
 export async function shown(locator: Locator): Promise<Locator> {
   await locator.waitFor({ state: 'visible' });
   return locator;

@@ -264,6 +264,7 @@ export class UtilsProvider {
         message: spec.message,
         duration: spec.duration,
         position: spec.position,
+        positionAnchor: toastAnchor(spec.position),
         cssClass: spec.cssClass,
         buttons: [{ text: spec.closeButtonText, role: 'cancel' }],
       })
@@ -790,4 +791,16 @@ function failureText(err: unknown): string {
   if (typeof err === 'string') return err;
   if (err instanceof Error) return err.message;
   return valueText(err);
+}
+
+/**
+ * What a toast is placed against, so it covers no control: a top toast sits
+ * below the shown screen's header, a bottom toast above the shown tab bar.
+ */
+function toastAnchor(position: string): HTMLElement | undefined {
+  if (typeof document === 'undefined' || position === 'middle') return undefined;
+  const shown = Array.from(document.querySelectorAll<HTMLElement>(position === 'top' ? 'ion-header' : 'ion-tab-bar')).filter(
+    (el) => !el.hidden && el.getClientRects().length > 0,
+  );
+  return shown[shown.length - 1];
 }

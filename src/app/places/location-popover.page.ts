@@ -2,7 +2,7 @@ import { Component, ElementRef, OnInit, inject } from '@angular/core';
 import { IonButton, IonIcon, IonList, NavParams, PopoverController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, create, locate, pin } from 'ionicons/icons';
-import { holdBackButtonWhileOpen, keepOwnOperations, paramFn } from '../tasks/popover-params';
+import { closeOwnPopover, holdBackButtonWhileOpen, keepOwnOperations, paramFn } from '../tasks/popover-params';
 
 /** The place picker next to a task's place fields. */
 @Component({
@@ -63,7 +63,7 @@ export class LocationPopoverPage implements OnInit {
     const fn = paramFn(this.navParams, name);
     if (!fn) return;
     fn(...args);
-    void this.popoverCtrl.dismiss().catch(() => undefined);
+    closeOwnPopover(this.host.nativeElement, this.popoverCtrl);
   }
 
   getCurrentLocation(): void {

@@ -1,8 +1,8 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, OnInit, inject } from '@angular/core';
 import { IonButton, IonIcon, IonList, NavParams, PopoverController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { create, trash } from 'ionicons/icons';
-import { keepOwnOperations, paramFn } from '../tasks/popover-params';
+import { closeOwnPopover, keepOwnOperations, paramFn } from '../tasks/popover-params';
 
 /** Edit or delete one saved place. */
 @Component({
@@ -23,6 +23,7 @@ import { keepOwnOperations, paramFn } from '../tasks/popover-params';
 export class ManageLocationPopoverPage implements OnInit {
   private readonly navParams = inject(NavParams, { optional: true });
   private readonly popoverCtrl = inject(PopoverController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   loc: string | undefined = this.navParams?.get('loc');
   addr: string | undefined = this.navParams?.get('addr');
 
@@ -38,7 +39,7 @@ export class ManageLocationPopoverPage implements OnInit {
     const fn = paramFn(this.navParams, name);
     if (!fn) return;
     fn(this.loc, this.addr);
-    void this.popoverCtrl.dismiss().catch(() => undefined);
+    closeOwnPopover(this.host.nativeElement, this.popoverCtrl);
   }
 
   editLocation(): void {

@@ -1,6 +1,6 @@
 import { Component, ElementRef, OnInit, inject } from '@angular/core';
 import { IonItem, IonLabel, IonList, NavParams, PopoverController } from '@ionic/angular';
-import { holdBackButtonWhileOpen, keepOwnOperations, paramFn } from './popover-params';
+import { closeOwnPopover, holdBackButtonWhileOpen, keepOwnOperations, paramFn } from './popover-params';
 
 /** The task list's filter and menu popover. */
 @Component({
@@ -35,7 +35,7 @@ export class PatientNeedsGlobalPopoverPage implements OnInit {
     const fn = paramFn(this.navParams, name);
     if (!fn) return;
     fn(...args);
-    void this.popoverCtrl.dismiss().catch(() => undefined);
+    closeOwnPopover(this.host.nativeElement, this.popoverCtrl);
   }
 
   changeNeedType(value: string): void {

@@ -3,7 +3,7 @@ import { IonIcon, IonItem, IonLabel, IonList, NavParams, PopoverController } fro
 import { addIcons } from 'ionicons';
 import { closeCircle, copy } from 'ionicons/icons';
 import type { NeedRecord } from '../core/records';
-import { holdBackButtonWhileOpen, keepOwnOperations, paramFn } from './popover-params';
+import { closeOwnPopover, holdBackButtonWhileOpen, keepOwnOperations, paramFn } from './popover-params';
 
 /** The card options popover of the task list. */
 @Component({
@@ -37,7 +37,7 @@ export class PatientNeedsSettingsPage implements OnInit {
     const fn = paramFn(this.navParams, name);
     if (!fn) return;
     fn(this.need);
-    void this.popoverCtrl.dismiss().catch(() => undefined);
+    closeOwnPopover(this.host.nativeElement, this.popoverCtrl);
   }
 
   copyNeed(): void {

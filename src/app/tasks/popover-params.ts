@@ -1,4 +1,4 @@
-import type { NavParams } from '@ionic/angular';
+import type { NavParams, PopoverController } from '@ionic/angular';
 
 /**
  * Overlay and nav props are copied onto the component instance, which would
@@ -27,4 +27,13 @@ export function holdBackButtonWhileOpen(host: HTMLElement, params: NavParams | n
   if (!popover) return;
   popover.addEventListener('ionPopoverDidPresent', () => paramFn(params, 'disableAndroidBackButton')?.(), { once: true });
   popover.addEventListener('ionPopoverWillDismiss', () => paramFn(params, 'enableAndroidBackButton')?.(), { once: true });
+}
+
+/**
+ * Closes the popover that holds `host` (not merely the top one, which may be
+ * another popover or still opening); the controller is the fallback outside one.
+ */
+export function closeOwnPopover(host: HTMLElement, popoverCtrl: PopoverController): void {
+  const own = host.closest('ion-popover');
+  void (own ? own.dismiss() : popoverCtrl.dismiss()).catch(() => undefined);
 }

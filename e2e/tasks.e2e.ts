@@ -1,0 +1,206 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  api, apiSignIn, button, circleCard, circleId, createCircle, createInvite, fillField, labelled, openAddEntry, openPerson,
+  screen, shown, signIn, type ApiSession, type Person,
+} from './harness';
+
+/** A circle with its organiser signed in, and helpers on it. */
+async function organise(name: string, circle: string) {
+  const org = await openPerson(name);
+  await signIn(org);
+  await createCircle(org.page, circle);
+  const session = await apiSignIn(org);
+  const breloId = await circleId(session, circle);
+  return { org, session, breloId };
+}
+
+async function join(circle: string, breloId: string, host: ApiSession, name: string): Promise<{ person: Person; session: ApiSession }> {
+  const person = await openPerson(name);
+  await signIn(person);
+  const invite = await createInvite(host, breloId, circle);
+  await openAddEntry(person.page, 'Volunteer For An Event');
+  const form = await shown(screen(person.page, 'page-add-brelo-code'));
+  await fillField(form, 'pn', invite.pname);
+  await fillField(form, 'un', invite.uname);
+  await fillField(form, 'code', invite.code);
+  await button(form, 'Join').click();
+  await shown(circleCard(person.page, circle));
+  return { person, session: await apiSignIn(person) };
+}
+
+async function addTask(session: ApiSession, breloId: string, need: Record<string, unknown>): Promise<void> {
+  const reply = await api('addneed', { breloId, userId: session.user._id, need: { sts: 'n', ...need } }, session);
+  expect(reply['err']).toBeUndefined();
+}
+
+/** Opens the circle from the circle list and shows its "Tasks" tab. */
+async function openTasks(page: Page, circle: string): Promise<Locator> {
+  await circleCard(page, circle).click();
+  const tabs = await shown(screen(page, '.tabs-page'));
+  await tabs.locator('ion-tab-button[tab="tasks"]').click();
+  return shown(page.locator('ion-tab:not(.tab-hidden) page-patient-needs:not(.ion-page-hidden)'));
+}
+
+/** Back to the circle list and in again, so the list is read fresh from the back end. */
+async function reopenTasks(page: Page, circle: string): Promise<Locator> {
+  const list = page.locator('ion-tab:not(.tab-hidden) page-patient-needs:not(.ion-page-hidden)');
+  await labelled(list, 'Menu').click();
+  await page.locator('ion-popover ion-item', { hasText: 'Close' }).click();
+  await shown(screen(page, 'page-patient-list'));
+  return openTasks(page, circle);
+}
+
+function card(list: Locator, title: string): Locator {
+  return list.locator('.need-card', { hasText: title });
+}
+
+async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.locator('.title').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+}
+
+async function chooseFilter(page: Page, list: Locator, entry: string): Promise<void> {
+  await labelled(list, 'Menu').click();
+  await page.locator('ion-popover ion-item', { hasText: new RegExp(`^\\s*${entry}\\s*$`) }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+function detail(page: Page): Locator {
+  return page.locator('ion-tab:not(.tab-hidden) page-add-need:not(.ion-page-hidden)');
+}
+
+describe('tasks', () => {
+  it('an organiser creates a task in the wizard; a volunteer takes it by a swipe and gives it back', async () => {
+    const { org, session, breloId } = await organise('Ann Wizard', 'Swim Meet');
+    const { person: bob } = await join('Swim Meet', breloId, session, 'Bob Swimmer');
+
+    const list = await openTasks(org.page, 'Swim Meet');
+    await labelled(list, 'Add task').click();
+    const wizard = await shown(org.page.locator('page-add-need-slides:not(.ion-page-hidden)'));
+    await wizard.locator('.tile', { hasText: 'Food' }).click();
+    await wizard.locator('.tile', { hasText: 'Cook' }).click();
+    await wizard.locator('ion-input[name="title"] input').fill('Lasagne for Friday');
+    await wizard.locator('ion-textarea[name="description"] textarea').fill('Enough for six');
+    await button(wizard, 'Next').click();
+    await wizard.locator('ion-input[name="startDate"]').click();
+    await button(await shown(org.page.locator('ion-modal')), 'Done').click();
+    await org.page.locator('ion-modal').waitFor({ state: 'detached' });
+    expect(await wizard.locator('ion-input[name="endDate"] input').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await button(wizard, 'Next').click();
+    await wizard.locator('ion-select[name="postNeedTo"]').click();
+    await org.page.locator('ion-popover ion-checkbox', { hasText: 'Bob Swimmer' }).click();
+    await org.page.keyboard.press('Escape');
+    await shown(wizard.getByText('Make this task private'));
+    await button(wizard, 'Done').click();
+
+    const entry = await shown(detail(org.page));
+    expect(await entry.locator('ion-input[name="title"] input').inputValue()).toBe('Lasagne for Friday');
+    await button(entry, 'Post Task').click();
+    const created = await shown(card(list, 'Lasagne for Friday'));
+    expect(await created.locator('.category').innerText()).toContain('Cook');
+    expect(await created.locator('.audience img').count()).toBe(1);
+
+    const bobList = await openTasks(bob.page, 'Swim Meet');
+    const bobCard = await shown(card(bobList, 'Lasagne for Friday'));
+    await swipe(bob.page, bobCard, 160);
+    await shown(bobCard.locator('.assignee', { hasText: 'Bob Swimmer' }));
+    expect(await detail(bob.page).count()).toBe(0);
+
+    const annList = await reopenTasks(org.page, 'Swim Meet');
+    await shown(card(annList, 'Lasagne for Friday').locator('.assignee', { hasText: 'Bob Swimmer' }));
+
+    await swipe(bob.page, bobCard, -160);
+    await bobCard.locator('.assignee').waitFor({ state: 'detached' });
+    const annAgain = await reopenTasks(org.page, 'Swim Meet');
+    await shown(card(annAgain, 'Lasagne for Friday'));
+    expect(await card(annAgain, 'Lasagne for Friday').locator('.assignee').count()).toBe(0);
+  });
+
+  it('never shows a volunteer a private task whose audience leaves him out', async () => {
+    const { session, breloId } = await organise('Ann Private', 'Quiet Club');
+    const { person: bob } = await join('Quiet Club', breloId, session, 'Bob Outsider');
+    await addTask(session, breloId, { title: 'Secret surprise', category: 'Misc', priv: true, postNeedTo: [session.user._id] });
+    await addTask(session, breloId, { title: 'Open meeting', category: 'Misc' });
+
+    const list = await openTasks(bob.page, 'Quiet Club');
+    await shown(card(list, 'Open meeting'));
+    for (const filter of ['All', 'Current', 'Unassigned']) {
+      await chooseFilter(bob.page, list, filter);
+      expect(await card(list, 'Secret surprise').count()).toBe(0);
+    }
+    await shown(card(list, 'Open meeting'));
+  });
+
+  it('an organiser marks a task done on its screen and finds it under "Completed"', async () => {
+    const { org, session, breloId } = await organise('Ann Finisher', 'Bake Sale');
+    await addTask(session, breloId, { title: 'Buy flour', category: 'Cash', sts: 'a', assignedTo: session.user._id });
+
+    const list = await openTasks(org.page, 'Bake Sale');
+    await card(list, 'Buy flour').locator('.title').click();
+    const entry = await shown(detail(org.page));
+    await button(entry, 'Mark Done').click();
+    const ask = await shown(org.page.locator('ion-alert'));
+    expect(await ask.innerText()).toContain('Are you sure you want to permanently mark this need as "Done" ?');
+    await ask.locator('button', { hasText: 'Yes' }).click();
+    await detail(org.page).waitFor({ state: 'detached' });
+
+    await chooseFilter(org.page, list, 'Completed');
+    expect((await list.locator('.need-type-title').innerText()).trim()).toBe('Completed Tasks');
+    await shown(card(list, 'Buy flour').getByText('DONE'));
+    await chooseFilter(org.page, list, 'Current');
+    expect(await card(list, 'Buy flour').count()).toBe(0);
+  });
+
+  it("refuses a second organiser's edit while the first one edits, with the back end's message", async () => {
+    const { org, session, breloId } = await organise('Ann Editor', 'Choir');
+    const { person: cy, session: cySession } = await join('Choir', breloId, session, 'Cy Second');
+    expect((await api('changerole', { breloId, angelId: session.user._id, userId: cySession.user._id, role: 'a' }, session))['err']).toBeUndefined();
+    await addTask(session, breloId, { title: 'Print scores', category: 'Misc' });
+
+    const annList = await openTasks(org.page, 'Choir');
+    await card(annList, 'Print scores').locator('.title').click();
+    const annEntry = await shown(detail(org.page));
+    await labelled(annEntry, 'Edit').click();
+    await shown(button(annEntry, 'Update Task'));
+
+    const cyList = await openTasks(cy.page, 'Choir');
+    await card(cyList, 'Print scores').locator('.title').click();
+    const cyEntry = await shown(detail(cy.page));
+    await labelled(cyEntry, 'Edit').click();
+    await shown(cy.page.locator('ion-toast').getByText(/being edited by Ann Editor/));
+    expect(await button(cyEntry, 'Update Task').count()).toBe(0);
+    expect(await cyEntry.locator('ion-input[name="title"]').getAttribute('disabled')).not.toBeNull();
+  });
+
+  it('a place saved from the task screen shows in the place picker and on the manage screen', async () => {
+    const { org, session, breloId } = await organise('Ann Places', 'Road Trip');
+    await addTask(session, breloId, { title: 'Drive to clinic', category: 'Transport' });
+
+    const list = await openTasks(org.page, 'Road Trip');
+    await card(list, 'Drive to clinic').locator('.title').click();
+    const entry = await shown(detail(org.page));
+    await labelled(entry, 'Edit').click();
+    await shown(button(entry, 'Update Task'));
+    await labelled(entry, 'Pick location').click();
+    await org.page.locator('ion-popover ion-button', { hasText: 'Add New Location' }).click();
+    const dialog = await shown(org.page.locator('ion-alert'));
+    await dialog.locator('input[placeholder="Ex. Home.."]').fill('Clinic');
+    await dialog.locator('input[placeholder="Ex. 20 Main St, Boston, MA.."]').fill('1 Clinic Road');
+    await dialog.locator('button', { hasText: 'Save' }).click();
+    await org.page.locator('ion-popover').waitFor({ state: 'detached' });
+    await expect.poll(() => entry.locator('ion-input[name="location"] input').inputValue()).toBe('1 Clinic Road');
+
+    await labelled(entry, 'Pick location').click();
+    const picker = await shown(org.page.locator('ion-popover page-location-popover'));
+    await shown(picker.locator('ion-button.saved', { hasText: 'Clinic' }));
+    await picker.locator('ion-button', { hasText: 'Manage Locations' }).click();
+    const manage = await shown(org.page.locator('page-manage-locations:not(.ion-page-hidden)'));
+    await shown(manage.locator('ion-item', { hasText: 'Clinic' }).getByText('1 Clinic Road'));
+  });
+});
