@@ -5,6 +5,7 @@ import { IonNav, NavParams, provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import type { BreloRecord, NeedRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
+import { CircleTabs } from '../shell/circle-tabs';
 import { provideDevice } from '../device/device.providers';
 import { AddNeedPage } from './add-need.page';
 
@@ -29,12 +30,14 @@ async function open(params: Record<string, unknown>, userId = 'org') {
   localStorage.clear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const nav = { pop: vi.fn(async () => true), push: vi.fn(async () => true) };
+  const tabs = { select: vi.fn() };
   TestBed.configureTestingModule({
     imports: [AddNeedPage],
     providers: [
       provideHttpClient(), provideHttpClientTesting(), provideIonicAngular({ mode: 'md' }), provideDevice(false),
       { provide: NavParams, useValue: new NavParams(params) },
       { provide: IonNav, useValue: nav },
+      { provide: CircleTabs, useValue: tabs },
     ],
   });
   const brelo = TestBed.inject(BreloProvider);
@@ -55,7 +58,7 @@ async function open(params: Record<string, unknown>, userId = 'org') {
     await new Promise((r) => setTimeout(r));
     return reqs[0].request.body;
   };
-  return { page: fixture.componentInstance, fixture, nav, http, sent, reply, utils, brelo };
+  return { page: fixture.componentInstance, fixture, nav, tabs, http, sent, reply, utils, brelo };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -70,6 +73,19 @@ describe('task entry screen', () => {
     expect(sent('addneed')).toHaveLength(0);
     expect(body.need).toMatchObject({ title: 'T', category: 'Cash', sts: 'n' });
     expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a task made from an offer is posted as taken by its author, then the Tasks tab shows', async () => {
+    const need = { title: 'Soup', category: 'Cook', assignedTo: 'vol', sts: 'n', id: 9, comments: 'x', sdt: FUTURE };
+    const { page, reply, nav, tabs } = await open({ offerId: 3, need, breloId: 'c0ffee0000000001' });
+    void page.addOrUpdateNeed();
+    const body = await reply('addneed', { brelo: circle() });
+    expect(body.need).toMatchObject({ title: 'Soup', assignedTo: 'vol', sts: 'a', sdt: FUTURE });
+    expect(body.need.id).toBeUndefined();
+    expect(body.need.comments).toBeUndefined();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(tabs.select).toHaveBeenCalledWith(1);
+    expect(nav.pop.mock.invocationCallOrder[0]).toBeLessThan(tabs.select.mock.invocationCallOrder[0]);
   });
 
   it('an invalid task shows the message and sends nothing', async () => {

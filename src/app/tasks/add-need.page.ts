@@ -8,8 +8,8 @@ import {
 import { addIcons } from 'ionicons';
 import { caretDown, create, mic, open } from 'ionicons/icons';
 import dayjs from 'dayjs';
-import { AppNav } from '../core/app-nav';
 import { BreloProvider } from '../core/brelo.provider';
+import { CircleTabs } from '../shell/circle-tabs';
 import type { MemberEntry, NeedRecord, UserRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { Geocoder } from '../device/geocoder';
@@ -44,7 +44,8 @@ export class AddNeedPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly geocoder = inject(Geocoder);
-  private readonly appNav = inject(AppNav);
+  /** The open circle's tabs; read now, since a save that closes the screen selects one afterwards. */
+  private readonly tabs = inject(CircleTabs, { optional: true });
   private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -265,10 +266,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
   }
 
   private selectTasksTab(): void {
-    void this.appNav
-      .getRootNav()
-      .getActive()
-      .then((view) => (view?.element?.querySelector('ion-tabs') as HTMLIonTabsElement | null)?.select('tasks'));
+    this.tabs?.select(1);
   }
 
   goBack(): void {
