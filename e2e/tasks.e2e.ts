@@ -5,9 +5,22 @@ import {
   screen, shown, signIn, type ApiSession, type Person,
 } from './harness';
 
+/**
+ * A person who has seen the task list's help tips before: the ten-second tips
+ * (their own tests are unit tests) would otherwise lie over the cards and buttons
+ * these journeys tap.
+ */
+async function regular(name: string): Promise<Person> {
+  const person = await openPerson(name);
+  await person.page.evaluate(() => {
+    for (const key of ['helpAddNeed', 'helpAssignNeed']) localStorage.setItem(key, '99');
+  });
+  return person;
+}
+
 /** A circle with its organiser signed in, and helpers on it. */
 async function organise(name: string, circle: string) {
-  const org = await openPerson(name);
+  const org = await regular(name);
   await signIn(org);
   await createCircle(org.page, circle);
   const session = await apiSignIn(org);
@@ -16,7 +29,7 @@ async function organise(name: string, circle: string) {
 }
 
 async function join(circle: string, breloId: string, host: ApiSession, name: string): Promise<{ person: Person; session: ApiSession }> {
-  const person = await openPerson(name);
+  const person = await regular(name);
   await signIn(person);
   const invite = await createInvite(host, breloId, circle);
   await openAddEntry(person.page, 'Volunteer For An Event');
