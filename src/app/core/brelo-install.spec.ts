@@ -8,6 +8,7 @@ import {
   sortNumericKeysDesc,
 } from './brelo-install';
 import type { BreloRecord, NeedRecord, OfferRecord } from './records';
+import { badgeCounts } from '../shell/badge';
 
 const NOW = Date.parse('2030-06-01T12:00:00Z');
 const PAST = '2030-05-01T00:00:00Z';
@@ -65,6 +66,14 @@ describe('installBrelo', () => {
       unassignedCalEvents: 1, // the reopened 9
       locationsCount: 2,
     });
+  });
+
+  it('counts a task without a status as open, in the counts and on the badge', () => {
+    const b = circle();
+    (b.needs as Record<string, NeedRecord>)['11'] = { id: 11, sdt: FUTURE };
+    const counts = installBrelo(b, 'u1', NOW);
+    expect(counts).toMatchObject({ reallyactiveneedcount: 4, needcount: 2, totalCalEvents: 3, unassignedCalEvents: 2 });
+    expect(badgeCounts(b, 'u1', NOW).needs).toBe(3); // 9 is open once repaired
   });
 
   it('repairs visible records of departed members and leaves invisible ones alone', () => {

@@ -57,8 +57,13 @@ export function isActiveStatus(sts: unknown): boolean {
   return sts === 'n' || sts === 'a';
 }
 
-export function isNeedActive(need: NeedRecord | null | undefined): boolean {
-  return !!need && isActiveStatus(need.sts);
+/** The status of a task; a task without one is open ("n"). Every reader of a status goes through this. */
+export function needStatus(need: Partial<NeedRecord> | null | undefined): string {
+  return need?.sts || 'n';
+}
+
+export function isNeedActive(need: Partial<NeedRecord> | null | undefined): boolean {
+  return !!need && isActiveStatus(needStatus(need));
 }
 
 export function isNeedUrgent(need: NeedRecord | null | undefined): boolean {
@@ -164,8 +169,8 @@ export function installBrelo(
       if (!need || !isNeedVisibleTo(need, me, isAngel)) continue;
       const notEnded = isNotEnded(need.edt, now);
       if (notEnded) {
-        if (need.sts !== 'd') reallyActive++;
-        if (need.sts === 'n') open++;
+        if (needStatus(need) !== 'd') reallyActive++;
+        if (needStatus(need) === 'n') open++;
       }
       if (need.sts === 'a' && need.assignedTo) {
         if (!isMember(need.assignedTo)) {
@@ -174,10 +179,10 @@ export function installBrelo(
         }
         if (notEnded && need.assignedTo === me) mine++;
       }
-      if (need.sdt && isActiveStatus(need.sts) && notEnded) {
+      if (need.sdt && isNeedActive(need) && notEnded) {
         calTotal++;
         if (need.sts === 'a' && need.assignedTo === me) calMine++;
-        if (need.sts === 'n') calOpen++;
+        if (needStatus(need) === 'n') calOpen++;
       }
       const audience = need.postNeedTo;
       if (Array.isArray(audience)) {

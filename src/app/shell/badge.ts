@@ -1,4 +1,4 @@
-import { isActiveStatus, isNeedVisibleTo, isNotEnded, isOfferVisibleTo } from '../core/brelo-install';
+import { isActiveStatus, isNeedVisibleTo, isNotEnded, isOfferVisibleTo, needStatus } from '../core/brelo-install';
 import type { BreloRecord } from '../core/records';
 
 /** A tab badge shows only while its value is set and is not zero or the empty text. */
@@ -22,7 +22,7 @@ export function badgeCounts(brelo: BreloRecord | null | undefined, me: string | 
   if (!brelo) return counts;
   const angel = !!me && brelo.userHash?.[me]?.role === 'a';
   for (const need of Object.values(brelo.needs ?? {})) {
-    if (need && isNeedVisibleTo(need, me, angel) && need.sts === 'n' && isNotEnded(need.edt, now)) counts.needs++;
+    if (need && isNeedVisibleTo(need, me, angel) && needStatus(need) === 'n' && isNotEnded(need.edt, now)) counts.needs++;
   }
   for (const offer of Object.values(brelo.offers ?? {})) {
     if (offer && isOfferVisibleTo(offer, me, angel) && isActiveStatus(offer.sts) && isNotEnded(offer.edt, now)) counts.offers++;

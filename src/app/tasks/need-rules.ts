@@ -1,22 +1,11 @@
 import { instantOf, isAfter } from './need-dates';
 import type { NeedRecord } from '../core/records';
+import { isNeedActive, needStatus } from '../core/brelo-install';
 
 type Need = Partial<NeedRecord> | null | undefined;
 
-/**
- * The status of a task. A task without a status is open ("n"): the list,
- * its filters and the entry screen all read the status through this.
- */
-export function needStatus(need: Need): string {
-  return need?.sts || 'n';
-}
+export { isNeedActive, needStatus };
 
-/** Open or assigned. */
-export function isNeedActive(need: Need): boolean {
-  if (!need) return false;
-  const s = needStatus(need);
-  return s === 'n' || s === 'a';
-}
 
 /** Active and not past its end (an end equal to now still counts). */
 export function isNeedReallyActive(need: Need, now: number): boolean {
