@@ -157,11 +157,14 @@ describe('tasks', () => {
     const list = await openTasks(org.page, 'Bake Sale');
     await card(list, 'Buy flour').locator('.title').click();
     const entry = await shown(detail(org.page));
+    const tabBar = org.page.locator('.tabs-page:not(.ion-page-hidden) ion-tab-bar');
+    await tabBar.waitFor({ state: 'hidden' }); // a screen pushed inside a tab hides the tab bar
     await button(entry, 'Mark Done').click();
     const ask = await shown(org.page.locator('ion-alert'));
     expect(await ask.innerText()).toContain('Are you sure you want to permanently mark this need as "Done" ?');
     await ask.locator('button', { hasText: 'Yes' }).click();
     await detail(org.page).waitFor({ state: 'detached' });
+    await shown(tabBar);
 
     await chooseFilter(org.page, list, 'Completed');
     expect((await list.locator('.need-type-title').innerText()).trim()).toBe('Completed Tasks');
