@@ -264,13 +264,16 @@ export class UtilsProvider {
         message: spec.message,
         duration: spec.duration,
         position: spec.position,
-        positionAnchor: toastAnchor(spec.position),
         cssClass: spec.cssClass,
         buttons: [{ text: spec.closeButtonText, role: 'cancel' }],
       })
       .then((toast) => {
         this.openToasts.add(toast);
         toast.onDidDismiss().then(() => this.openToasts.delete(toast));
+        // Anchored when shown rather than when asked for, once the screen that asked is in place,
+        // so it leaves that screen's header and tab bar free.
+        const anchor = toastAnchor(spec.position);
+        if (anchor) toast.positionAnchor = anchor;
         return toast.present();
       })
       .catch(() => undefined);
