@@ -3,13 +3,8 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -18,13 +13,13 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
-import { addIcons } from 'ionicons';
-import { pencil } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
 import type { PatientRecord } from '../core/records';
-import { canEditPatient, circleProfileForm, controlShowsNoError } from './patient-form';
-import { DEFAULT_PATIENT_PHOTO, uploadPatientPhoto } from './patient-photo';
+import { canEditPatient, checkForm, circleProfileForm } from './patient-form';
+import { PatientFormScreen } from './patient-form-screen';
+import { uploadPatientPhoto } from './patient-photo';
+import { PatientPictureCard } from './patient-picture-card';
 
 export const CIRCLE_FORM_MESSAGES: Record<string, string> = {
   name: 'Please enter a valid name.',
@@ -48,11 +43,7 @@ export const CIRCLE_FORM_MESSAGES: Record<string, string> = {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
+    PatientPictureCard,
     IonList,
     IonItem,
     IonInput,
@@ -60,7 +51,7 @@ export const CIRCLE_FORM_MESSAGES: Record<string, string> = {
     IonButton,
   ],
 })
-export class BreloProfilePage {
+export class BreloProfilePage extends PatientFormScreen {
   private readonly params = inject(NavParams, { optional: true });
   private readonly nav = inject(IonNav);
   private readonly breloProvider = inject(BreloProvider);
@@ -75,31 +66,12 @@ export class BreloProfilePage {
 
   readonly patientDetailForm = circleProfileForm(this.loaded);
   photo = this.loaded.photo ?? '';
-  readonly defaultPhoto = DEFAULT_PATIENT_PHOTO;
 
   constructor() {
-    addIcons({ pencil });
+    super();
     if (!this.create && this.shownId) void this.load(this.shownId);
   }
 
-  get name(): string {
-    return this.patientDetailForm.controls.name.value;
-  }
-  set name(v: string) {
-    this.patientDetailForm.controls.name.setValue(v);
-  }
-  get phone(): string {
-    return this.patientDetailForm.controls.phone.value;
-  }
-  set phone(v: string) {
-    this.patientDetailForm.controls.phone.setValue(v);
-  }
-  get address(): string {
-    return this.patientDetailForm.controls.address.value;
-  }
-  set address(v: string) {
-    this.patientDetailForm.controls.address.setValue(v);
-  }
   get email(): string {
     return this.patientDetailForm.controls.email.value;
   }
@@ -123,10 +95,6 @@ export class BreloProfilePage {
     return !this.create && canEditPatient(this.role, this.editing);
   }
 
-  isValid(control: string): boolean {
-    return controlShowsNoError(this.patientDetailForm.get(control));
-  }
-
   makeEditable(): void {
     this.editing = true;
   }
@@ -139,7 +107,7 @@ export class BreloProfilePage {
   }
 
   async createBrelo(form = this.patientDetailForm): Promise<void> {
-    if (this.busy || !this.checked(form)) return;
+    if (this.busy || !checkForm(form, CIRCLE_FORM_MESSAGES, this.butils)) return;
     this.busy = true;
     try {
       await this.breloProvider.createBrelo({ patient: this.record() });
@@ -152,7 +120,7 @@ export class BreloProfilePage {
   }
 
   async updatePatientInfo(form = this.patientDetailForm): Promise<void> {
-    if (this.busy || !this.shownId || !this.checked(form)) return;
+    if (this.busy || !this.shownId || !checkForm(form, CIRCLE_FORM_MESSAGES, this.butils)) return;
     this.busy = true;
     try {
       const patient = this.record();
@@ -170,15 +138,6 @@ export class BreloProfilePage {
   /** The record to send: the loaded one with the form's fields and the picture over it. */
   private record(): PatientRecord {
     return { ...this.loaded, ...this.patientDetailForm.getRawValue(), photo: this.photo };
-  }
-
-  /** An invalid form shows its error lines and the first of them in the error alert. */
-  private checked(form: typeof this.patientDetailForm): boolean {
-    if (form.valid) return true;
-    form.markAllAsDirty();
-    const field = Object.keys(form.controls).find((k) => form.get(k)?.invalid);
-    this.butils.showAlertErrorMsg({ msg: (field && CIRCLE_FORM_MESSAGES[field]) || undefined });
-    return false;
   }
 
   /** Makes the shown circle current to read its record and the user's role in it. */

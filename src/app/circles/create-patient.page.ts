@@ -15,7 +15,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
-import { controlShowsNoError, createEventForm } from './patient-form';
+import { checkForm, createEventForm } from './patient-form';
+import { PatientFormScreen } from './patient-form-screen';
 import { CIRCLE_FORM_MESSAGES } from './brelo-profile.page';
 
 /** The older, shorter create-event form. */
@@ -25,45 +26,16 @@ import { CIRCLE_FORM_MESSAGES } from './brelo-profile.page';
   styleUrl: './patient-profile.shared.scss',
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonList, IonItem, IonInput, IonNote, IonButton],
 })
-export class CreatePatientPage {
+export class CreatePatientPage extends PatientFormScreen {
   readonly patientDetailForm = createEventForm();
   private readonly nav = inject(IonNav);
   private readonly breloProvider = inject(BreloProvider);
   private readonly butils = inject(UtilsProvider);
   private busy = false;
 
-  get name(): string {
-    return this.patientDetailForm.controls.name.value;
-  }
-  set name(v: string) {
-    this.patientDetailForm.controls.name.setValue(v);
-  }
-  get phone(): string {
-    return this.patientDetailForm.controls.phone.value;
-  }
-  set phone(v: string) {
-    this.patientDetailForm.controls.phone.setValue(v);
-  }
-  get address(): string {
-    return this.patientDetailForm.controls.address.value;
-  }
-  set address(v: string) {
-    this.patientDetailForm.controls.address.setValue(v);
-  }
-
-  isValid(control: string): boolean {
-    return controlShowsNoError(this.patientDetailForm.get(control));
-  }
-
   async createBrelo(): Promise<void> {
     const form = this.patientDetailForm;
-    if (this.busy) return;
-    if (!form.valid) {
-      form.markAllAsDirty();
-      const field = Object.keys(form.controls).find((k) => form.get(k)?.invalid);
-      this.butils.showAlertErrorMsg({ msg: (field && CIRCLE_FORM_MESSAGES[field]) || undefined });
-      return;
-    }
+    if (this.busy || !checkForm(form, CIRCLE_FORM_MESSAGES, this.butils)) return;
     this.busy = true;
     try {
       await this.breloProvider.createBrelo({ patient: form.getRawValue() });

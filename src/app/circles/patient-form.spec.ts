@@ -1,5 +1,5 @@
 import { FormGroup } from '@angular/forms';
-import { canEditPatient, circleProfileForm, controlShowsNoError, createEventForm, patientProfileForm } from './patient-form';
+import { canEditPatient, checkForm, circleProfileForm, controlShowsNoError, createEventForm, patientProfileForm } from './patient-form';
 
 const text = (n: number, c = 'a') => c.repeat(n);
 
@@ -83,5 +83,22 @@ describe('error lines and the edit rule', () => {
     [undefined, false, false],
   ])('role %s, editing %s: pencil %s', (role, editing, shown) => {
     expect(canEditPatient(role, editing)).toBe(shown);
+  });
+});
+
+describe('checking a form before it is sent', () => {
+  const messages = { name: 'Name?', phone: 'Phone?' };
+
+  it.each([
+    ['a valid form passes and shows nothing', { name: 'Picnic' }, true, undefined],
+    ['the first invalid field names the message', { name: '', phone: '123' }, false, { msg: 'Name?' }],
+    ['a field without a message gives the plain alert', { name: 'Picnic', address: 'a'.repeat(257) }, false, { msg: undefined }],
+  ])('%s', (_, values, passes, alert) => {
+    const form = circleProfileForm(values);
+    const butils = { showAlertErrorMsg: vi.fn() };
+    expect(checkForm(form, messages, butils)).toBe(passes);
+    if (alert) expect(butils.showAlertErrorMsg).toHaveBeenCalledWith(alert);
+    else expect(butils.showAlertErrorMsg).not.toHaveBeenCalled();
+    expect(form.controls.name.dirty).toBe(!passes);
   });
 });

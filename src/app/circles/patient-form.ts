@@ -1,5 +1,6 @@
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import type { PatientRecord } from '../core/records';
+import type { UtilsProvider } from '../core/utils.provider';
 
 /** Longest name, address and e-mail text the circle forms accept. */
 export const TEXT_MAX = 256;
@@ -46,6 +47,15 @@ export function createEventForm() {
 /** A control shows its error line only once it was changed and breaks a rule. */
 export function controlShowsNoError(control: AbstractControl | null | undefined): boolean {
   return !control || control.valid || control.pristine;
+}
+
+/** A valid form passes; an invalid one shows its error lines and its first invalid field's message in the error alert. */
+export function checkForm(form: FormGroup, messages: Record<string, string>, butils: Pick<UtilsProvider, 'showAlertErrorMsg'>): boolean {
+  if (form.valid) return true;
+  form.markAllAsDirty();
+  const field = Object.keys(form.controls).find((k) => form.get(k)?.invalid);
+  butils.showAlertErrorMsg({ msg: (field && messages[field]) || undefined });
+  return false;
 }
 
 /** The choices of the patient's gender, stored as shown. */

@@ -3,13 +3,8 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -20,13 +15,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
-import { addIcons } from 'ionicons';
-import { pencil } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
 import type { PatientRecord } from '../core/records';
-import { PATIENT_GENDERS, canEditPatient, controlShowsNoError, patientProfileForm } from './patient-form';
-import { DEFAULT_PATIENT_PHOTO, uploadPatientPhoto } from './patient-photo';
+import { PATIENT_GENDERS, canEditPatient, checkForm, patientProfileForm } from './patient-form';
+import { PatientFormScreen } from './patient-form-screen';
+import { uploadPatientPhoto } from './patient-photo';
+import { PatientPictureCard } from './patient-picture-card';
 
 export const PATIENT_FORM_MESSAGES: Record<string, string> = {
   name: 'Please enter a valid name!',
@@ -45,11 +40,7 @@ export const PATIENT_FORM_MESSAGES: Record<string, string> = {
     IonButtons,
     IonBackButton,
     IonContent,
-    IonCard,
-    IonCardContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
+    PatientPictureCard,
     IonList,
     IonItem,
     IonInput,
@@ -60,9 +51,8 @@ export const PATIENT_FORM_MESSAGES: Record<string, string> = {
     IonButton,
   ],
 })
-export class PatientProfilePage {
+export class PatientProfilePage extends PatientFormScreen {
   readonly genders = PATIENT_GENDERS;
-  readonly defaultPhoto = DEFAULT_PATIENT_PHOTO;
   private readonly nav = inject(IonNav);
   private readonly breloProvider = inject(BreloProvider);
   private readonly butils = inject(UtilsProvider);
@@ -78,33 +68,11 @@ export class PatientProfilePage {
   readonly patientDetailForm = patientProfileForm(this.loaded);
   photo = this.loaded.photo ?? '';
 
-  constructor() {
-    addIcons({ pencil });
-  }
-
-  get name(): string {
-    return this.patientDetailForm.controls.name.value;
-  }
-  set name(v: string) {
-    this.patientDetailForm.controls.name.setValue(v);
-  }
   get email(): string {
     return this.patientDetailForm.controls.email.value;
   }
   set email(v: string) {
     this.patientDetailForm.controls.email.setValue(v);
-  }
-  get phone(): string {
-    return this.patientDetailForm.controls.phone.value;
-  }
-  set phone(v: string) {
-    this.patientDetailForm.controls.phone.setValue(v);
-  }
-  get address(): string {
-    return this.patientDetailForm.controls.address.value;
-  }
-  set address(v: string) {
-    this.patientDetailForm.controls.address.setValue(v);
   }
   get gender(): string {
     return this.patientDetailForm.controls.gender.value;
@@ -121,10 +89,6 @@ export class PatientProfilePage {
     return canEditPatient(this.role, this.editing);
   }
 
-  isValid(control: string): boolean {
-    return controlShowsNoError(this.patientDetailForm.get(control));
-  }
-
   makeEditable(): void {
     this.editing = true;
   }
@@ -136,13 +100,7 @@ export class PatientProfilePage {
   }
 
   async updatePatientInfo(form = this.patientDetailForm): Promise<void> {
-    if (this.busy || !this.breloId) return;
-    if (!form.valid) {
-      form.markAllAsDirty();
-      const field = Object.keys(form.controls).find((k) => form.get(k)?.invalid);
-      this.butils.showAlertErrorMsg({ msg: (field && PATIENT_FORM_MESSAGES[field]) || undefined });
-      return;
-    }
+    if (this.busy || !this.breloId || !checkForm(form, PATIENT_FORM_MESSAGES, this.butils)) return;
     this.busy = true;
     try {
       const patient: PatientRecord = { ...this.loaded, ...form.getRawValue(), photo: this.photo };
