@@ -1,11 +1,10 @@
 // Load test of the back end on loopback: one circle of 500 tasks and 50 members,
 // 32 concurrent clients, a fixed count of "getBrelo" and "updateneed" requests.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { apiCaller, startServer, stopServer } from './local-server';
 
 const TASKS = 500;
 const MEMBERS = 50;
@@ -43,41 +42,12 @@ async function loop() {
 Promise.all(Array.from({ length: clients }, loop)).then(() => parentPort.postMessage({ times, first, last }));
 `;
 
-type Json = Record<string, any>;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-}
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'dalvo-bench-'));
-  const port = await freePort();
-  const child = spawn(process.execPath, [...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []), '--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DALVO_DATA: join(dir, 'bench.sqlite'), DALVO_DEV_SIGNIN: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (d) => String(d).includes('listening on') && resolve());
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  const base = `http://127.0.0.1:${port}/api/`;
-  const post = async (name: string, body: Json, token?: string): Promise<Json> => {
-    const res = await fetch(base + name, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify({ ver: 2, ...body }),
-    });
-    const r = (await res.json()) as Json;
-    if (r.err) throw new Error(`${name}: ${r.err.msg}`);
-    return r;
-  };
+  const server = await startServer(join(dir, 'bench.sqlite'), process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []);
+  const base = `${server.url}api/`;
+  const post = apiCaller(server.url);
   try {
     const signIn = (i: number) => post('findorcreateuser', { type: 'dev', name: `Member ${i}`, email: `m${i}@bench.example` });
     const org = await signIn(0);
@@ -153,8 +123,7 @@ async function main() {
     const bytes = JSON.stringify(circle).length;
     console.log(`JSON.stringify of the circle (${(bytes / 1024).toFixed(0)} KiB): median ${runs[100].toFixed(2)} ms`);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+    await stopServer(server.child);
     rmSync(dir, { recursive: true, force: true });
   }
 }
