@@ -2,12 +2,11 @@
 // 1,000 tasks, a phone-sized touch page signed in as its organiser, and the time
 // from tapping the "Tasks" tab to the frame that shows the drawn list, over
 // several openings of the circle. Needs the production build (npm run build).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { apiCaller, chromiumPath, startServer, stopServer, type LocalServer } from './local-server';
 
 const TASKS = 1000;
 const RUNS = 9;
@@ -16,58 +15,9 @@ const CIRCLE = 'Benchmark event';
 
 type Json = Record<string, any>;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-}
-
-function chromiumPath(): string {
-  const configured = process.env['DALVO_CHROMIUM'];
-  if (configured) return configured;
-  for (const dir of (process.env['PATH'] ?? '').split(':')) {
-    if (dir && existsSync(join(dir, 'chromium'))) return join(dir, 'chromium');
-  }
-  throw new Error('chromium not found on PATH (or set DALVO_CHROMIUM)');
-}
-
-async function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DALVO_DATA: join(dataDir, 'bench.sqlite'), DALVO_DEV_SIGNIN: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const listen = (d: Buffer) => {
-      output += String(d);
-      if (output.includes('listening on')) resolve();
-    };
-    child.stdout!.on('data', listen);
-    child.stderr!.on('data', listen);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
-  });
-  child.removeAllListeners('exit');
-  return { child, url: `http://127.0.0.1:${port}/` };
-}
-
 /** The organiser and his circle of TASKS open tasks, made through the API. */
 async function seed(url: string, person: { name: string; email: string }): Promise<void> {
-  const post = async (name: string, body: Json, token?: string): Promise<Json> => {
-    const res = await fetch(`${url}api/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify({ ver: 2, ...body }),
-    });
-    const r = (await res.json()) as Json;
-    if (r['err']) throw new Error(`${name}: ${r['err'].msg}`);
-    return r;
-  };
+  const post = apiCaller(url);
   const org = await post('findorcreateuser', { type: 'dev', ...person });
   const me = org['user']._id;
   const { brelo } = await post('createBrelo', { cuserId: me, patient: { name: CIRCLE } }, org['token']);
@@ -148,10 +98,10 @@ async function main(): Promise<void> {
   if (!existsSync('dist/dalvo/browser/index.html')) throw new Error('no build in dist/: run npm run build first');
   const dir = mkdtempSync(join(tmpdir(), 'dalvo-bench-ui-'));
   const person = { name: 'Bench Organiser', email: 'organiser@bench.example' };
-  let server: { child: ChildProcess; url: string } | undefined;
+  let server: LocalServer | undefined;
   let browser: Browser | undefined;
   try {
-    server = await startServer(dir);
+    server = await startServer(join(dir, 'bench.sqlite'));
     const seeding = performance.now();
     await seed(server.url, person);
     console.log(`seeded ${TASKS} tasks in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
@@ -174,10 +124,7 @@ async function main(): Promise<void> {
     console.log(`tap "Tasks" to list drawn, ${TASKS} tasks, ${RUNS} runs: median ${median.toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`);
   } finally {
     await browser?.close();
-    if (server) {
-      server.child.kill('SIGTERM');
-      await new Promise((r) => server!.child.once('exit', r));
-    }
+    if (server) await stopServer(server.child);
     rmSync(dir, { recursive: true, force: true });
   }
 }
