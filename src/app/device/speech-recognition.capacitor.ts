@@ -4,40 +4,49 @@ import { SpeechOptions, SpeechRecognizer } from './speech-recognition';
 
 @Injectable()
 export class CapacitorSpeechRecognizer extends SpeechRecognizer {
+  /** The plugin; a stand-in in tests. */
+  plugin: typeof SpeechRecognition = SpeechRecognition;
+
   async available(): Promise<boolean> {
-    return (await SpeechRecognition.available()).available;
+    return (await this.plugin.available()).available;
   }
 
   async hasPermission(): Promise<boolean> {
-    return (await SpeechRecognition.checkPermissions()).speechRecognition === 'granted';
+    return (await this.plugin.checkPermissions()).speechRecognition === 'granted';
   }
 
   async requestPermission(): Promise<boolean> {
-    return (await SpeechRecognition.requestPermissions()).speechRecognition === 'granted';
+    return (await this.plugin.requestPermissions()).speechRecognition === 'granted';
   }
 
+  /**
+   * With partial results the plugin answers as soon as it listens and then
+   * reports every result, the last one too, as an event; the listener stays
+   * until the next start, which removes it.
+   */
   async start(options: SpeechOptions, onResult: (matches: string[]) => void): Promise<void> {
     const partial = options.partialResults ?? true;
-    await SpeechRecognition.removeAllListeners();
+    await this.plugin.removeAllListeners();
     if (partial) {
-      await SpeechRecognition.addListener('partialResults', (d) => {
+      await this.plugin.addListener('partialResults', (d) => {
         if (d.matches?.length) onResult(d.matches);
       });
     }
     try {
-      const { matches } = await SpeechRecognition.start({
+      const { matches } = await this.plugin.start({
         maxResults: options.maxResults ?? 1,
         partialResults: partial,
         language: options.language,
         popup: false,
       });
       if (matches?.length) onResult(matches);
-    } finally {
-      if (partial) await SpeechRecognition.removeAllListeners();
+    } catch (err) {
+      if (partial) await this.plugin.removeAllListeners().catch(() => undefined);
+      throw err;
     }
   }
 
   async stop(): Promise<void> {
-    await SpeechRecognition.stop();
+    await this.plugin.stop();
   }
 }

@@ -13,7 +13,9 @@ export abstract class SpeechRecognizer {
   abstract requestPermission(): Promise<boolean>;
   /**
    * Listens; `onResult` hears every result (interim ones too when partial
-   * results are on), best match first. Resolves when listening ends.
+   * results are on), best match first. Resolves when listening ends, or,
+   * where a recogniser reports partial results as events after answering,
+   * once it listens; rejects when listening cannot start.
    */
   abstract start(options: SpeechOptions, onResult: (matches: string[]) => void): Promise<void>;
   abstract stop(): Promise<void>;
