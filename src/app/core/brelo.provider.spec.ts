@@ -819,6 +819,25 @@ describe('BreloProvider reminders', () => {
     expect(utils.upsertNeedToDeviceCalendar).toHaveBeenCalledTimes(2);
   });
 
+  it('a reminder facility that fails leaves no unhandled failure behind', async () => {
+    const { brelo, utils } = setup();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A plain function: a mock would itself take note of the failure.
+    const asked: unknown[] = [];
+    (utils as any).scheduleNotifications = (p: unknown) => {
+      asked.push(p);
+      return Promise.reject(new Error('not permitted'));
+    };
+    const soon = new Date(Date.now() + 3600_000 * 5).toISOString();
+    brelo.setCurrentBrelo(
+      circle('c1', { needs: { '1': { id: 1, title: 'mine', sts: 'a', assignedTo: 'me', sdt: soon } } }),
+    );
+    brelo.scheduleCurrentBreloNotifications();
+    await next();
+    expect(asked).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('schedules nothing without a current circle and packs the current circle into every id', () => {
     const { brelo, utils } = setup();
     brelo.setCurrentBrelo(circle('not-hex'));

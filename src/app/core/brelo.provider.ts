@@ -917,7 +917,7 @@ export class BreloProvider {
         ?.catch(() => undefined);
     }
     this.butils.logDebugMsg('notifications is ', notifications);
-    if (notifications.length) this.butils.scheduleNotifications({ notifications });
+    if (notifications.length) this.butils.scheduleNotifications({ notifications })?.catch(() => undefined);
   }
 
   /** Lists the scheduled reminders on the console; cancels none. */
