@@ -4,17 +4,19 @@ import { CalendarEventInput, CalendarInfo, DeviceCalendar } from './device-calen
 
 @Injectable()
 export class CapacitorDeviceCalendar extends DeviceCalendar {
+  /** The plugin; a stand-in in tests. */
+  plugin: typeof CapacitorCalendar = CapacitorCalendar;
   private access: Promise<void> | null = null;
 
   async listCalendars(): Promise<CalendarInfo[]> {
     await this.ensureAccess();
-    const { result } = await CapacitorCalendar.listCalendars();
+    const { result } = await this.plugin.listCalendars();
     return result.map((c) => ({ id: c.id, name: c.title ?? '' }));
   }
 
   async createEvent(event: CalendarEventInput): Promise<string> {
     await this.ensureAccess();
-    const { id } = await CapacitorCalendar.createEvent({
+    const { id } = await this.plugin.createEvent({
       title: event.title,
       location: event.location,
       description: event.notes,
@@ -29,22 +31,26 @@ export class CapacitorDeviceCalendar extends DeviceCalendar {
     await this.ensureAccess();
     const from = query.start.getTime();
     const to = query.end.getTime();
-    const { result } = await CapacitorCalendar.listEventsInRange({ from, to });
+    const { result } = await this.plugin.listEventsInRange({ from, to });
     const ids = result
       .filter((e) => e.title === query.title && e.startDate >= from && e.endDate <= to)
       .map((e) => e.id);
     if (!ids.length) return 0;
-    const { result: done } = await CapacitorCalendar.deleteEventsById({ ids });
+    const { result: done } = await this.plugin.deleteEventsById({ ids });
     return done.deleted.length;
   }
 
+  /** Asks for access once; a refusal or a failed request is asked again next time. */
   private ensureAccess(): Promise<void> {
-    this.access ??= CapacitorCalendar.requestFullCalendarAccess().then(({ result }) => {
-      if (result !== 'granted') {
+    this.access ??= this.plugin
+      .requestFullCalendarAccess()
+      .then(({ result }) => {
+        if (result !== 'granted') throw new Error('Calendar access not granted');
+      })
+      .catch((err) => {
         this.access = null;
-        throw new Error('Calendar access not granted');
-      }
-    });
+        throw err;
+      });
     return this.access;
   }
 }
