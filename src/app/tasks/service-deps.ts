@@ -20,8 +20,9 @@ export function serviceDeps(brelo: BreloProvider, utils: UtilsProvider): NeedAct
     upsertCalendar: (p) => utils.upsertNeedToDeviceCalendar(p),
     deleteCalendar: (p) => utils.deleteNeedFromDeviceCalendar(p),
     notifFor: (need: NeedRecord) => brelo.createNotifForNeed({ need }),
-    schedule: (p) => void utils.scheduleNotifications(p as never),
-    cancel: (p) => void utils.cancelNotifications(p as never),
+    // A device that refuses reminders leaves the task as it is, silently.
+    schedule: (p) => void utils.scheduleNotifications(p as never)?.catch(() => undefined),
+    cancel: (p) => void utils.cancelNotifications(p as never)?.catch(() => undefined),
     errorToast: (message) => utils.showToastErrorMsg({ message }),
     warn: (msg, val) => utils.logWarnMsg(msg, val),
     failureShown,
