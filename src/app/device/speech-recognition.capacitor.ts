@@ -33,13 +33,14 @@ export class CapacitorSpeechRecognizer extends SpeechRecognizer {
       });
     }
     try {
-      const { matches } = await this.plugin.start({
+      const result = await this.plugin.start({
         maxResults: options.maxResults ?? 1,
         partialResults: partial,
         language: options.language,
         popup: false,
       });
-      if (matches?.length) onResult(matches);
+      // With partial results the answer may carry nothing.
+      if (result?.matches?.length) onResult(result.matches);
     } catch (err) {
       if (partial) await this.plugin.removeAllListeners().catch(() => undefined);
       throw err;
