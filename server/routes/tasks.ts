@@ -106,17 +106,20 @@ export function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
   const stored = c.needs.get(id);
   if (!stored || !canSeeNeed(stored, me, role)) refuse(GONE);
   const mine = checkNeed(mineRaw, c);
-  const lock = ctx.store.getLock(c.id, 'need', id);
+  // The caller's own lock names the copy he edits, also when it ran out while he was editing.
+  const lock = ctx.store.getLock(c.id, 'need', id, true);
+  const mineLocked = lock?.userId === me;
   const base = baseCopy(
     (uts) => ctx.store.version(c.id, 'need', id, uts),
     stored,
     mine,
-    lock?.userId === me ? lock.baseUts : undefined,
+    mineLocked ? lock.baseUts : undefined,
   );
   const edits = changedFields(EDITED, needNorm(c), base, mine, stored);
   if (edits.length) {
     // Without a stamp or a lock the copy may simply be older than the stored task.
-    if (role !== 'a') refuse(baseKnown(mine, lock?.userId === me) ? 'Only organizers can edit tasks.' : STALE);
+    if (!baseKnown(mine, mineLocked)) refuse(STALE);
+    if (role !== 'a') refuse('Only organizers can edit tasks.');
     lockedBySomeoneElse(ctx, c, 'need', id, 'task');
   }
   const state = newState(c, me, role, base, mine, stored);
@@ -133,7 +136,7 @@ export function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
   ctx.store.change(c, (tx) => {
     tx.putRecord('need', next);
     // A save by the editor ends his edit.
-    if (lock?.userId === me) ctx.store.deleteLock(c.id, 'need', id);
+    if (mineLocked) ctx.store.deleteLock(c.id, 'need', id);
   });
   return next;
 }

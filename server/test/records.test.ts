@@ -106,6 +106,32 @@ describe('saves made from older copies', () => {
     expect(r.err.msg).toBe('Someone else changed this in the meantime. Please refresh and try again.');
   });
 
+  it('asks an organiser to refresh when his form copy without a stamp predates another organiser\'s edit', async () => {
+    const copy = await newTask({ comments: 'Olga: who can help?' });
+    const { uts: _stamp, ...form } = copy;
+    const y = await srv.signIn('Yusuf');
+    await joinCircle(srv, org, y, breloId);
+    await org.ok('changerole', { breloId, angelId: org.id, userId: y.id, role: 'a' });
+    const lockBody = { breloId, needId: copy.id, id: copy.id, type: 'need', userId: y.id };
+    await y.ok('lockobj', lockBody);
+    await y.ok('updateneed', { breloId, userId: y.id, need: { ...form, title: 'Walk the dog at six', createdBy: y.id } });
+    // Olga opened the task before Yusuf's edit and now only adds a comment from her form.
+    const r = await save(org, { ...form, comments: `Olga: done soon<br>${copy.comments}` });
+    expect(r.err?.msg).toBe('Someone else changed this in the meantime. Please refresh and try again.');
+    expect((await org.ok('getBrelo', { breloId })).brelo.needs[copy.id].title).toBe('Walk the dog at six');
+  });
+
+  it('keeps an organiser\'s edit whose lock ran out while nobody else touched the task', async () => {
+    const copy = await newTask();
+    const { uts: _stamp, ...form } = copy;
+    const lockBody = { breloId, needId: copy.id, id: copy.id, type: 'need', userId: org.id };
+    await org.ok('lockobj', lockBody);
+    srv.server.store.db.prepare('UPDATE locks SET expires = 0').run();
+    const r = await save(org, { ...form, title: 'Walk the dog slowly' });
+    expect(r.err).toBeUndefined();
+    expect(r.brelo.needs[copy.id].title).toBe('Walk the dog slowly');
+  });
+
   it('does not let a stale copy undo a give-back by reopening someone else\'s task', async () => {
     const copy = await newTask();
     const taken = (await save(vol, { ...copy, sts: 'a', assignedTo: vol.id })).brelo.needs[copy.id];
