@@ -34,7 +34,7 @@ describe('private tasks and offers', () => {
   it('never leaks a private record through a reply to a change, nor lets it be touched', async () => {
     const all = (await org.ok('getBrelo', { breloId })).brelo;
     const hidden = Object.values(all.needs).find((n: any) => n.title === 'private to Victor') as Json;
-    const r = await other.ok('addlocation', { breloId, userId: other.id, loc: { name: 'A', address: 'B' } });
+    const r = await other.ok('addoffer', { breloId, userId: other.id, offer: { title: 'Lifts', category: 'Rides', createdBy: other.id } });
     expect(titles(r.brelo.needs)).not.toContain('private to Victor');
     const take = await other.call('updateneed', { breloId, userId: other.id, need: { ...hidden, sts: 'a', assignedTo: other.id, createdBy: other.id } });
     expect(take.err.msg).toBe('This task no longer exists.');

@@ -101,11 +101,11 @@ describe('the main path of each request', () => {
   });
 
   it('saves, replaces and deletes places', async () => {
-    let b = (await vol.ok('addlocation', { breloId, userId: vol.id, loc: { name: 'Home', address: '1 Main St' } })).brelo;
-    b = (await vol.ok('addlocation', { breloId, userId: vol.id, loc: { name: 'Home', address: '2 Main St' } })).brelo;
-    b = (await vol.ok('addlocation', { breloId, userId: vol.id, loc: { name: '__proto__', address: 'odd name' } })).brelo;
+    let b = (await org.ok('addlocation', { breloId, userId: org.id, loc: { name: 'Home', address: '1 Main St' } })).brelo;
+    b = (await org.ok('addlocation', { breloId, userId: org.id, loc: { name: 'Home', address: '2 Main St' } })).brelo;
+    b = (await org.ok('addlocation', { breloId, userId: org.id, loc: { name: '__proto__', address: 'odd name' } })).brelo;
     expect(b.locations).toEqual(JSON.parse('{"Home":"2 Main St","__proto__":"odd name"}'));
-    b = (await vol.ok('deleteLocation', { breloId, userId: vol.id, loc: { name: 'Home', address: '' } })).brelo;
+    b = (await org.ok('deleteLocation', { breloId, userId: org.id, loc: { name: 'Home', address: '' } })).brelo;
     expect(Object.keys(b.locations)).toEqual(['__proto__']);
   });
 
