@@ -191,6 +191,16 @@ describe('saves made from older copies', () => {
     expect((await org.ok('getBrelo', { breloId })).brelo.needs[copy.id].assignedTo).toBe(winner);
   });
 
+  it('keeps an acceptance when the author saves his offer from a form copy made before it', async () => {
+    const { brelo } = await vol.ok('addoffer', { breloId, userId: vol.id, offer: { title: 'Can cook', category: 'Meals', createdBy: vol.id } });
+    const copy = brelo.offers[Object.keys(brelo.offers).pop()!];
+    const { uts: _stamp, ...form } = copy;
+    await org.ok('updateoffer', { breloId, userId: org.id, offer: { ...copy, sts: 'a' } });
+    const r = await vol.call('updateoffer', { breloId, userId: vol.id, offer: { ...form, title: 'Can cook twice', comments: 'Victor: soups only' } });
+    expect(r.err).toBeUndefined();
+    expect(r.brelo.offers[copy.id]).toMatchObject({ title: 'Can cook twice', comments: 'Victor: soups only', sts: 'a' });
+  });
+
   it('merges likes and comments of an announcement saved from old copies', async () => {
     const { brelo } = await org.ok('addpost', { breloId, userId: org.id, post: { title: 'News', createdBy: org.id } });
     const copy = brelo.posts[Object.keys(brelo.posts).pop()!];
