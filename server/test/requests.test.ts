@@ -131,6 +131,10 @@ describe('the main path of each request', () => {
     expect(await vol.ok('unregisterdevice', { userId: vol.id, deviceInfo: { platform: 'android' } })).toEqual({});
     const found = await org.ok('findusers', { users: [{ phone: '5551234567' }, { email: 'nobody@example.org' }] });
     expect(found.users.map((f: Json) => f._id)).toEqual([vol.id]);
+    // Whoever looks a person up learns neither his e-mail nor his phone from it.
+    expect(found.users[0]).toEqual({ _id: vol.id, name: 'Victor V', gender: 'male' });
+    const byEmail = await org.ok('findusers', { users: [{ email: 'V@example.org' }] });
+    expect(byEmail.users[0].phone).toBeUndefined();
     expect(await vol.ok('getcred', { filename: 'p.jpg' })).toMatchObject({ fileName: 'p.jpg' });
   });
 });
