@@ -79,8 +79,11 @@ function stateOf(n: Rec, c: Circle): { sts: string; to: string | null } {
   return { sts, to };
 }
 
-/** Who may move a task from its stored state to the state the caller asks for. */
-function newState(c: Circle, me: string, role: Role, base: Rec, mine: Rec, stored: Rec) {
+/**
+ * Who may move a task from its stored state to the state the caller asks for. Without `known`, the
+ * copy the caller saved from may be older than the stored task.
+ */
+function newState(c: Circle, me: string, role: Role, base: Rec, mine: Rec, stored: Rec, known: boolean) {
   const was = stateOf(base, c);
   const now = stateOf(stored, c);
   const want = stateOf(mine, c);
@@ -95,6 +98,8 @@ function newState(c: Circle, me: string, role: Role, base: Rec, mine: Rec, store
   // Giving back or marking done: the assignee himself, or an organiser.
   if (now.sts !== 'a') refuse(want.sts === 'd' ? 'Only an assigned task can be marked done.' : STALE);
   if (was.to !== now.to) refuse(STALE);
+  // A give-back, or a done mark for another assignee, from a copy of unknown age may predate the take.
+  if (!known && (want.sts === 'n' || want.to !== now.to)) refuse(STALE);
   if (role !== 'a' && now.to !== me) refuse(NOT_ALLOWED);
   return want.sts === 'd' ? { sts: 'd', to: now.to } : { sts: 'n', to: null };
 }
@@ -122,7 +127,7 @@ export function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
     if (role !== 'a') refuse('Only organizers can edit tasks.');
     lockedBySomeoneElse(ctx, c, 'need', id, 'task');
   }
-  const state = newState(c, me, role, base, mine, stored);
+  const state = newState(c, me, role, base, mine, stored, baseKnown(mine, mineLocked));
   const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name);
   const next: Rec = { ...stored };
   for (const f of edits) {

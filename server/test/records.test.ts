@@ -121,6 +121,32 @@ describe('saves made from older copies', () => {
     expect((await org.ok('getBrelo', { breloId })).brelo.needs[copy.id].title).toBe('Walk the dog at six');
   });
 
+  it.each<[string, () => Person, (form: Json) => Json]>([
+    ['an organiser comments', () => org, (form) => ({ ...form, comments: 'Olga: thanks' })],
+    ['another volunteer comments', () => other, (form) => ({ ...form, comments: 'Wanda: thanks' })],
+  ])('keeps a take when %s from a form copy without a stamp made before it', async (_label, who, change) => {
+    const copy = await newTask();
+    const { uts: _stamp, ...form } = copy;
+    await save(vol, { ...copy, sts: 'a', assignedTo: vol.id });
+    const r = await save(who(), change(form));
+    expect(r.err?.msg).toBe('Someone else changed this in the meantime. Please refresh and try again.');
+    expect((await org.ok('getBrelo', { breloId })).brelo.needs[copy.id]).toMatchObject({ sts: 'a', assignedTo: vol.id });
+  });
+
+  it('marks done only the take an organiser saw on his form copy without a stamp', async () => {
+    const copy = await newTask();
+    const taken = (await save(vol, { ...copy, sts: 'a', assignedTo: vol.id })).brelo.needs[copy.id];
+    const { uts: _stamp, ...form } = taken;
+    const back = (await save(vol, { ...taken, sts: 'n', assignedTo: null })).brelo.needs[copy.id];
+    await save(other, { ...back, sts: 'a', assignedTo: other.id });
+    const r = await save(org, { ...form, sts: 'd' });
+    expect(r.err?.msg).toBe('Someone else changed this in the meantime. Please refresh and try again.');
+    const fresh = (await org.ok('getBrelo', { breloId })).brelo.needs[copy.id];
+    expect(fresh).toMatchObject({ sts: 'a', assignedTo: other.id });
+    const { uts: _now, ...freshForm } = fresh;
+    expect((await save(org, { ...freshForm, sts: 'd' })).brelo.needs[copy.id]).toMatchObject({ sts: 'd', assignedTo: other.id });
+  });
+
   it('keeps an organiser\'s edit whose lock ran out while nobody else touched the task', async () => {
     const copy = await newTask();
     const { uts: _stamp, ...form } = copy;
