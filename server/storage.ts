@@ -480,11 +480,12 @@ export class Storage {
 
   // ---- edit locks
 
-  getLock(breloId: string, kind: Kind, id: string): Lock | undefined {
+  /** The edit lock of a record; one that ran out counts only when `evenExpired`, to know the copy its holder edits. */
+  getLock(breloId: string, kind: Kind, id: string, evenExpired = false): Lock | undefined {
     const r = this.stmt.getLock.get(breloId, kind, Number(id)) as
       | { user_id: string; base_uts: number; expires: number }
       | undefined;
-    if (!r || r.expires < Date.now()) return undefined;
+    if (!r || (!evenExpired && r.expires < Date.now())) return undefined;
     return { userId: r.user_id, baseUts: r.base_uts, expires: r.expires };
   }
 

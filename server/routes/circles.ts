@@ -4,16 +4,19 @@ import type { Circle, Rec } from '../storage.ts';
 import { breloReply, listEntry, roleOf, type JsonText } from '../view.ts';
 import { sameUser } from './users.ts';
 
-/** The patient (or event) record, reduced to its known fields. */
-export function checkPatient(p: Rec): Rec {
+/**
+ * The patient (or event) record, reduced to its known fields. The create screens take at most 256
+ * characters of address and e-mail; a save takes up to `textMax`, since the patient profile bounds neither.
+ */
+export function checkPatient(p: Rec, textMax: number = LIMITS.name): Rec {
   const out: Rec = {};
   out['name'] = text(p['name'], 'event name', LIMITS.name);
   const phone = optText(p['phone'], 'phone number', 13);
   if (phone && phone.length < 10) refuse('The phone number must have 10 to 13 characters.');
   const fields: [string, string, number][] = [
     ['phone', 'phone number', 13],
-    ['address', 'address', LIMITS.name],
-    ['email', 'e-mail', LIMITS.email],
+    ['address', 'address', textMax],
+    ['email', 'e-mail', textMax],
     ['photo', 'picture', LIMITS.photo],
   ];
   for (const [key, label, max] of fields) {
@@ -68,7 +71,7 @@ export function registerCircles(api: Api): void {
     const c = organiserCircle(ctx);
     const given = ctx.body['patient'];
     if (!isObject(given)) refuse('The patient record is missing.');
-    const patient = checkPatient(given);
+    const patient = checkPatient(given, LIMITS.location);
     ctx.store.change(c, (tx) => tx.setPatient(patient));
     return { patient: c.patient, uts: c.uts };
   });

@@ -41,7 +41,7 @@ export function registerLocks(api: Api): void {
 
   api.on('unlockobj', (ctx) => {
     const { c, kind, id } = target(ctx);
-    if (ctx.store.getLock(c.id, kind, id)?.userId === ctx.user._id) ctx.store.deleteLock(c.id, kind, id);
+    if (ctx.store.getLock(c.id, kind, id, true)?.userId === ctx.user._id) ctx.store.deleteLock(c.id, kind, id);
     return {};
   });
 }

@@ -89,10 +89,14 @@ export function registerOffers(api: Api): void {
     let sts = stored['sts'] ?? 'n';
     const want = mine['sts'];
     if (want !== 'd' && want !== (base['sts'] ?? 'n') && want !== sts) {
-      if (want !== 'a') refuse('An accepted offer can not be opened again.');
-      if (role !== 'a') refuse('Only organizers can accept offers.');
-      if (now === 'd') refuse('This offer is closed.');
-      sts = 'a';
+      if (want === 'n') {
+        // Nothing reopens an offer, so "n" from a copy of unknown age only predates its acceptance.
+        if (baseKnown(mine, lock?.userId === me)) refuse('An accepted offer can not be opened again.');
+      } else {
+        if (role !== 'a') refuse('Only organizers can accept offers.');
+        if (now === 'd') refuse('This offer is closed.');
+        sts = 'a';
+      }
     }
     const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name);
     const next: Rec = { ...stored };

@@ -1,7 +1,8 @@
-import { Api, refuse } from '../api.ts';
+import { Api, refuse, type Ctx } from '../api.ts';
 import { isObject, LIMITS, optText } from '../checks.ts';
 import { nullObject } from '../storage.ts';
 import { memberCircle, reply } from './circles.ts';
+import { roleOf } from '../view.ts';
 import { sameUser } from './users.ts';
 
 function place(body: Record<string, unknown>): { name: string; address: string } {
@@ -13,11 +14,18 @@ function place(body: Record<string, unknown>): { name: string; address: string }
   };
 }
 
+/** Saved places are changed where tasks are written, so by organisers only. */
+function placesCircle(ctx: Ctx) {
+  const c = memberCircle(ctx);
+  if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can change saved places.');
+  return c;
+}
+
 /** Saved places: a map from name to address, kept without a prototype so any name is only a name. */
 export function registerPlaces(api: Api): void {
   api.on('addlocation', (ctx) => {
     sameUser(ctx, 'userId');
-    const c = memberCircle(ctx);
+    const c = placesCircle(ctx);
     const { name, address } = place(ctx.body);
     if (!name.trim()) refuse('The place name is required.');
     const locations = Object.assign(nullObject<string>(), c.locations);
@@ -29,7 +37,7 @@ export function registerPlaces(api: Api): void {
 
   api.on('deleteLocation', (ctx) => {
     sameUser(ctx, 'userId');
-    const c = memberCircle(ctx);
+    const c = placesCircle(ctx);
     const { name } = place(ctx.body);
     if (name in c.locations) {
       const locations = Object.assign(nullObject<string>(), c.locations);

@@ -96,7 +96,11 @@ export function registerPosts(api: Api): void {
     const comments = plain(stored['comments'] as Rec);
     const baseComments = mapOf(base['comments'], 'comments');
     const mineComments = mine['comments'] as Rec;
-    let nextKey = Math.max(0, ...Object.keys(comments).map(Number).filter(Number.isFinite)) + 1;
+    let nextKey = 1;
+    for (const key of Object.keys(comments)) {
+      const n = Number(key);
+      if (Number.isFinite(n) && n >= nextKey) nextKey = n + 1;
+    }
     for (const key of Object.keys(mineComments)) {
       if (has(baseComments, key)) continue;
       const entry = mineComments[key];

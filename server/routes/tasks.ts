@@ -79,8 +79,11 @@ function stateOf(n: Rec, c: Circle): { sts: string; to: string | null } {
   return { sts, to };
 }
 
-/** Who may move a task from its stored state to the state the caller asks for. */
-function newState(c: Circle, me: string, role: Role, base: Rec, mine: Rec, stored: Rec) {
+/**
+ * Who may move a task from its stored state to the state the caller asks for. Without `known`, the
+ * copy the caller saved from may be older than the stored task.
+ */
+function newState(c: Circle, me: string, role: Role, base: Rec, mine: Rec, stored: Rec, known: boolean) {
   const was = stateOf(base, c);
   const now = stateOf(stored, c);
   const want = stateOf(mine, c);
@@ -95,6 +98,8 @@ function newState(c: Circle, me: string, role: Role, base: Rec, mine: Rec, store
   // Giving back or marking done: the assignee himself, or an organiser.
   if (now.sts !== 'a') refuse(want.sts === 'd' ? 'Only an assigned task can be marked done.' : STALE);
   if (was.to !== now.to) refuse(STALE);
+  // A give-back, or a done mark for another assignee, from a copy of unknown age may predate the take.
+  if (!known && (want.sts === 'n' || want.to !== now.to)) refuse(STALE);
   if (role !== 'a' && now.to !== me) refuse(NOT_ALLOWED);
   return want.sts === 'd' ? { sts: 'd', to: now.to } : { sts: 'n', to: null };
 }
@@ -106,20 +111,23 @@ export function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
   const stored = c.needs.get(id);
   if (!stored || !canSeeNeed(stored, me, role)) refuse(GONE);
   const mine = checkNeed(mineRaw, c);
-  const lock = ctx.store.getLock(c.id, 'need', id);
+  // The caller's own lock names the copy he edits, also when it ran out while he was editing.
+  const lock = ctx.store.getLock(c.id, 'need', id, true);
+  const mineLocked = lock?.userId === me;
   const base = baseCopy(
     (uts) => ctx.store.version(c.id, 'need', id, uts),
     stored,
     mine,
-    lock?.userId === me ? lock.baseUts : undefined,
+    mineLocked ? lock.baseUts : undefined,
   );
   const edits = changedFields(EDITED, needNorm(c), base, mine, stored);
   if (edits.length) {
     // Without a stamp or a lock the copy may simply be older than the stored task.
-    if (role !== 'a') refuse(baseKnown(mine, lock?.userId === me) ? 'Only organizers can edit tasks.' : STALE);
+    if (!baseKnown(mine, mineLocked)) refuse(STALE);
+    if (role !== 'a') refuse('Only organizers can edit tasks.');
     lockedBySomeoneElse(ctx, c, 'need', id, 'task');
   }
-  const state = newState(c, me, role, base, mine, stored);
+  const state = newState(c, me, role, base, mine, stored, baseKnown(mine, mineLocked));
   const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name);
   const next: Rec = { ...stored };
   for (const f of edits) {
@@ -133,7 +141,7 @@ export function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
   ctx.store.change(c, (tx) => {
     tx.putRecord('need', next);
     // A save by the editor ends his edit.
-    if (lock?.userId === me) ctx.store.deleteLock(c.id, 'need', id);
+    if (mineLocked) ctx.store.deleteLock(c.id, 'need', id);
   });
   return next;
 }

@@ -70,13 +70,15 @@ export function registerUsers(api: Api, verifier: SigninVerifier): void {
     const list = ctx.body['users'];
     if (!Array.isArray(list)) refuse('The list of users is missing.');
     if (list.length > 500) refuse('The list of users can not hold more than 500 entries.');
-    const found = new Map<string, UserRecord>();
+    const found = new Map<string, Partial<UserRecord>>();
     for (const entry of list) {
       if (!isObject(entry)) continue;
       const email = optText(entry['email'], 'e-mail', LIMITS.email) ?? '';
       const phone = optText(entry['phone'], 'phone', 32) ?? '';
       for (const u of ctx.store.findUsersBy(email, phone)) {
-        found.set(u._id, memberRecord(u));
+        // Anyone signed in may look people up, so their contact details stay out.
+        const { email: _email, phone: _phone, ...known } = memberRecord(u);
+        found.set(u._id, known);
       }
     }
     return { users: [...found.values()] };

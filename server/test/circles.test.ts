@@ -47,6 +47,17 @@ describe('circles and the circle list', () => {
     expect(after.uts).toBeGreaterThan(brelo.uts);
   });
 
+  it('keeps a long address and e-mail from the patient profile, which the create screens bound at 256 characters', async () => {
+    const ann = await srv.signIn('Ann');
+    const { brelo } = await ann.ok('createBrelo', { patient: { name: 'Event' } });
+    const address = `Flat 4, ${'Long Lane '.repeat(40)}`;
+    const email = `${'x'.repeat(300)}@example.org`;
+    const r = await ann.call('updatepatient', { breloId: brelo._id, userId: ann.id, patient: { name: 'Event', address, email, gender: 'Male' } });
+    expect(r.err).toBeUndefined();
+    expect(r.patient).toMatchObject({ address, email });
+    expect((await ann.call('createBrelo', { patient: { name: 'Other', address } })).err.msg).toBe('The address can not be longer than 256 characters.');
+  });
+
   it('leaves out the picture of a user who has none, everywhere a user record goes out', async () => {
     const dan = await srv.signIn('Dan');
     expect('photo' in dan.user).toBe(false);

@@ -78,3 +78,22 @@ describe('bad input', () => {
     expect(brelo.users).toHaveLength(2);
   });
 });
+
+describe('an announcement with a great many comments', () => {
+  const srv = new TestServer({ DALVO_BODY_LIMIT: String(16 * 1024 * 1024) });
+  beforeAll(() => srv.start());
+  afterAll(() => srv.stop());
+
+  it('still takes a like and a comment', async () => {
+    const { org, vol, breloId } = await circleWithVolunteer(srv);
+    const { brelo } = await org.ok('addpost', { breloId, userId: org.id, post: { title: 'News', createdBy: org.id } });
+    const post = Object.values(brelo.posts)[0] as Json;
+    const comments: Json = {};
+    for (let i = 0; i < 150_000; i++) comments[`c${i}`] = { userId: vol.id, comment: 'x' };
+    const many = (await vol.ok('updatepost', { breloId, userId: vol.id, post: { ...post, comments } })).brelo.posts[post.id];
+    expect(many.commentsCount).toBe(150_000);
+    const r = await org.call('updatepost', { breloId, userId: org.id, post: { ...many, likes: { [org.id]: true }, comments: { ...many.comments, mine: { userId: org.id, comment: 'Enough!' } } } });
+    expect(r.err).toBeUndefined();
+    expect(r.brelo.posts[post.id]).toMatchObject({ likesCount: 1, commentsCount: 150_001, lastCommentId: '150001' });
+  });
+});

@@ -34,7 +34,7 @@ describe('private tasks and offers', () => {
   it('never leaks a private record through a reply to a change, nor lets it be touched', async () => {
     const all = (await org.ok('getBrelo', { breloId })).brelo;
     const hidden = Object.values(all.needs).find((n: any) => n.title === 'private to Victor') as Json;
-    const r = await other.ok('addlocation', { breloId, userId: other.id, loc: { name: 'A', address: 'B' } });
+    const r = await other.ok('addoffer', { breloId, userId: other.id, offer: { title: 'Lifts', category: 'Rides', createdBy: other.id } });
     expect(titles(r.brelo.needs)).not.toContain('private to Victor');
     const take = await other.call('updateneed', { breloId, userId: other.id, need: { ...hidden, sts: 'a', assignedTo: other.id, createdBy: other.id } });
     expect(take.err.msg).toBe('This task no longer exists.');
@@ -106,6 +106,58 @@ describe('saves made from older copies', () => {
     expect(r.err.msg).toBe('Someone else changed this in the meantime. Please refresh and try again.');
   });
 
+  it('asks an organiser to refresh when his form copy without a stamp predates another organiser\'s edit', async () => {
+    const copy = await newTask({ comments: 'Olga: who can help?' });
+    const { uts: _stamp, ...form } = copy;
+    const y = await srv.signIn('Yusuf');
+    await joinCircle(srv, org, y, breloId);
+    await org.ok('changerole', { breloId, angelId: org.id, userId: y.id, role: 'a' });
+    const lockBody = { breloId, needId: copy.id, id: copy.id, type: 'need', userId: y.id };
+    await y.ok('lockobj', lockBody);
+    await y.ok('updateneed', { breloId, userId: y.id, need: { ...form, title: 'Walk the dog at six', createdBy: y.id } });
+    // Olga opened the task before Yusuf's edit and now only adds a comment from her form.
+    const r = await save(org, { ...form, comments: `Olga: done soon<br>${copy.comments}` });
+    expect(r.err?.msg).toBe('Someone else changed this in the meantime. Please refresh and try again.');
+    expect((await org.ok('getBrelo', { breloId })).brelo.needs[copy.id].title).toBe('Walk the dog at six');
+  });
+
+  it.each<[string, () => Person, (form: Json) => Json]>([
+    ['an organiser comments', () => org, (form) => ({ ...form, comments: 'Olga: thanks' })],
+    ['another volunteer comments', () => other, (form) => ({ ...form, comments: 'Wanda: thanks' })],
+  ])('keeps a take when %s from a form copy without a stamp made before it', async (_label, who, change) => {
+    const copy = await newTask();
+    const { uts: _stamp, ...form } = copy;
+    await save(vol, { ...copy, sts: 'a', assignedTo: vol.id });
+    const r = await save(who(), change(form));
+    expect(r.err?.msg).toBe('Someone else changed this in the meantime. Please refresh and try again.');
+    expect((await org.ok('getBrelo', { breloId })).brelo.needs[copy.id]).toMatchObject({ sts: 'a', assignedTo: vol.id });
+  });
+
+  it('marks done only the take an organiser saw on his form copy without a stamp', async () => {
+    const copy = await newTask();
+    const taken = (await save(vol, { ...copy, sts: 'a', assignedTo: vol.id })).brelo.needs[copy.id];
+    const { uts: _stamp, ...form } = taken;
+    const back = (await save(vol, { ...taken, sts: 'n', assignedTo: null })).brelo.needs[copy.id];
+    await save(other, { ...back, sts: 'a', assignedTo: other.id });
+    const r = await save(org, { ...form, sts: 'd' });
+    expect(r.err?.msg).toBe('Someone else changed this in the meantime. Please refresh and try again.');
+    const fresh = (await org.ok('getBrelo', { breloId })).brelo.needs[copy.id];
+    expect(fresh).toMatchObject({ sts: 'a', assignedTo: other.id });
+    const { uts: _now, ...freshForm } = fresh;
+    expect((await save(org, { ...freshForm, sts: 'd' })).brelo.needs[copy.id]).toMatchObject({ sts: 'd', assignedTo: other.id });
+  });
+
+  it('keeps an organiser\'s edit whose lock ran out while nobody else touched the task', async () => {
+    const copy = await newTask();
+    const { uts: _stamp, ...form } = copy;
+    const lockBody = { breloId, needId: copy.id, id: copy.id, type: 'need', userId: org.id };
+    await org.ok('lockobj', lockBody);
+    srv.server.store.db.prepare('UPDATE locks SET expires = 0').run();
+    const r = await save(org, { ...form, title: 'Walk the dog slowly' });
+    expect(r.err).toBeUndefined();
+    expect(r.brelo.needs[copy.id].title).toBe('Walk the dog slowly');
+  });
+
   it('does not let a stale copy undo a give-back by reopening someone else\'s task', async () => {
     const copy = await newTask();
     const taken = (await save(vol, { ...copy, sts: 'a', assignedTo: vol.id })).brelo.needs[copy.id];
@@ -163,6 +215,16 @@ describe('saves made from older copies', () => {
     expect(results.filter((r) => r.err?.msg === 'Task can not be assigned')).toHaveLength(1);
     const winner = results.find((r) => !r.err)!.brelo.needs[copy.id].assignedTo;
     expect((await org.ok('getBrelo', { breloId })).brelo.needs[copy.id].assignedTo).toBe(winner);
+  });
+
+  it('keeps an acceptance when the author saves his offer from a form copy made before it', async () => {
+    const { brelo } = await vol.ok('addoffer', { breloId, userId: vol.id, offer: { title: 'Can cook', category: 'Meals', createdBy: vol.id } });
+    const copy = brelo.offers[Object.keys(brelo.offers).pop()!];
+    const { uts: _stamp, ...form } = copy;
+    await org.ok('updateoffer', { breloId, userId: org.id, offer: { ...copy, sts: 'a' } });
+    const r = await vol.call('updateoffer', { breloId, userId: vol.id, offer: { ...form, title: 'Can cook twice', comments: 'Victor: soups only' } });
+    expect(r.err).toBeUndefined();
+    expect(r.brelo.offers[copy.id]).toMatchObject({ title: 'Can cook twice', comments: 'Victor: soups only', sts: 'a' });
   });
 
   it('merges likes and comments of an announcement saved from old copies', async () => {

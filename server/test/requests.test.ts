@@ -101,11 +101,11 @@ describe('the main path of each request', () => {
   });
 
   it('saves, replaces and deletes places', async () => {
-    let b = (await vol.ok('addlocation', { breloId, userId: vol.id, loc: { name: 'Home', address: '1 Main St' } })).brelo;
-    b = (await vol.ok('addlocation', { breloId, userId: vol.id, loc: { name: 'Home', address: '2 Main St' } })).brelo;
-    b = (await vol.ok('addlocation', { breloId, userId: vol.id, loc: { name: '__proto__', address: 'odd name' } })).brelo;
+    let b = (await org.ok('addlocation', { breloId, userId: org.id, loc: { name: 'Home', address: '1 Main St' } })).brelo;
+    b = (await org.ok('addlocation', { breloId, userId: org.id, loc: { name: 'Home', address: '2 Main St' } })).brelo;
+    b = (await org.ok('addlocation', { breloId, userId: org.id, loc: { name: '__proto__', address: 'odd name' } })).brelo;
     expect(b.locations).toEqual(JSON.parse('{"Home":"2 Main St","__proto__":"odd name"}'));
-    b = (await vol.ok('deleteLocation', { breloId, userId: vol.id, loc: { name: 'Home', address: '' } })).brelo;
+    b = (await org.ok('deleteLocation', { breloId, userId: org.id, loc: { name: 'Home', address: '' } })).brelo;
     expect(Object.keys(b.locations)).toEqual(['__proto__']);
   });
 
@@ -131,6 +131,10 @@ describe('the main path of each request', () => {
     expect(await vol.ok('unregisterdevice', { userId: vol.id, deviceInfo: { platform: 'android' } })).toEqual({});
     const found = await org.ok('findusers', { users: [{ phone: '5551234567' }, { email: 'nobody@example.org' }] });
     expect(found.users.map((f: Json) => f._id)).toEqual([vol.id]);
+    // Whoever looks a person up learns neither his e-mail nor his phone from it.
+    expect(found.users[0]).toEqual({ _id: vol.id, name: 'Victor V', gender: 'male' });
+    const byEmail = await org.ok('findusers', { users: [{ email: 'V@example.org' }] });
+    expect(byEmail.users[0].phone).toBeUndefined();
     expect(await vol.ok('getcred', { filename: 'p.jpg' })).toMatchObject({ fileName: 'p.jpg' });
   });
 });
