@@ -274,7 +274,9 @@ describe('UtilsProvider back-button lock', () => {
     await platform.becomeReady();
     disableAndroidBackButton();
     await flush();
-    expect(platform.actions.map((a) => a.priority)).toEqual([10]);
+    // one action, ahead of the open popover's own back-button close (Ionic's overlays use 100)
+    expect(platform.actions).toHaveLength(1);
+    expect(platform.actions[0].priority).toBeGreaterThan(100);
     enableAndroidBackButton();
     expect(platform.actions).toEqual([]);
     expect(utils.unregisterBackButtonFn).toBeNull();

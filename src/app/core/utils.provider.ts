@@ -108,6 +108,8 @@ export interface CatParams {
 
 /** Android theme id of the device's default dark picker. */
 const ANDROID_DARK_PICKER_THEME = 4;
+/** Above the priority (100) at which Ionic's own overlays close on the back button. */
+const BACK_BUTTON_LOCK_PRIORITY = 101;
 
 const NOTIFICATIONS_WARNING = 'Notifications : not running on a device or no notification list passed';
 
@@ -367,7 +369,7 @@ export class UtilsProvider {
       this.backButtonPending = false;
       if (!this.backButtonWanted || this.unregisterBackButtonFn) return;
       this.trace('registering null backbutton fn');
-      this.unregisterBackButtonFn = this.platform.registerBackButtonAction(10, () =>
+      this.unregisterBackButtonFn = this.platform.registerBackButtonAction(BACK_BUTTON_LOCK_PRIORITY, () =>
         this.trace('in null backbutton fn'),
       );
     });

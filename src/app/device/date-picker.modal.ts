@@ -38,7 +38,7 @@ defineDatetime();
   `,
 })
 export class DatePickerModal implements OnInit {
-  private readonly modal = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
   private readonly params = inject(NavParams, { optional: true });
   options: DatePickerOptions = { date: new Date(), mode: 'date' };
   value = '';
@@ -56,10 +56,10 @@ export class DatePickerModal implements OnInit {
   }
 
   cancel(): void {
-    this.modal.dismiss(null, 'cancel');
+    this.modalCtrl.dismiss(null, 'cancel');
   }
 
   done(): void {
-    this.modal.dismiss(dayjs(this.value).toDate(), 'done');
+    this.modalCtrl.dismiss(dayjs(this.value).toDate(), 'done');
   }
 }

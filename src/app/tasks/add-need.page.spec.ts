@@ -155,9 +155,20 @@ describe('task entry screen', () => {
 
   it('a task of another circle makes that circle current first', async () => {
     TestBed.resetTestingModule();
-    const { reply, page } = await openDeferred({ needId: 4, breloId: 'beef00000000000a' });
+    const { reply, starting, brelo, page } = await openDeferred({ needId: 4, breloId: 'beef00000000000a' });
     await reply('getBrelo', { brelo: circle('beef00000000000a') });
-    await page;
+    await starting;
+    expect(brelo.getCurrentBreloId()).toBe('beef00000000000a');
+    expect(page.form.title).toBe('Ride');
+  });
+
+  it('when that circle can not be loaded, the task of the same id in the current circle is not shown', async () => {
+    TestBed.resetTestingModule();
+    const { reply, starting, brelo, page } = await openDeferred({ needId: 4, breloId: 'beef00000000000a' });
+    await reply('getBrelo', { err: { msg: 'You are not a member of this circle' } });
+    await starting;
+    expect(brelo.getCurrentBreloId()).toBe('c0ffee0000000001');
+    expect([page.form.title, page.form.sts, page.isNew(), page.canShowEditButton()]).toEqual([undefined, 'n', true, false]);
   });
 });
 
@@ -184,9 +195,5 @@ async function openDeferred(params: Record<string, unknown>) {
     expect(reqs).toHaveLength(1);
     reqs[0].flush(JSON.stringify(body));
   };
-  const page = starting.then(() => {
-    expect(brelo.getCurrentBreloId()).toBe('beef00000000000a');
-    expect(fixture.componentInstance.form.title).toBe('Ride');
-  });
-  return { reply, page };
+  return { reply, starting, brelo, page: fixture.componentInstance };
 }

@@ -88,7 +88,11 @@ export class AddNeedPage implements OnInit, OnDestroy {
         /* the data service has shown a refusal; the form stays empty */
       }
     }
-    const start = openNeedEntry(params, (needId) => this.breloProvider.getCurrentBreloNeed({ needId, breloId: wanted }));
+    // A circle that could not be made current holds no task of ours, whatever its ids.
+    const inCircle = !wanted || wanted === this.breloProvider.getCurrentBreloId();
+    const start = openNeedEntry(params, (needId) =>
+      inCircle ? this.breloProvider.getCurrentBreloNeed({ needId, breloId: wanted }) : undefined,
+    );
     this.breloId = start.breloId;
     this.offerId = start.offerId;
     this.isNeedFromOffer = start.isNeedFromOffer;
