@@ -16,7 +16,7 @@ import { NavParams } from '@ionic/angular/nav-params';
 import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
 import type { PatientRecord } from '../core/records';
-import { canEditPatient, checkForm, circleProfileForm } from './patient-form';
+import { canEditPatient, checkForm, circleProfileForm, setEditable } from './patient-form';
 import { PatientFormScreen } from './patient-form-screen';
 import { uploadPatientPhoto } from './patient-photo';
 import { PatientPictureCard } from './patient-picture-card';
@@ -69,6 +69,7 @@ export class BreloProfilePage extends PatientFormScreen {
 
   constructor() {
     super();
+    setEditable(this.patientDetailForm, this.editing);
     if (!this.create && this.shownId) void this.load(this.shownId);
   }
 
@@ -97,6 +98,7 @@ export class BreloProfilePage extends PatientFormScreen {
 
   makeEditable(): void {
     this.editing = true;
+    setEditable(this.patientDetailForm, true);
   }
 
   async uploadPhoto(event?: Event): Promise<void> {
@@ -127,6 +129,7 @@ export class BreloProfilePage extends PatientFormScreen {
       await this.breloProvider.updatePatientInfo({ breloId: this.shownId, patient });
       this.loaded = patient;
       this.editing = false;
+      setEditable(this.patientDetailForm, false);
       await this.nav.pop();
     } catch (err) {
       this.butils.logErrorMsg('updatePatientInfo failed', err);

@@ -1,11 +1,12 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, NavParams } from '@ionic/angular';
+import { IonNav, NavParams, provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import type { BreloRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { AddBreloCodePage } from './add-brelo-code.page';
 import { BreloProfilePage } from './brelo-profile.page';
+import { PatientProfilePage } from './patient-profile.page';
 import { ProfilePage } from './profile.page';
 import { MailComposer } from '../device/mail-composer';
 import { PhoneCall } from '../device/phone-call';
@@ -45,6 +46,7 @@ function fakes() {
 function open<T>(page: Type<T>, params: Record<string, unknown>, f = fakes()) {
   TestBed.configureTestingModule({
     providers: [
+      provideIonicAngular({}),
       { provide: BreloProvider, useValue: f.data },
       { provide: UtilsProvider, useValue: f.utils },
       { provide: IonNav, useValue: f.nav },
@@ -143,6 +145,38 @@ describe('circle profile', () => {
     await screen.createBrelo();
     expect(data.createBrelo).toHaveBeenCalledWith({ patient: { name: 'Picnic', phone: '', address: '', email: '', photo: '' } });
     expect(nav.pop).toHaveBeenCalled();
+  });
+});
+
+describe('profile fields', () => {
+  type Editable = { makeEditable(): void };
+
+  /** Draws the screen; `disabled` tells, by control name, which of its fields refuse input. */
+  function drawn(page: Type<Editable>, params: Record<string, unknown>) {
+    open(page, params);
+    const fixture = TestBed.createComponent(page);
+    fixture.detectChanges();
+    const fields: (HTMLElement & { disabled?: boolean })[] = [...fixture.nativeElement.querySelectorAll('[formcontrolname]')];
+    const disabled = () => Object.fromEntries(fields.map((el) => [el.getAttribute('formcontrolname'), el.disabled === true]));
+    return { fixture, disabled };
+  }
+
+  it.each([
+    ['circle profile', BreloProfilePage, { breloId: 'c1', patient: circle.patient }, ['name', 'phone', 'address', 'email']],
+    ['patient profile', PatientProfilePage, { breloId: 'c1' }, ['email', 'phone', 'address', 'gender']],
+  ])('of the %s accept input only once editing starts', async (_, page, params, names) => {
+    const { fixture, disabled } = drawn(page, params);
+    await settle();
+    fixture.detectChanges();
+    expect(disabled()).toEqual(Object.fromEntries(names.map((n) => [n, true])));
+    fixture.componentInstance.makeEditable();
+    fixture.detectChanges();
+    expect(disabled()).toEqual(Object.fromEntries(names.map((n) => [n, false])));
+  });
+
+  it('of the create screen accept input at once', () => {
+    const { disabled } = drawn(BreloProfilePage, { create: true });
+    expect(disabled()).toEqual({ name: false, phone: false, address: false, email: false });
   });
 });
 

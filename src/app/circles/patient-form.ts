@@ -58,6 +58,15 @@ export function checkForm(form: FormGroup, messages: Record<string, string>, but
   return false;
 }
 
+/**
+ * Fields accept input only while the screen is editing. A disabled field keeps
+ * its value, which the save reads with getRawValue.
+ */
+export function setEditable(form: FormGroup, editing: boolean): void {
+  if (editing) form.enable({ emitEvent: false });
+  else form.disable({ emitEvent: false });
+}
+
 /** The choices of the patient's gender, stored as shown. */
 export const PATIENT_GENDERS = ['Male', 'Female'] as const;
 

@@ -18,7 +18,7 @@ import { NavParams } from '@ionic/angular/nav-params';
 import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
 import type { PatientRecord } from '../core/records';
-import { PATIENT_GENDERS, canEditPatient, checkForm, patientProfileForm } from './patient-form';
+import { PATIENT_GENDERS, canEditPatient, checkForm, patientProfileForm, setEditable } from './patient-form';
 import { PatientFormScreen } from './patient-form-screen';
 import { uploadPatientPhoto } from './patient-photo';
 import { PatientPictureCard } from './patient-picture-card';
@@ -68,6 +68,11 @@ export class PatientProfilePage extends PatientFormScreen {
   readonly patientDetailForm = patientProfileForm(this.loaded);
   photo = this.loaded.photo ?? '';
 
+  constructor() {
+    super();
+    setEditable(this.patientDetailForm, false);
+  }
+
   get email(): string {
     return this.patientDetailForm.controls.email.value;
   }
@@ -91,6 +96,7 @@ export class PatientProfilePage extends PatientFormScreen {
 
   makeEditable(): void {
     this.editing = true;
+    setEditable(this.patientDetailForm, true);
   }
 
   async uploadPhoto(): Promise<void> {
@@ -107,6 +113,7 @@ export class PatientProfilePage extends PatientFormScreen {
       await this.breloProvider.updatePatientInfo({ breloId: this.breloId, patient });
       this.loaded = patient;
       this.editing = false;
+      setEditable(this.patientDetailForm, false);
       this.breloProvider.refreshBreloIfCurrent({ breloId: this.breloId });
       await this.nav.pop();
     } catch (err) {
