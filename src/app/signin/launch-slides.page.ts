@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+import { arrowForward } from 'ionicons/icons';
 import { KeyValueStorage } from '../device/key-value-storage';
 import { UtilsProvider } from '../core/utils.provider';
 import { loadSwiper } from './swiper';
@@ -33,8 +34,8 @@ export const LAUNCH_SLIDES: LaunchSlide[] = [
 })
 export class LaunchSlidesPage {
   readonly slides = LAUNCH_SLIDES;
-  /** The arrow of "Continue"; the icon set loads with the rest of the app. */
-  continueIcon?: string;
+  /** The arrow of "Continue". */
+  readonly continueIcon = arrowForward;
   private readonly nav = inject(IonNav);
   private readonly storage = inject(KeyValueStorage);
   private readonly platform = inject(Platform);
@@ -42,7 +43,6 @@ export class LaunchSlidesPage {
   private leaving = false;
 
   constructor() {
-    void import('ionicons/icons').then((icons) => (this.continueIcon = icons.arrowForward));
     void loadSwiper();
     void this.platform
       .ready()
