@@ -1,8 +1,9 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoGoogle } from 'ionicons/icons';
 import { AppNav } from '../core/app-nav';
@@ -22,7 +23,7 @@ export interface SignInKind {
   styleUrl: './user-login.page.scss',
   imports: [IonContent, IonButton, IonIcon],
 })
-export class UserLoginPage {
+export class UserLoginPage implements OnDestroy {
   /** The provider buttons show once the configuration document allows sign-in. */
   loginEnabled = false;
   readonly butils = inject(UtilsProvider);
@@ -31,13 +32,31 @@ export class UserLoginPage {
   private readonly nav = inject(IonNav);
   private readonly appNav = inject(AppNav);
   private signingIn = false;
+  private connecting = false;
+  /** Coming back to the app tries again while sign-in is not enabled. */
+  private readonly resumed = inject(Platform).resume.subscribe(() => {
+    if (!this.loginEnabled) this.connect();
+  });
 
   constructor() {
     addIcons({ logoFacebook, logoGoogle });
-    this.breloProvider.connectToConfigServer().then(
-      () => (this.loginEnabled = true),
-      (err: ApiError) => this.butils.showAlertErrorMsg({ msg: err?.msg }),
-    );
+    this.connect();
+  }
+
+  ngOnDestroy(): void {
+    this.resumed.unsubscribe();
+  }
+
+  private connect(): void {
+    if (this.connecting) return;
+    this.connecting = true;
+    this.breloProvider
+      .connectToConfigServer()
+      .then(
+        () => (this.loginEnabled = true),
+        (err: ApiError) => this.butils.showAlertErrorMsg({ msg: err?.msg }),
+      )
+      .finally(() => (this.connecting = false));
   }
 
   async checkLogin(kind: SignInKind): Promise<void> {
