@@ -1,3 +1,4 @@
+import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { DeviceCamera, WebCamera } from './camera';
@@ -51,5 +52,14 @@ describe('provideDevice in the browser', () => {
   it('reports the platform the settings name', () => {
     TestBed.configureTestingModule({ providers: [provideDevice(false)] });
     expect(TestBed.inject(DeviceInfo).platform).toBe('Android');
+  });
+
+  it('starts when the device will not say what it is', async () => {
+    const failing = { platform: null, version: null, load: () => Promise.reject(new Error('no device')) };
+    TestBed.configureTestingModule({ providers: [provideDevice(false), { provide: DeviceInfo, useValue: failing }] });
+    const start = TestBed.inject(ApplicationInitStatus);
+    await start.donePromise;
+    expect(start.done).toBe(true);
+    expect(TestBed.inject(DeviceInfo).platform).toBeNull();
   });
 });

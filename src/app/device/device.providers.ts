@@ -72,5 +72,8 @@ export function provideDevice(native: boolean = Capacitor.isNativePlatform()): E
     provide: token,
     useClass: native ? phone : web,
   }));
-  return makeEnvironmentProviders([...providers, provideAppInitializer(() => inject(DeviceInfo).load())]);
+  // The app starts even when the device will not say what it is: the platform
+  // then stays unknown, and the configuration fetch reports it.
+  const readDevice = () => inject(DeviceInfo).load().catch(() => undefined);
+  return makeEnvironmentProviders([...providers, provideAppInitializer(readDevice)]);
 }
