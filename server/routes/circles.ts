@@ -37,9 +37,10 @@ export function memberCircle(ctx: Ctx, key = 'breloId'): Circle {
   return c;
 }
 
-export function organiserCircle(ctx: Ctx): Circle {
+/** The circle named by the body's `breloId`, when the caller is one of its organisers; `refusal` tells others why not. */
+export function organiserCircle(ctx: Ctx, refusal = 'Only organizers can do this.'): Circle {
   const c = memberCircle(ctx);
-  if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can do this.');
+  if (roleOf(c, ctx.user._id) !== 'a') refuse(refusal);
   return c;
 }
 

@@ -1,8 +1,7 @@
 import { Api, refuse, type Ctx } from '../api.ts';
 import { isObject, LIMITS, optText } from '../checks.ts';
 import { nullObject } from '../storage.ts';
-import { memberCircle, reply } from './circles.ts';
-import { roleOf } from '../view.ts';
+import { organiserCircle, reply } from './circles.ts';
 import { sameUser } from './users.ts';
 
 function place(body: Record<string, unknown>): { name: string; address: string } {
@@ -15,11 +14,7 @@ function place(body: Record<string, unknown>): { name: string; address: string }
 }
 
 /** Saved places are changed where tasks are written, so by organisers only. */
-function placesCircle(ctx: Ctx) {
-  const c = memberCircle(ctx);
-  if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can change saved places.');
-  return c;
-}
+const placesCircle = (ctx: Ctx) => organiserCircle(ctx, 'Only organizers can change saved places.');
 
 /** Saved places: a map from name to address, kept without a prototype so any name is only a name. */
 export function registerPlaces(api: Api): void {

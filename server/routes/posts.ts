@@ -2,8 +2,7 @@ import { Api, NOT_ALLOWED, refuse } from '../api.ts';
 import { isObject, LIMITS, optText, recordId } from '../checks.ts';
 import { baseCopy, changedFields, type Norm } from '../merge.ts';
 import { nullObject, type Rec } from '../storage.ts';
-import { roleOf } from '../view.ts';
-import { memberCircle, reply } from './circles.ts';
+import { memberCircle, organiserCircle, reply } from './circles.ts';
 import { sameUser } from './users.ts';
 
 const GONE = 'This announcement no longer exists.';
@@ -39,8 +38,7 @@ function plain(m: Rec): Rec {
 export function registerPosts(api: Api): void {
   api.on('addpost', (ctx) => {
     sameUser(ctx, 'userId');
-    const c = memberCircle(ctx);
-    if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can post announcements.');
+    const c = organiserCircle(ctx, 'Only organizers can post announcements.');
     const given = ctx.body['post'];
     if (!isObject(given)) refuse('The announcement is missing.');
     sameUser({ ...ctx, body: given }, 'createdBy');

@@ -3,7 +3,7 @@ import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } f
 import { baseCopy, baseKnown, changedFields, mergeThread, type Norm } from '../merge.ts';
 import type { Circle, Rec, Role } from '../storage.ts';
 import { canSeeNeed, isPrivate, roleOf } from '../view.ts';
-import { memberCircle, reply } from './circles.ts';
+import { memberCircle, organiserCircle, reply } from './circles.ts';
 import { lockedBySomeoneElse } from './locks.ts';
 import { sameUser } from './users.ts';
 
@@ -149,8 +149,7 @@ export function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
 export function registerTasks(api: Api): void {
   const add = (ctx: Ctx) => {
     sameUser(ctx, 'userId');
-    const c = memberCircle(ctx);
-    if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can create tasks.');
+    const c = organiserCircle(ctx, 'Only organizers can create tasks.');
     const given = ctx.body['need'];
     if (!isObject(given)) refuse('The task is missing.');
     if (given['createdBy'] !== undefined && given['createdBy'] !== ctx.user._id) refuse(NOT_ALLOWED);
@@ -178,8 +177,7 @@ export function registerTasks(api: Api): void {
 
   api.on('deleteneed', (ctx) => {
     sameUser(ctx, 'userId');
-    const c = memberCircle(ctx);
-    if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can delete tasks.');
+    const c = organiserCircle(ctx, 'Only organizers can delete tasks.');
     const id = recordId(ctx.body['needId'], 'task id');
     if (!c.needs.has(id)) refuse(GONE);
     ctx.store.change(c, (tx) => tx.deleteRecord('need', id));
