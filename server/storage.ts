@@ -44,6 +44,11 @@ export interface Lock {
   expires: number;
 }
 
+/** Whether an edit lock still holds: it counts until the moment it expires. */
+export function lockHolds(lock: Lock): boolean {
+  return lock.expires >= Date.now();
+}
+
 export interface Invite {
   code: string;
   breloId: string;
@@ -485,8 +490,9 @@ export class Storage {
     const r = this.stmt.getLock.get(breloId, kind, Number(id)) as
       | { user_id: string; base_uts: number; expires: number }
       | undefined;
-    if (!r || (!evenExpired && r.expires < Date.now())) return undefined;
-    return { userId: r.user_id, baseUts: r.base_uts, expires: r.expires };
+    if (!r) return undefined;
+    const lock = { userId: r.user_id, baseUts: r.base_uts, expires: r.expires };
+    return evenExpired || lockHolds(lock) ? lock : undefined;
   }
 
   putLock(breloId: string, kind: Kind, id: string, lock: Lock): void {

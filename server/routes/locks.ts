@@ -1,14 +1,13 @@
 import { Api, NOT_ALLOWED, refuse, type Ctx } from '../api.ts';
 import { recordId } from '../checks.ts';
-import type { Circle, Kind } from '../storage.ts';
+import { lockHolds, type Circle, type Kind, type Lock } from '../storage.ts';
 import { canSeeNeed, canSeeOffer, roleOf } from '../view.ts';
 import { memberCircle } from './circles.ts';
 import { sameUser } from './users.ts';
 
-/** Refuses an edit while another member holds the edit lock of the record. */
-export function lockedBySomeoneElse(ctx: Ctx, c: Circle, kind: Kind, id: string, what: string): void {
-  const lock = ctx.store.getLock(c.id, kind, id);
-  if (lock && lock.userId !== ctx.user._id) {
+/** Refuses an edit while another member holds the record's edit lock, as read by the caller; one that ran out holds nothing. */
+export function lockedBySomeoneElse(ctx: Ctx, lock: Lock | undefined, what: string): void {
+  if (lock && lock.userId !== ctx.user._id && lockHolds(lock)) {
     const name = ctx.store.getUser(lock.userId)?.name || 'another member';
     refuse(`This ${what} is being edited by ${name}. Please try again later.`);
   }
@@ -33,7 +32,7 @@ export function registerLocks(api: Api): void {
     if (!rec || !visible) refuse(`This ${what} no longer exists.`);
     if (kind === 'need' && role !== 'a') refuse('Only organizers can edit tasks.');
     if (kind === 'offer' && rec['createdBy'] !== me) refuse(NOT_ALLOWED);
-    lockedBySomeoneElse(ctx, c, kind, id, what);
+    lockedBySomeoneElse(ctx, ctx.store.getLock(c.id, kind, id), what);
     const expires = Date.now() + ctx.settings.lockMinutes * 60_000;
     ctx.store.putLock(c.id, kind, id, { userId: me, baseUts: rec['uts'] as number, expires });
     return { locked: true, expires: new Date(expires).toISOString() };

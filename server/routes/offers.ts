@@ -83,7 +83,7 @@ export function registerOffers(api: Api): void {
     if (edits.length) {
       if (stored['createdBy'] !== me) refuse(baseKnown(mine, lock?.userId === me) ? 'Only its author can edit an offer.' : STALE);
       if (now === 'd') refuse('This offer is closed.');
-      lockedBySomeoneElse(ctx, c, 'offer', id, 'offer');
+      lockedBySomeoneElse(ctx, lock, 'offer');
     }
     // Accepting is the one change of status; "d" in a copy is only the app's own mark of a departed author.
     let sts = stored['sts'] ?? 'n';

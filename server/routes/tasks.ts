@@ -125,7 +125,7 @@ export function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
     // Without a stamp or a lock the copy may simply be older than the stored task.
     if (!baseKnown(mine, mineLocked)) refuse(STALE);
     if (role !== 'a') refuse('Only organizers can edit tasks.');
-    lockedBySomeoneElse(ctx, c, 'need', id, 'task');
+    lockedBySomeoneElse(ctx, lock, 'task');
   }
   const state = newState(c, me, role, base, mine, stored, baseKnown(mine, mineLocked));
   const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name);

@@ -252,3 +252,23 @@ describe('saves made from older copies', () => {
     expect(r.brelo.posts[copy.id]).toMatchObject({ title: 'New text', likesCount: 1, commentsCount: 1 });
   });
 });
+
+describe('an edit lock that ran out', () => {
+  const srv = new TestServer();
+  afterAll(() => srv.stop());
+
+  it('no longer keeps another organiser from saving the task', async () => {
+    await srv.start();
+    const { org, vol, breloId } = await circleWithVolunteer(srv);
+    await org.ok('changerole', { breloId, angelId: org.id, userId: vol.id, role: 'a' });
+    const { brelo } = await org.ok('addneed', { breloId, userId: org.id, need: { title: 'Walk the dog', category: 'Pets', createdBy: org.id } });
+    const copy = brelo.needs[Object.keys(brelo.needs).pop()!];
+    await vol.ok('lockobj', { breloId, needId: copy.id, id: copy.id, type: 'need', userId: vol.id });
+    const save = () => org.call('updateneed', { breloId, userId: org.id, need: { ...copy, title: 'Walk the dog twice', createdBy: org.id } });
+    expect((await save()).err.msg).toBe('This task is being edited by Victor. Please try again later.');
+    srv.server.store.db.prepare('UPDATE locks SET expires = ?').run(Date.now() - 1);
+    const r = await save();
+    expect(r.err).toBeUndefined();
+    expect(r.brelo.needs[copy.id].title).toBe('Walk the dog twice');
+  });
+});
