@@ -287,7 +287,7 @@ export class Storage {
       circleRecords: p('SELECT kind, id, data FROM records WHERE brelo_id = ? ORDER BY id'),
       userCircles: p('SELECT brelo_id, role FROM members WHERE user_id = ? ORDER BY joined, brelo_id'),
       getUser: p('SELECT * FROM users WHERE id = ?'),
-      findUser: p('SELECT * FROM users WHERE provider = ? AND subject = ?'),
+      findUser: p('SELECT id FROM users WHERE provider = ? AND subject = ?'),
       insertUser: p(
         `INSERT INTO users (id, provider, subject, name, email, phone, photo, gender, created)
          VALUES (@id, @provider, @subject, @name, @email, '', @photo, '', @created)`,
@@ -348,13 +348,15 @@ export class Storage {
 
   /** Finds the user of a verified identity, creating him on first sign-in. */
   findOrCreateUser(provider: string, subject: string, profile: { name: string; email: string; photo: string }): UserRecord {
-    return this.db.transaction(() => {
-      const found = this.stmt.findUser.get(provider, subject) as UserRow | undefined;
-      if (found) return toUser(found);
+    const id = this.db.transaction(() => {
+      const found = this.stmt.findUser.get(provider, subject) as { id: string } | undefined;
+      if (found) return found.id;
       const id = randomBytes(12).toString('hex');
       this.stmt.insertUser.run({ id, provider, subject, ...profile, created: Date.now() });
-      return this.getUser(id)!;
+      return id;
     })();
+    // Read after the commit, so that the user cache never holds a row that was rolled back.
+    return this.getUser(id)!;
   }
 
   updateUser(u: UserRecord): UserRecord {
