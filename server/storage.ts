@@ -282,6 +282,7 @@ export class Storage {
          ON CONFLICT (id) DO UPDATE SET patient = excluded.patient, locations = excluded.locations,
            uts = excluded.uts, next_id = excluded.next_id`,
       ),
+      touchCircle: p('UPDATE brelos SET uts = ?, next_id = ? WHERE id = ?'),
       getCircle: p('SELECT id, patient, locations, uts, next_id FROM brelos WHERE id = ?'),
       circleMembers: p('SELECT user_id, role FROM members WHERE brelo_id = ? ORDER BY joined, user_id'),
       circleRecords: p('SELECT kind, id, data FROM records WHERE brelo_id = ? ORDER BY id'),
@@ -469,7 +470,12 @@ export class Storage {
         const tx = new CircleTx(this, c, uts);
         const result = fn(tx);
         c.uts = uts;
-        this.stmt.putCircle.run(c.id, JSON.stringify(c.patient), JSON.stringify(c.locations), uts, c.nextId, Date.now());
+        // The patient and the places are rewritten only by the changes that replace them.
+        if (c.patient !== saved.patient || c.locations !== saved.locations) {
+          this.stmt.putCircle.run(c.id, JSON.stringify(c.patient), JSON.stringify(c.locations), uts, c.nextId, Date.now());
+        } else {
+          this.stmt.touchCircle.run(uts, c.nextId, c.id);
+        }
         return result;
       })();
     } catch (e) {

@@ -12,6 +12,7 @@ describe('a restart', () => {
     await vol.ok('addoffer', { breloId, userId: vol.id, offer: { title: 'O', category: 'C', createdBy: vol.id } });
     await org.ok('addpost', { breloId, userId: org.id, post: { title: 'P', createdBy: org.id } });
     await org.ok('addlocation', { breloId, userId: org.id, loc: { name: 'Home', address: 'Here' } });
+    await org.ok('updatepatient', { breloId, userId: org.id, patient: { name: 'Grandma Rose', address: 'Elm Street 1' } });
     const inv = await org.ok('createinvite', { breloId, userId: org.id });
     const before = (await org.ok('getBrelo', { breloId })).brelo;
 
