@@ -97,12 +97,12 @@ function mapParts(out: Buffer[], head: string, records: Map<string, Rec>, keep?:
   out.push(Buffer.from('}'));
 }
 
-/** The reply {brelo: the whole circle as one member may see it}, as JSON bytes. */
-export function breloBytes(store: Storage, c: Circle, viewerId: string): Buffer {
-  const role = roleOf(c, viewerId);
+/**
+ * The reply {brelo: the whole circle as one member may see it}, as JSON bytes. `open`: the viewer sees
+ * every record, as organisers do, and everyone while nothing is private.
+ */
+function breloBytes(store: Storage, c: Circle, viewerId: string, role: Role, open: boolean): Buffer {
   const users = store.membersOf(c).sort((a, b) => a.user.name.toLowerCase().localeCompare(b.user.name.toLowerCase()));
-  // Without private records every member sees every record.
-  const open = role === 'a' || !hasPrivate(c);
   const needs = open ? undefined : (n: Rec) => canSeeNeed(n, viewerId, role);
   const offers = open ? undefined : (o: Rec) => canSeeOffer(o, viewerId, role);
   const out: Buffer[] = [
@@ -122,8 +122,11 @@ export class JsonText {
   constructor(readonly text: Buffer) {}
 }
 
-/** Circle replies per view, valid while neither the circle nor any member's record changes. */
-const texts = new WeakMap<Circle, { stamp: string; views: Map<string, Buffer> }>();
+/**
+ * Circle replies per view, valid while neither the circle nor any member's record changes; with them,
+ * whether any record is private, found out once per stamp when a volunteer first asks.
+ */
+const texts = new WeakMap<Circle, { stamp: string; anyPrivate?: boolean; views: Map<string, Buffer> }>();
 
 function hasPrivate(c: Circle): boolean {
   for (const n of c.needs.values()) if (isPrivate(n)) return true;
@@ -140,10 +143,11 @@ export function breloReply(store: Storage, c: Circle, viewerId: string): JsonTex
     cache = { stamp, views: new Map() };
     texts.set(c, cache);
   }
-  const view = role === 'a' ? 'a' : hasPrivate(c) ? `h:${viewerId}` : 'h';
+  const open = role === 'a' || !(cache.anyPrivate ??= hasPrivate(c));
+  const view = role === 'a' ? 'a' : open ? 'h' : `h:${viewerId}`;
   let text = cache.views.get(view);
   if (text === undefined) {
-    text = breloBytes(store, c, viewerId);
+    text = breloBytes(store, c, viewerId, role, open);
     if (cache.views.size > 200) cache.views.clear();
     cache.views.set(view, text);
   }

@@ -272,3 +272,21 @@ describe('an edit lock that ran out', () => {
     expect(r.brelo.needs[copy.id].title).toBe('Walk the dog twice');
   });
 });
+
+describe('circle replies kept between requests', () => {
+  const srv = new TestServer();
+  afterAll(() => srv.stop());
+
+  it('follow a task made private and a member renaming himself', async () => {
+    await srv.start();
+    const { org, vol, breloId } = await circleWithVolunteer(srv);
+    const { brelo } = await org.ok('addneed', { breloId, userId: org.id, need: { title: 'Pay the bills', category: 'Money', createdBy: org.id } });
+    const copy = brelo.needs[Object.keys(brelo.needs).pop()!];
+    expect(Object.keys((await vol.ok('getBrelo', { breloId })).brelo.needs)).toEqual([String(copy.id)]);
+    await org.ok('updateneed', { breloId, userId: org.id, need: { ...copy, priv: true, postNeedTo: [org.id], createdBy: org.id } });
+    expect((await vol.ok('getBrelo', { breloId })).brelo.needs).toEqual({});
+    await vol.ok('updateuser', { userId: vol.id, name: 'Vic' });
+    const names = (await org.ok('getBrelo', { breloId })).brelo.users.map((u: Json) => u.user.name);
+    expect(names).toEqual(['Olga', 'Vic']);
+  });
+});
