@@ -43,8 +43,9 @@ function variant(name: string): string {
  */
 async function storeNew(file: Buffer, folder: string, shipped: string, name: string): Promise<string> {
   const tmp = join(folder, `.${randomBytes(6).toString('hex')}.tmp`);
-  await writeFile(tmp, file);
   try {
+    // Inside the try: a write that fails half way (a full disk) leaves no partial file behind either.
+    await writeFile(tmp, file);
     for (let attempt = 0; ; attempt++) {
       const candidate = attempt === 0 ? name : variant(name);
       if (existsSync(join(shipped, candidate))) continue;
