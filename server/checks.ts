@@ -7,12 +7,6 @@ export function isObject(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function record(body: Rec, key: string, label = key): Rec {
-  const v = body[key];
-  if (!isObject(v)) refuse(`The ${label} is missing.`);
-  return v;
-}
-
 export function optText(v: unknown, label: string, max: number): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') refuse(`The ${label} must be text.`);

@@ -140,7 +140,7 @@ const KEPT_VERSIONS = 20;
 
 const KIND_MAP = { need: 'needs', offer: 'offers', post: 'posts' } as const;
 
-export function recordMap(c: Circle, kind: Kind): Map<string, Rec> {
+function recordMap(c: Circle, kind: Kind): Map<string, Rec> {
   return c[KIND_MAP[kind]];
 }
 

@@ -8,7 +8,7 @@ import { sameUser } from './users.ts';
  * The patient (or event) record, reduced to its known fields. The create screens take at most 256
  * characters of address and e-mail; a save takes up to `textMax`, since the patient profile bounds neither.
  */
-export function checkPatient(p: Rec, textMax: number = LIMITS.name): Rec {
+function checkPatient(p: Rec, textMax: number = LIMITS.name): Rec {
   const out: Rec = {};
   out['name'] = text(p['name'], 'event name', LIMITS.name);
   const phone = optText(p['phone'], 'phone number', 13);

@@ -7,7 +7,7 @@ import { memberCircle, reply } from './circles.ts';
 import { sameUser } from './users.ts';
 
 /** Invitation codes: 8 characters from an alphabet without look-alikes (no 0/O, 1/I/L). */
-export const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 const JOIN_GRANT_MS = 60 * 60 * 1000;
 const LOOKUPS_PER_WINDOW = 10;
 const LOOKUP_WINDOW_MS = 10 * 60 * 1000;
@@ -16,7 +16,7 @@ const ONLY_ADMIN_LEAVE = 'You are the only admin for this Brelo. Please make at 
 const ONLY_ADMIN_GIVE_UP =
   'You are the only admin for this Brelo. Please make at least one user admin before giving up your admin rights!';
 
-export function newCode(): string {
+function newCode(): string {
   let code = '';
   for (let i = 0; i < 8; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
   return code;

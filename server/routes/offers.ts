@@ -12,7 +12,7 @@ const GONE = 'This offer no longer exists.';
 /** Fields of an offer that only its author edits. */
 const EDITED = ['title', 'desc', 'category', 'sdt', 'edt', 'priv'] as const;
 
-export function checkOffer(o: Rec): Rec {
+function checkOffer(o: Rec): Rec {
   const out: Rec = {};
   const put = (k: string, v: unknown) => {
     if (v !== undefined) out[k] = v;

@@ -7,14 +7,14 @@ import { memberCircle, organiserCircle, reply } from './circles.ts';
 import { lockedBySomeoneElse } from './locks.ts';
 import { sameUser } from './users.ts';
 
-export const CANNOT_ASSIGN = 'Task can not be assigned';
+const CANNOT_ASSIGN = 'Task can not be assigned';
 const GONE = 'This task no longer exists.';
 
 /** Fields of a task that only organisers edit. */
 const EDITED = ['title', 'desc', 'category', 'needUrl', 'location', 'pickUpLocation', 'allergy', 'sdt', 'edt', 'pri', 'priv', 'postNeedTo', 'fav'] as const;
 
 /** A task from a request, reduced to its known fields, each checked. */
-export function checkNeed(n: Rec, c: Circle): Rec {
+function checkNeed(n: Rec, c: Circle): Rec {
   const out: Rec = {};
   const put = (k: string, v: unknown) => {
     if (v !== undefined) out[k] = v;
@@ -56,7 +56,7 @@ export function minuteOf(v: unknown): unknown {
 }
 
 /** Values that mean the same to members compare equal; departed members drop out of audiences. */
-export function needNorm(c: Circle): Norm {
+function needNorm(c: Circle): Norm {
   return (key, v) => {
     if (key === 'pri') return v === 1 || v === true;
     if (key === 'priv') return isPrivate({ priv: v });
@@ -104,7 +104,7 @@ function newState(c: Circle, me: string, role: Role, base: Rec, mine: Rec, store
   return want.sts === 'd' ? { sts: 'd', to: now.to } : { sts: 'n', to: null };
 }
 
-export function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
+function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
   const me = ctx.user._id;
   const role = roleOf(c, me);
   const id = recordId(mineRaw['id'], 'task id');

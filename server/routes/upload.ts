@@ -8,7 +8,7 @@ import { refuse } from '../api.ts';
 const JPEG = [0xff, 0xd8, 0xff];
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-export function pictureType(buf: Buffer): 'jpg' | 'png' | undefined {
+function pictureType(buf: Buffer): 'jpg' | 'png' | undefined {
   const starts = (sig: number[]) => buf.length >= sig.length && sig.every((b, i) => buf[i] === b);
   if (starts(JPEG)) return 'jpg';
   if (starts(PNG)) return 'png';
@@ -16,7 +16,7 @@ export function pictureType(buf: Buffer): 'jpg' | 'png' | undefined {
 }
 
 /** One file name without folders, made only of safe characters, with an extension fitting its content. */
-export function safeFileName(given: string | undefined, type: 'jpg' | 'png'): string {
+function safeFileName(given: string | undefined, type: 'jpg' | 'png'): string {
   const last = (given ?? '').split(/[\\/]/).pop() ?? '';
   let name = last.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^[.]+/, '').slice(0, 100);
   if (!name) name = randomBytes(8).toString('hex');
@@ -25,7 +25,7 @@ export function safeFileName(given: string | undefined, type: 'jpg' | 'png'): st
   return fits ? name : `${name}.${type}`;
 }
 
-export function safeDir(given: string | undefined): string | undefined {
+function safeDir(given: string | undefined): string | undefined {
   if (given === undefined || given === '') return undefined;
   if (!/^[A-Za-z0-9_-]{1,64}$/.test(given)) refuse('The folder name is not valid.');
   return given;
