@@ -133,6 +133,10 @@ const MIGRATIONS: string[] = [
      expires INTEGER NOT NULL,
      PRIMARY KEY (user_id, brelo_id)
    );`,
+  // "findusers" looks up to 500 people at a time by e-mail and phone; sign-in purges ended sessions.
+  `CREATE INDEX users_by_email ON users(lower(email)) WHERE email <> '';
+   CREATE INDEX users_by_phone ON users(phone) WHERE phone <> '';
+   CREATE INDEX sessions_by_expiry ON sessions(expires);`,
 ];
 
 /** How many earlier copies of a record are kept for merging saves made from older copies. */
