@@ -346,9 +346,10 @@ export class Storage {
     return { ...u };
   }
 
-  private forgetUser(id: string): void {
+  /** Drops the cached user; `seenByMembers`: the change shows in the circle replies that carry him. */
+  private forgetUser(id: string, seenByMembers: boolean): void {
     this.users.delete(id);
-    this.usersVersion++;
+    if (seenByMembers) this.usersVersion++;
   }
 
   /** Finds the user of a verified identity, creating him on first sign-in. */
@@ -366,13 +367,14 @@ export class Storage {
 
   updateUser(u: UserRecord): UserRecord {
     this.stmt.updateUser.run({ id: u._id, name: u.name, email: u.email, phone: u.phone, photo: u.photo ?? '', gender: u.gender });
-    this.forgetUser(u._id);
+    this.forgetUser(u._id, true);
     return this.getUser(u._id)!;
   }
 
   setDevice(userId: string, deviceId: string | null, deviceInfo: unknown): void {
     this.stmt.setDevice.run(deviceId, deviceInfo === undefined ? null : JSON.stringify(deviceInfo), userId);
-    this.forgetUser(userId);
+    // Members see each other without the device (memberRecord), so circle replies stay valid.
+    this.forgetUser(userId, false);
   }
 
   findUsersBy(email: string, phone: string): UserRecord[] {
