@@ -119,7 +119,11 @@ export class SigninVerifier {
 async function getJson(url: URL): Promise<Rec | undefined> {
   try {
     const res = await fetch(url, { signal: AbortSignal.timeout(10_000) });
-    if (!res.ok) return undefined;
+    if (!res.ok) {
+      // An unread body would hold its connection until it is garbage collected.
+      await res.body?.cancel();
+      return undefined;
+    }
     const v = await res.json();
     return isObject(v) ? v : undefined;
   } catch {
