@@ -25,6 +25,16 @@ export function changedFields(fields: readonly string[], norm: Norm, base: Rec, 
   return changed;
 }
 
+/** The stored record with the caller's changed fields; a changed field his copy leaves out is removed. */
+export function withEdits(stored: Rec, mine: Rec, edits: readonly string[]): Rec {
+  const next: Rec = { ...stored };
+  for (const f of edits) {
+    if (mine[f] === undefined) delete next[f];
+    else next[f] = mine[f];
+  }
+  return next;
+}
+
 const BR = '<br>';
 
 /**

@@ -1,6 +1,6 @@
 import { Api, NOT_ALLOWED, refuse, STALE } from '../api.ts';
 import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
-import { baseCopy, baseKnown, changedFields, mergeThread, type Norm } from '../merge.ts';
+import { baseCopy, baseKnown, changedFields, mergeThread, withEdits, type Norm } from '../merge.ts';
 import type { Circle, Rec } from '../storage.ts';
 import { canSeeOffer, isPrivate, roleOf } from '../view.ts';
 import { memberCircle, reply } from './circles.ts';
@@ -99,11 +99,7 @@ export function registerOffers(api: Api): void {
       }
     }
     const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name);
-    const next: Rec = { ...stored };
-    for (const f of edits) {
-      if (mine[f] === undefined) delete next[f];
-      else next[f] = mine[f];
-    }
+    const next = withEdits(stored, mine, edits);
     next['sts'] = sts;
     if (comments !== undefined) next['comments'] = comments;
     ctx.store.change(c, (tx) => {

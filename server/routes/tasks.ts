@@ -1,6 +1,6 @@
 import { Api, NOT_ALLOWED, refuse, STALE, type Ctx } from '../api.ts';
 import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
-import { baseCopy, baseKnown, changedFields, mergeThread, type Norm } from '../merge.ts';
+import { baseCopy, baseKnown, changedFields, mergeThread, withEdits, type Norm } from '../merge.ts';
 import type { Circle, Rec, Role } from '../storage.ts';
 import { canSeeNeed, isPrivate, roleOf } from '../view.ts';
 import { memberCircle, organiserCircle, reply } from './circles.ts';
@@ -129,11 +129,7 @@ function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
   }
   const state = newState(c, me, role, base, mine, stored, baseKnown(mine, mineLocked));
   const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name);
-  const next: Rec = { ...stored };
-  for (const f of edits) {
-    if (mine[f] === undefined) delete next[f];
-    else next[f] = mine[f];
-  }
+  const next = withEdits(stored, mine, edits);
   next['sts'] = state.sts;
   next['assignedTo'] = state.to;
   if (comments !== undefined) next['comments'] = comments;
