@@ -48,7 +48,7 @@ export function registerOffers(api: Api): void {
     const c = memberCircle(ctx);
     const given = ctx.body['offer'];
     if (!isObject(given)) refuse('The offer is missing.');
-    sameUser({ ...ctx, body: given }, 'createdBy');
+    sameUser(ctx, 'createdBy', given);
     if (given['id'] !== undefined && given['id'] !== null && given['id'] !== '') refuse('A new offer can not have an id.');
     const offer = checkOffer(given);
     delete offer['uts'];

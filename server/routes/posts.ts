@@ -41,7 +41,7 @@ export function registerPosts(api: Api): void {
     const c = organiserCircle(ctx, 'Only organizers can post announcements.');
     const given = ctx.body['post'];
     if (!isObject(given)) refuse('The announcement is missing.');
-    sameUser({ ...ctx, body: given }, 'createdBy');
+    sameUser(ctx, 'createdBy', given);
     if (given['id'] !== undefined && given['id'] !== null && given['id'] !== '') refuse('A new announcement can not have an id.');
     const title = optText(given['title'], 'announcement', LIMITS.comment) ?? '';
     const photo = optText(given['photo'], 'picture', LIMITS.photo);

@@ -166,7 +166,7 @@ export function registerTasks(api: Api): void {
     const c = memberCircle(ctx);
     const given = ctx.body['need'];
     if (!isObject(given)) refuse('The task is missing.');
-    sameUser({ ...ctx, body: given }, 'createdBy');
+    sameUser(ctx, 'createdBy', given);
     updateNeed(ctx, c, given);
     return reply(ctx, c);
   });

@@ -1,11 +1,11 @@
 import { Api, NOT_ALLOWED, refuse, type Ctx } from '../api.ts';
 import { hashToken, newToken, SigninVerifier } from '../auth.ts';
 import { isObject, LIMITS, optText } from '../checks.ts';
-import { memberRecord, type UserRecord } from '../storage.ts';
+import { memberRecord, type Rec, type UserRecord } from '../storage.ts';
 
-/** The caller may only speak for himself: an identity field naming someone else is refused. */
-export function sameUser(ctx: Ctx, key: string): void {
-  const v = ctx.body[key];
+/** The caller may only speak for himself: an identity field of the body, or of a record in it, naming someone else is refused. */
+export function sameUser(ctx: Ctx, key: string, record: Rec = ctx.body): void {
+  const v = record[key];
   if (v !== undefined && v !== null && v !== ctx.user._id) refuse(NOT_ALLOWED);
 }
 
