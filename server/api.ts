@@ -26,7 +26,6 @@ export interface Ctx {
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
 
 export interface Route {
-  name: string;
   /** false for the one request that opens a session. */
   session: boolean;
   handler: Handler;
@@ -36,6 +35,6 @@ export class Api {
   readonly routes = new Map<string, Route>();
 
   on(name: string, handler: Handler, session = true): void {
-    this.routes.set(name, { name, session, handler });
+    this.routes.set(name, { session, handler });
   }
 }

@@ -104,7 +104,7 @@ function newState(c: Circle, me: string, role: Role, base: Rec, mine: Rec, store
   return want.sts === 'd' ? { sts: 'd', to: now.to } : { sts: 'n', to: null };
 }
 
-function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
+function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): void {
   const me = ctx.user._id;
   const role = roleOf(c, me);
   const id = recordId(mineRaw['id'], 'task id');
@@ -139,7 +139,6 @@ function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Rec {
     // A save by the editor ends his edit.
     if (mineLocked) ctx.store.deleteLock(c.id, 'need', id);
   });
-  return next;
 }
 
 export function registerTasks(api: Api): void {
