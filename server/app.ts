@@ -41,6 +41,19 @@ function refusalText(err: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * Stops the server: requests in progress may finish within `graceMs`; connections still open then
+ * (a client that stalls in the middle of an upload) are cut, so that the data file is always closed.
+ */
+export async function shutDown(app: FastifyInstance, graceMs: number): Promise<void> {
+  const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+  }
+}
+
 export function buildServer(settings: Settings): Server {
   const store = new Storage(settings.dataFile);
   const https = settings.tlsCert && settings.tlsKey

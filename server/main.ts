@@ -1,4 +1,4 @@
-import { buildServer } from './app.ts';
+import { buildServer, shutDown } from './app.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
@@ -8,8 +8,14 @@ if (settings.devSignin) {
   console.warn('WARNING: development sign-in is on (DALVO_DEV_SIGNIN=1): anyone can sign in as anyone. Never use this in production.');
 }
 
+/** Time that requests in progress get to finish on SIGTERM; below the usual 10 s before a supervisor kills. */
+const STOP_GRACE_MS = 5_000;
+
+let stopping = false;
 const stop = () => {
-  app.close().then(
+  if (stopping) return;
+  stopping = true;
+  shutDown(app, STOP_GRACE_MS).then(
     () => process.exit(0),
     () => process.exit(1),
   );

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rmSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
+import { shutDown } from '../app.ts';
 import { circleWithVolunteer, TestServer } from './harness.ts';
 
 describe('a restart', () => {
@@ -26,5 +29,24 @@ describe('a restart', () => {
     const ids = Object.keys(brelo.needs).map(Number);
     expect(new Set([...ids, ...Object.keys(brelo.offers).map(Number), ...Object.keys(brelo.posts).map(Number)]).size).toBe(4);
     expect(brelo.uts).toBeGreaterThan(before.uts);
+  });
+});
+
+describe('stopping', () => {
+  it('closes the data file although a client stalls in the middle of a request', async () => {
+    const srv = await new TestServer().start();
+    try {
+      const { port } = srv.server.app.server.address() as AddressInfo;
+      const client = connect(port, '127.0.0.1');
+      const cut = new Promise((resolve) => client.once('close', resolve));
+      const begun = new Promise((resolve) => srv.server.app.server.once('request', resolve));
+      client.write('POST /api/getBrelo HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"breloId":');
+      await begun;
+      await shutDown(srv.server.app, 50);
+      await cut;
+      expect(srv.server.store.db.open).toBe(false);
+    } finally {
+      rmSync(srv.dir, { recursive: true, force: true });
+    }
   });
 });
