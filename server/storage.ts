@@ -519,13 +519,16 @@ export class Storage {
 
   // ---- invitations and join grants
 
+  /** Stores an invitation; false when its code is taken. */
   putInvite(inv: Invite): boolean {
     this.stmt.purgeInvites.run(Date.now());
     try {
       this.stmt.putInvite.run(inv.code, inv.breloId, inv.createdBy, inv.uname, inv.pname, inv.expires);
       return true;
-    } catch {
-      return false;
+    } catch (e) {
+      // Any other failure is no reason to draw another code.
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return false;
+      throw e;
     }
   }
 

@@ -98,6 +98,17 @@ describe('invitations', () => {
     const r = await s.call('getinvite', inv);
     expect(r.err.msg).toBe('Too many attempts. Please wait a few minutes and try again.');
   });
+
+  it('answers with an error when an invitation can not be stored, instead of drawing codes for ever', async () => {
+    const db = srv.server.store.db;
+    db.exec("CREATE TRIGGER no_invites BEFORE INSERT ON invites BEGIN SELECT RAISE(ABORT, 'disk trouble'); END");
+    try {
+      const r = await org.call('createinvite', { breloId, userId: org.id });
+      expect(r.err.msg).toBe('Something went wrong on the server. Please try again.');
+    } finally {
+      db.exec('DROP TRIGGER no_invites');
+    }
+  });
 });
 
 describe('session expiry', () => {
