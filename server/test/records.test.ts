@@ -253,16 +253,22 @@ describe('saves made from older copies', () => {
   });
 });
 
-describe('an edit lock that ran out', () => {
+describe('state kept between requests', () => {
   const srv = new TestServer();
+  beforeAll(() => srv.start());
   afterAll(() => srv.stop());
 
-  it('no longer keeps another organiser from saving the task', async () => {
-    await srv.start();
-    const { org, vol, breloId } = await circleWithVolunteer(srv);
+  /** A circle with a volunteer and one task. */
+  async function circleWithTask(names: string[]) {
+    const fx = await circleWithVolunteer(srv, names);
+    const need = { title: 'Walk the dog', category: 'Pets', createdBy: fx.org.id };
+    const { brelo } = await fx.org.ok('addneed', { breloId: fx.breloId, userId: fx.org.id, need });
+    return { ...fx, copy: brelo.needs[Object.keys(brelo.needs).pop()!] as Json };
+  }
+
+  it('an edit lock that ran out no longer keeps another organiser from saving the task', async () => {
+    const { org, vol, breloId, copy } = await circleWithTask(['Olga', 'Victor']);
     await org.ok('changerole', { breloId, angelId: org.id, userId: vol.id, role: 'a' });
-    const { brelo } = await org.ok('addneed', { breloId, userId: org.id, need: { title: 'Walk the dog', category: 'Pets', createdBy: org.id } });
-    const copy = brelo.needs[Object.keys(brelo.needs).pop()!];
     await vol.ok('lockobj', { breloId, needId: copy.id, id: copy.id, type: 'need', userId: vol.id });
     const save = () => org.call('updateneed', { breloId, userId: org.id, need: { ...copy, title: 'Walk the dog twice', createdBy: org.id } });
     expect((await save()).err.msg).toBe('This task is being edited by Victor. Please try again later.');
@@ -271,22 +277,14 @@ describe('an edit lock that ran out', () => {
     expect(r.err).toBeUndefined();
     expect(r.brelo.needs[copy.id].title).toBe('Walk the dog twice');
   });
-});
 
-describe('circle replies kept between requests', () => {
-  const srv = new TestServer();
-  afterAll(() => srv.stop());
-
-  it('follow a task made private and a member renaming himself', async () => {
-    await srv.start();
-    const { org, vol, breloId } = await circleWithVolunteer(srv);
-    const { brelo } = await org.ok('addneed', { breloId, userId: org.id, need: { title: 'Pay the bills', category: 'Money', createdBy: org.id } });
-    const copy = brelo.needs[Object.keys(brelo.needs).pop()!];
+  it('kept circle replies follow a task made private and a member renaming himself', async () => {
+    const { org, vol, breloId, copy } = await circleWithTask(['Paula', 'Quinn']);
     expect(Object.keys((await vol.ok('getBrelo', { breloId })).brelo.needs)).toEqual([String(copy.id)]);
     await org.ok('updateneed', { breloId, userId: org.id, need: { ...copy, priv: true, postNeedTo: [org.id], createdBy: org.id } });
     expect((await vol.ok('getBrelo', { breloId })).brelo.needs).toEqual({});
-    await vol.ok('updateuser', { userId: vol.id, name: 'Vic' });
+    await vol.ok('updateuser', { userId: vol.id, name: 'Quincy' });
     const names = (await org.ok('getBrelo', { breloId })).brelo.users.map((u: Json) => u.user.name);
-    expect(names).toEqual(['Olga', 'Vic']);
+    expect(names).toEqual(['Paula', 'Quincy']);
   });
 });
