@@ -84,11 +84,17 @@ async function main() {
 
     // The clients run in worker threads, read each reply whole and look only at its head,
     // so that the figures are the server's and not the load generator's.
+    // A save carries the stamp of the copy it was made from, as the app's do (the server refuses an
+    // edit from an unstamped copy that holds no lock); the k-th save of a task edits its k-th field,
+    // so that no save conflicts with an earlier one made from the same copy.
+    const EDITED = ['title', 'desc', 'location', 'category'];
     const bodies = (label: string, count: number) =>
       Array.from({ length: count }, (_, n) => {
         if (label === 'getBrelo') return JSON.stringify({ ver: 2, cuserId: me, breloId });
-        const { uts: _stamp, ...need } = circle.needs[ids[n % ids.length]];
-        return JSON.stringify({ ver: 2, cuserId: me, breloId, userId: me, need: { ...need, title: `Task edit ${n}`, createdBy: me } });
+        const need = { ...circle.needs[ids[n % ids.length]] };
+        const field = EDITED[Math.floor(n / ids.length) % EDITED.length];
+        need[field] = `${need[field]} (edit ${n})`;
+        return JSON.stringify({ ver: 2, cuserId: me, breloId, userId: me, need: { ...need, createdBy: me } });
       });
     for (const [label, count] of [['getBrelo', GETS], ['updateneed', UPDATES]] as const) {
       const per = Math.ceil(CLIENTS / WORKERS);
