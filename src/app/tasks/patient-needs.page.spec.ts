@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
@@ -146,6 +147,22 @@ describe('taking and giving back from the list', () => {
     expect(page.needsHash['1']!.assignedTo).toBeUndefined();
     expect(calendar.events).toEqual([]);
     expect(titles()).toContain('Open ride');
+  });
+
+  it('dragging a card runs nothing in Angular until the swipe, which takes the task', () => {
+    const { page, el } = open('vol');
+    const take = vi.spyOn(page, 'assignNeedToMe').mockImplementation(() => undefined);
+    let turns = 0;
+    const counting = TestBed.inject(NgZone).onUnstable.subscribe(() => turns++);
+    const card = el.querySelector<HTMLElement>('[data-need-id="1"]')!;
+    const mouse = (type: string, x: number) => card.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: 100 }));
+    mouse('mousedown', 10);
+    for (let x = 20; x <= 160; x += 10) mouse('mousemove', x);
+    expect(turns).toBe(0);
+    mouse('mouseup', 160);
+    counting.unsubscribe();
+    expect(take).toHaveBeenCalledWith(page.needsHash['1']);
+    expect(turns).toBe(1);
   });
 
   it('a swipe right on a task someone holds only shows "Task can not be assigned"', () => {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import {
   AlertController, GestureController, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader,
   IonIcon, IonNav, IonSearchbar, IonTitle, IonToolbar, NavParams, PopoverController, type Gesture,
@@ -39,6 +39,7 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly alertCtrl = inject(AlertController);
   private readonly gestureCtrl = inject(GestureController);
+  private readonly zone = inject(NgZone);
   private readonly appNav = inject(AppNav);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -70,7 +71,7 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.gesture = createCardSwipe(this.gestureCtrl, this.cards.nativeElement, (key, dir) => {
+    this.gesture = createCardSwipe(this.gestureCtrl, this.zone, this.cards.nativeElement, (key, dir) => {
       const need = this.needsHash[key];
       if (dir === 'right') this.assignNeedToMe(need);
       else this.unAssignNeedFromMe(need);
