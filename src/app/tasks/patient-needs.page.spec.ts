@@ -94,6 +94,22 @@ describe('task list screen', () => {
     expect(titles()).toHaveLength(4);
   });
 
+  it('looks a departed assignee up once per refresh, not on every drawing', () => {
+    const { fixture, brelo, titles } = open('org');
+    const log = console.log as unknown as ReturnType<typeof vi.fn>;
+    const gone = circle({ ...structuredClone(needs), '11': { id: 11, title: 'Left behind', category: 'Cash', sts: 'd', assignedTo: 'gone' } });
+    brelo.setCurrentBrelo(gone);
+    log.mockClear();
+    expect(titles()).toContain('Left behind');
+    fixture.detectChanges();
+    fixture.detectChanges();
+    const warnings = () => log.mock.calls.filter(([line]) => String(line).includes('user gone not found')).length;
+    expect(warnings()).toBe(1);
+    brelo.setCurrentBrelo(structuredClone(gone));
+    fixture.detectChanges();
+    expect(warnings()).toBe(2);
+  });
+
   it('shows the options button to organisers and the date mark to volunteers only on dated tasks', () => {
     expect(open('org').el.querySelectorAll('.opts')).toHaveLength(4);
     const vol = open('vol').el;

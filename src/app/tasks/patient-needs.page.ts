@@ -58,6 +58,12 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   private gesture?: Gesture;
   private checkingHelp2 = false;
   private readonly actions: NeedActions;
+  /**
+   * What cards show of a date or a member, drawn again on every change
+   * detection: kept until the next refresh, when the circle may have changed.
+   */
+  private readonly dateLabels = new Map<string, string>();
+  private readonly members = new Map<string, Partial<UserRecord>>();
   private readonly onUpdate = () => this.refreshNeeds();
   private readonly onTabChange = (e: Event) => {
     if ((e as CustomEvent<{ tab: string }>).detail?.tab === this.tabName()) this.ionViewWillEnter();
@@ -98,6 +104,8 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   }
 
   refreshNeeds(): void {
+    this.dateLabels.clear();
+    this.members.clear();
     const got = this.breloProvider.getCurrentBreloNeedsAndKeys();
     this.needsHash = got?.needs ?? {};
     this.needsKeys = got?.keys ?? [];
@@ -155,7 +163,11 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   }
 
   getNeedDateTime(need: NeedRecord | null | undefined): string {
-    return needDateLabel(need?.sdt);
+    const sdt = need?.sdt;
+    if (!sdt) return '';
+    let label = this.dateLabels.get(sdt);
+    if (label === undefined) this.dateLabels.set(sdt, (label = needDateLabel(sdt)));
+    return label;
   }
 
   isNeedActive(need: NeedRecord | null | undefined): boolean {
@@ -209,7 +221,9 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
 
   getBreloUserInfo(userId: string | null | undefined): Partial<UserRecord> {
     if (!userId) return {};
-    return this.breloProvider.getCurrentBreloUserInfo({ userId }) ?? {};
+    let user = this.members.get(userId);
+    if (!user) this.members.set(userId, (user = this.breloProvider.getCurrentBreloUserInfo({ userId }) ?? {}));
+    return user;
   }
 
   getImg(need: NeedRecord | null | undefined): string {
