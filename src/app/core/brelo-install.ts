@@ -66,8 +66,15 @@ export function isNeedActive(need: Partial<NeedRecord> | null | undefined): bool
   return !!need && isActiveStatus(needStatus(need));
 }
 
-export function isNeedUrgent(need: NeedRecord | null | undefined): boolean {
-  return isNeedActive(need) && (need!.pri as unknown) == 1;
+/** `pri` marks urgency when it equals 1 (true counts as 1). */
+export function hasUrgentMark(need: Partial<NeedRecord> | null | undefined): boolean {
+  const p = need?.pri as unknown;
+  return p === true || p === 1 || p === '1';
+}
+
+/** Active and urgent, whatever its end. */
+export function isNeedUrgent(need: Partial<NeedRecord> | null | undefined): boolean {
+  return isNeedActive(need) && hasUrgentMark(need);
 }
 
 /** Visibility of a task to user `me`, given whether `me` organises the circle. */
