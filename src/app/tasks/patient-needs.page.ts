@@ -41,7 +41,6 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   private readonly gestureCtrl = inject(GestureController);
   private readonly zone = inject(NgZone);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   breloId: string | undefined = this.navParams?.get('breloId');
   needsHash: Record<string, NeedRecord | null> = {};
@@ -65,9 +64,6 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   private readonly dateLabels = new Map<string, string>();
   private readonly members = new Map<string, Partial<UserRecord>>();
   private readonly onUpdate = () => this.refreshNeeds();
-  private readonly onTabChange = (e: Event) => {
-    if ((e as CustomEvent<{ tab: string }>).detail?.tab === this.tabName()) this.ionViewWillEnter();
-  };
 
   constructor() {
     addIcons({ add, calendar, 'checkmark-circle-outline': checkmarkCircleOutline, globe, lock: lockClosed, menu, options, search });
@@ -82,20 +78,14 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
       if (dir === 'right') this.assignNeedToMe(need);
       else this.unAssignNeedFromMe(need);
     });
-    this.host.nativeElement.closest('ion-tabs')?.addEventListener('ionTabsDidChange', this.onTabChange);
   }
 
   ngOnDestroy(): void {
     this.gesture?.destroy();
     this.events.unsubscribe('brelo:updatescreen', this.onUpdate);
-    this.host.nativeElement.closest('ion-tabs')?.removeEventListener('ionTabsDidChange', this.onTabChange);
   }
 
-  private tabName(): string | null {
-    return this.host.nativeElement.closest('ion-tab')?.getAttribute('tab') ?? null;
-  }
-
-  /** Every time the list becomes the visible page. */
+  /** Every time the list becomes the visible page, its tab shown again too. */
   ionViewWillEnter(): void {
     this.searchOn = false;
     this.searchQuery = null;
