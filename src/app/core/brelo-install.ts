@@ -66,10 +66,14 @@ export function isNeedActive(need: Partial<NeedRecord> | null | undefined): bool
   return !!need && isActiveStatus(needStatus(need));
 }
 
-/** `pri` marks urgency when it equals 1 (true counts as 1). */
+/** A flag field that equals 1; true counts as 1. */
+export function equalsOne(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+/** `pri` marks urgency when it equals 1. */
 export function hasUrgentMark(need: Partial<NeedRecord> | null | undefined): boolean {
-  const p = need?.pri as unknown;
-  return p === true || p === 1 || p === '1';
+  return equalsOne(need?.pri);
 }
 
 /** Active and urgent, whatever its end. */

@@ -1,6 +1,6 @@
 import { instantOf, isAfter } from './need-dates';
 import type { NeedRecord } from '../core/records';
-import { hasUrgentMark, isNeedActive, isNeedUrgent, needStatus } from '../core/brelo-install';
+import { equalsOne, hasUrgentMark, isNeedActive, isNeedUrgent, needStatus } from '../core/brelo-install';
 
 type Need = Partial<NeedRecord> | null | undefined;
 
@@ -27,8 +27,7 @@ export function isUrgentNeed(need: Need, now: number): boolean {
 }
 
 export function publicIcon(need: Need): 'lock' | 'globe' {
-  const p = need?.priv as unknown;
-  return p === true || p === 1 || p === '1' ? 'lock' : 'globe';
+  return equalsOne(need?.priv) ? 'lock' : 'globe';
 }
 
 /** Band colour of a card: urgent mark or not, whatever the status. */
