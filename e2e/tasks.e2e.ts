@@ -150,6 +150,22 @@ describe('tasks', () => {
     await shown(card(list, 'Open meeting'));
   });
 
+  it('the list is entered again when its tab is shown again: the search closes', async () => {
+    const { org, session, breloId } = await organise('Ann Returner', 'Tab Club');
+    await addTask(session, breloId, { title: 'Fold chairs', category: 'Misc' });
+
+    const list = await openTasks(org.page, 'Tab Club');
+    await shown(card(list, 'Fold chairs'));
+    await labelled(list, 'Search').click();
+    await shown(list.locator('ion-searchbar'));
+    const tabs = screen(org.page, '.tabs-page');
+    await tabs.locator('ion-tab-button[tab="feed"]').click();
+    await list.waitFor({ state: 'hidden' });
+    await tabs.locator('ion-tab-button[tab="tasks"]').click();
+    await shown(card(list, 'Fold chairs'));
+    await list.locator('ion-searchbar').waitFor({ state: 'detached' });
+  });
+
   it('an organiser marks a task done on its screen and finds it under "Completed"', async () => {
     const { org, session, breloId } = await organise('Ann Finisher', 'Bake Sale');
     await addTask(session, breloId, { title: 'Buy flour', category: 'Cash', sts: 'a', assignedTo: session.user._id });

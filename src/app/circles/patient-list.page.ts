@@ -21,10 +21,10 @@ import { add, caretDown } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
 import type { BreloListEntry, UserRecord } from '../core/records';
-import { settings } from '../core/settings';
 import { MenuPopoverPage } from '../shell/menu-popover.page';
 import { AddBreloCodePage } from './add-brelo-code.page';
 import { BreloProfilePage } from './brelo-profile.page';
+import { DEFAULT_PATIENT_PHOTO } from './patient-photo';
 import { ProfilePage } from './profile.page';
 
 /** The signed-in user's circles; the root of the root navigation after sign-in. */
@@ -55,7 +55,7 @@ export class PatientListPage {
   userReady = false;
   items: BreloListEntry[] = [];
   userBrelosFetched = false;
-  readonly defaultPhoto = `${settings.imageServer}${settings.imageFolder}user.png`;
+  readonly defaultPhoto = DEFAULT_PATIENT_PHOTO;
   private readonly nav = inject(IonNav);
   private readonly breloProvider = inject(BreloProvider);
   private readonly butils = inject(UtilsProvider);

@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
+import { breloSettingsKey } from '../core/device-settings';
 import { UtilsProvider } from '../core/utils.provider';
 
 type SettingField = 'permissions' | 'colorfriendlymode';
@@ -61,7 +62,7 @@ export class SettingsPage {
   private readonly params = inject(NavParams, { optional: true });
   private readonly butils = inject(UtilsProvider);
   private readonly breloId: string | undefined = this.params?.get('breloId');
-  private readonly key = `brelo${this.breloId}`;
+  private readonly key = breloSettingsKey(String(this.breloId));
   /** Updates of the record run one after another, so no write loses another's field. */
   private saving: Promise<unknown> = Promise.resolve();
 

@@ -66,8 +66,19 @@ export function isNeedActive(need: Partial<NeedRecord> | null | undefined): bool
   return !!need && isActiveStatus(needStatus(need));
 }
 
-export function isNeedUrgent(need: NeedRecord | null | undefined): boolean {
-  return isNeedActive(need) && (need!.pri as unknown) == 1;
+/** A flag field that equals 1; true counts as 1. */
+export function equalsOne(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+/** `pri` marks urgency when it equals 1. */
+export function hasUrgentMark(need: Partial<NeedRecord> | null | undefined): boolean {
+  return equalsOne(need?.pri);
+}
+
+/** Active and urgent, whatever its end. */
+export function isNeedUrgent(need: Partial<NeedRecord> | null | undefined): boolean {
+  return isNeedActive(need) && hasUrgentMark(need);
 }
 
 /** Visibility of a task to user `me`, given whether `me` organises the circle. */

@@ -32,15 +32,18 @@ import type {
   DeleteNeedRequest,
   DeleteOfferRequest,
   DeletePostRequest,
+  FindUsersRequest,
   GetBreloParams,
   GetBreloRequest,
   GetCredParams,
+  GetCredRequest,
   GetInviteRequest,
   InviteRecord,
   LocationParams,
   LocationRequest,
   LockRequest,
   LogoutParams,
+  LogoutRequest,
   MemberEntry,
   NeedNotification,
   NeedRecord,
@@ -51,13 +54,16 @@ import type {
   PostRecord,
   PostRequest,
   RegisterDeviceParams,
+  RegisterDeviceRequest,
   RemoveUserParams,
   RemoveUserRequest,
   SignInReply,
   SignInRequest,
   UnregisterDeviceParams,
+  UnregisterDeviceRequest,
   UpdatePatientRequest,
   UpdateUserParams,
+  UpdateUserRequest,
   UserBrelosReply,
   UserBrelosRequest,
   UserRecord,
@@ -399,7 +405,7 @@ export class BreloProvider {
 
   /** "logout": settles with an empty record; the session token is forgotten once it settles. */
   logout(params?: LogoutParams): Promise<Record<string, never>> {
-    const body = { userId: params?.userId || this.getCurrentUserId() };
+    const body: LogoutRequest = { userId: params?.userId || this.getCurrentUserId() };
     return this.send('logout', 'logout', body, {
       result: () => ({}),
       settled: () => this.session.clear(),
@@ -409,7 +415,7 @@ export class BreloProvider {
   /** "registerdevice": the caller's `deviceId` goes into the current user, not into the body. */
   registerDevice(params: RegisterDeviceParams): Promise<Reply> | undefined {
     if (!params || !params.deviceInfo) return this.fail('registerDevice', ' - No params passed');
-    const body = {
+    const body: RegisterDeviceRequest = {
       userId: params.userId || this.getCurrentUserId(),
       deviceInfo: params.deviceInfo,
     };
@@ -424,7 +430,7 @@ export class BreloProvider {
   /** "unregisterdevice". */
   unregisterDevice(params: UnregisterDeviceParams): Promise<Reply> | undefined {
     if (!params || !params.deviceInfo) return this.fail('unregisterDevice', ' - No params passed');
-    const body = {
+    const body: UnregisterDeviceRequest = {
       userId: params.userId || this.getCurrentUserId(),
       deviceInfo: params.deviceInfo,
     };
@@ -434,19 +440,21 @@ export class BreloProvider {
   /** "getcred". */
   getcred(params: GetCredParams): Promise<Reply> | undefined {
     if (!params || !params.filename) return this.fail('getcred', ' - No params passed');
-    return this.send('getcred', 'getcred', { filename: params.filename });
+    const body: GetCredRequest = { filename: params.filename };
+    return this.send('getcred', 'getcred', body);
   }
 
   /** "findusers": looks up a list of users. */
   findUsers(users: unknown[]): Promise<Reply> | undefined {
     if (!users) return this.fail('findUsers', ' - No params passed');
-    return this.send('findUsers', 'findusers', { users });
+    const body: FindUsersRequest = { users };
+    return this.send('findUsers', 'findusers', body);
   }
 
   /** "updateuser": the reply becomes the current user. */
   updateCurrentUser(params: UpdateUserParams): Promise<UserRecord> | undefined {
     if (!params) return this.fail('updateCurrentUser', ' - No params passed');
-    const body = {
+    const body: UpdateUserRequest = {
       name: params.name,
       email: params.email,
       phone: params.phone,

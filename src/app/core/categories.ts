@@ -58,9 +58,6 @@ export function buildCategoryInfo(): CategoryTable {
   };
 }
 
-/** Every icon name the table uses (for registering the icons). */
-export const CATEGORY_ICON_NAMES = ['pulse', 'restaurant', 'cash', 'basket', 'at', LOGO, 'cart', 'car', 'help-circle', 'calendar', 'home'];
-
 /** Categories whose post-assignment action is directions to the task's place. */
 export const DIRECTIONS_CATEGORIES = ['Medical', 'Food', 'Groceries', 'Transport', 'Reservation', 'Lodging'];
 /** Categories whose post-assignment action opens the task's shopping link. */

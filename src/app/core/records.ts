@@ -405,10 +405,3 @@ export interface UserBrelosReply {
   user?: { brelos?: BreloListEntry[]; [key: string]: unknown };
   [key: string]: unknown;
 }
-
-/** A reply that may carry the whole circle. */
-export interface BreloReply {
-  brelo?: BreloRecord;
-  err?: unknown;
-  [key: string]: unknown;
-}

@@ -44,7 +44,7 @@ import {
 import { MAX_HELP_COUNT, helpTipStep, mergeSettings } from './device-settings';
 import { FeedbackOptions, ToastSpec, errorAlertSpec, errorToastSpec, tipToastSpec } from './feedback';
 import { linkToOpen } from './links';
-import { LogRecord, logLines, valueText } from './logging';
+import { LOG_LEVELS, LOG_PREFIXES, LogRecord, logLines, valueText } from './logging';
 import { RidePlace, rideLink } from './ride-link';
 import type { NeedNotification, NeedRecord } from './records';
 import { settings } from './settings';
@@ -140,12 +140,12 @@ export class UtilsProvider {
   readonly configDebugLocation = settings.configDebugLocation;
   speechRecongitionEnabled = false;
 
-  readonly debug_level = 1;
-  readonly info_level = 2;
-  readonly warn_level = 3;
-  readonly error_level = 4;
-  readonly critical_level = 5;
-  readonly logLevel = 1;
+  readonly debug_level = LOG_LEVELS.debug;
+  readonly info_level = LOG_LEVELS.info;
+  readonly warn_level = LOG_LEVELS.warn;
+  readonly error_level = LOG_LEVELS.error;
+  readonly critical_level = LOG_LEVELS.critical;
+  readonly logLevel = LOG_LEVELS.debug;
 
   readonly categoryInfo: CategoryTable = buildCategoryInfo();
   defaultAndroid6CalendarId: number | string = 3;
@@ -182,23 +182,27 @@ export class UtilsProvider {
   }
 
   logDebugMsg(msg: string, obj: unknown = null): void {
-    this.logMsg({ logLevel: this.debug_level, msg, obj });
+    this.logAt(this.debug_level, msg, obj);
   }
 
   logInfoMsg(msg: string, obj: unknown = null): void {
-    this.logMsg({ logLevel: this.info_level, msg, obj });
+    this.logAt(this.info_level, msg, obj);
   }
 
   logWarnMsg(msg: string, obj: unknown = null): void {
-    this.logMsg({ logLevel: this.warn_level, msg: 'WARN: ' + msg, obj });
+    this.logAt(this.warn_level, msg, obj);
   }
 
   logErrorMsg(msg: string, obj: unknown = null): void {
-    this.logMsg({ logLevel: this.error_level, msg: 'ERROR: ' + msg, obj });
+    this.logAt(this.error_level, msg, obj);
   }
 
   logCriticalErrorMsg(msg: string, obj: unknown = null): void {
-    this.logMsg({ logLevel: this.critical_level, msg: 'CRITICAL ERROR: ' + msg, obj });
+    this.logAt(this.critical_level, msg, obj);
+  }
+
+  private logAt(logLevel: number, msg: string, obj: unknown): void {
+    this.logMsg({ logLevel, msg: LOG_PREFIXES[logLevel] + msg, obj });
   }
 
   /** Fixed traces, written whatever the threshold. */

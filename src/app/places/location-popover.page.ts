@@ -2,7 +2,7 @@ import { Component, ElementRef, OnInit, inject } from '@angular/core';
 import { IonButton, IonIcon, IonList, NavParams, PopoverController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, create, locate, pin } from 'ionicons/icons';
-import { closeOwnPopover, holdBackButtonWhileOpen, keepOwnOperations, paramFn } from '../tasks/popover-params';
+import { chooseEntry, holdBackButtonWhileOpen, keepOwnOperations, paramFn } from '../tasks/popover-params';
 
 /** The place picker next to a task's place fields. */
 @Component({
@@ -60,10 +60,7 @@ export class LocationPopoverPage implements OnInit {
   }
 
   private run(name: string, ...args: unknown[]): void {
-    const fn = paramFn(this.navParams, name);
-    if (!fn) return;
-    fn(...args);
-    closeOwnPopover(this.host.nativeElement, this.popoverCtrl);
+    chooseEntry(this.host.nativeElement, this.navParams, this.popoverCtrl, name, ...args);
   }
 
   getCurrentLocation(): void {

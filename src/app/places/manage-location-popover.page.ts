@@ -2,7 +2,7 @@ import { Component, ElementRef, OnInit, inject } from '@angular/core';
 import { IonButton, IonIcon, IonList, NavParams, PopoverController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { create, trash } from 'ionicons/icons';
-import { closeOwnPopover, keepOwnOperations, paramFn } from '../tasks/popover-params';
+import { chooseEntry, keepOwnOperations } from '../tasks/popover-params';
 
 /** Edit or delete one saved place. */
 @Component({
@@ -36,10 +36,7 @@ export class ManageLocationPopoverPage implements OnInit {
   }
 
   private run(name: string): void {
-    const fn = paramFn(this.navParams, name);
-    if (!fn) return;
-    fn(this.loc, this.addr);
-    closeOwnPopover(this.host.nativeElement, this.popoverCtrl);
+    chooseEntry(this.host.nativeElement, this.navParams, this.popoverCtrl, name, this.loc, this.addr);
   }
 
   editLocation(): void {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewChild, forwardRef, inject, type Type } from '@angular/core';
+import { Component, ElementRef, OnDestroy, ViewChild, forwardRef, inject, type Type } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -15,6 +15,7 @@ import { Events } from '../core/events';
 import { registerCategoryIcons } from '../core/category-icons';
 import { badgeCounts, showBadge } from './badge';
 import { CircleTabs } from './circle-tabs';
+import { enterShownPage } from './tab-reentry';
 import { TabPlaceholderPage } from './tab-placeholder.page';
 import { PatientNeedsPage } from '../tasks/patient-needs.page';
 
@@ -49,6 +50,9 @@ export class TabsPage implements CircleTabs, OnDestroy {
   /** Tabs whose stack holds a pushed screen; the tab bar hides while the shown tab is one of them. */
   private readonly pushed = new Set<string>();
   private selected: string = TAB_NAMES[0];
+  /** Tabs whose stack has shown its page; showing such a tab again enters that page. */
+  private readonly shown = new Set<string>([TAB_NAMES[0]]);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly events = inject(Events);
   private readonly onNeeds = (n: number) => (this.needsBadgeCount = n);
   private readonly onOffers = (n: number) => (this.offersBadgeCount = n);
@@ -83,7 +87,10 @@ export class TabsPage implements CircleTabs, OnDestroy {
   }
 
   onTabChange(tab: string): void {
+    const from = this.selected;
     this.selected = tab;
+    if (tab !== from && this.shown.has(tab)) enterShownPage(this.host.nativeElement, tab);
+    this.shown.add(tab);
   }
 
   async onStackChange(tab: TabName, nav: IonNav): Promise<void> {

@@ -14,7 +14,7 @@ import { PlaceFields } from '../places/place-fields';
 import { Geocoder } from '../device/geocoder';
 import { ManageLocationsPage } from '../places/manage-locations.page';
 import { AddNeedPage } from './add-need.page';
-import { DATE_FORMAT, TIME_FORMAT } from './need-dates';
+import { DATE_FORMAT, TIME_FORMAT, pickerDate, pickerTime } from './need-dates';
 import { SUBCATEGORY_SLIDE, WIZARD_SLIDES, endDateAfterStart, previousSlide, validateWizard } from './need-wizard';
 import { loadSwiper } from './swiper-loader';
 
@@ -217,7 +217,7 @@ export class AddNeedSlidesPage implements AfterViewInit {
 
   pickStartDate(): void {
     this.butils.pickDate({
-      dt: this.startDate ? dayjs(this.startDate).toDate() : undefined,
+      dt: pickerDate(this.startDate),
       callback: (r) => this.zone.run(() => {
         if (r.err || !r.res) return;
         this.startDate = dayjs(r.res).format(DATE_FORMAT);
@@ -228,29 +228,23 @@ export class AddNeedSlidesPage implements AfterViewInit {
 
   pickStartTime(): void {
     this.butils.pickTime({
-      dt: this.timeOfToday(this.startTime),
+      dt: pickerTime(this.startTime),
       callback: (r) => this.zone.run(() => { if (!r.err && r.res) this.startTime = dayjs(r.res).format(TIME_FORMAT); }),
     });
   }
 
   pickEndDate(): void {
     this.butils.pickDate({
-      dt: this.endDate ? dayjs(this.endDate).toDate() : undefined,
+      dt: pickerDate(this.endDate),
       callback: (r) => this.zone.run(() => { if (!r.err && r.res) this.endDate = dayjs(r.res).format(DATE_FORMAT); }),
     });
   }
 
   pickEndTime(): void {
     this.butils.pickTime({
-      dt: this.timeOfToday(this.endTime),
+      dt: pickerTime(this.endTime),
       callback: (r) => this.zone.run(() => { if (!r.err && r.res) this.endTime = dayjs(r.res).format(TIME_FORMAT); }),
     });
-  }
-
-  private timeOfToday(time: string): Date | undefined {
-    if (!time) return undefined;
-    const d = dayjs(`${dayjs().format(DATE_FORMAT)} ${time}`);
-    return d.isValid() ? d.toDate() : undefined;
   }
 
   openLink(): void {

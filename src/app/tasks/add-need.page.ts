@@ -18,7 +18,7 @@ import { openProfile } from './profile-link';
 import { PlaceFields } from '../places/place-fields';
 import { ManageLocationsPage } from '../places/manage-locations.page';
 import { planDeviceSync } from './need-actions';
-import { DATE_FORMAT, TIME_FORMAT } from './need-dates';
+import { DATE_FORMAT, TIME_FORMAT, pickerDate, pickerTime } from './need-dates';
 import { entryButtons, openNeedEntry, type NeedEntryParams } from './need-entry';
 import { addCommentEntry, commentEntries, createNeedFromThis, emptyNeedForm, validateNeed, type NeedForm } from './need-form';
 import { isNeedActive } from './need-rules';
@@ -373,7 +373,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
   pickStartDate(): void {
     if (!this.editing) return;
     this.butils.pickDate({
-      dt: this.form.startDate ? dayjs(this.form.startDate).toDate() : new Date(),
+      dt: pickerDate(this.form.startDate) ?? new Date(),
       callback: (r) => this.zone.run(() => {
         if (r.err || !r.res) return;
         this.form.startDate = dayjs(r.res).format(DATE_FORMAT);
@@ -385,7 +385,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
   pickStartTime(): void {
     if (!this.editing) return;
     this.butils.pickTime({
-      dt: this.timeOfToday(this.form.startTime),
+      dt: pickerTime(this.form.startTime) ?? new Date(),
       callback: (r) => this.zone.run(() => {
         if (!r.err && r.res) this.form.startTime = dayjs(r.res).format(TIME_FORMAT);
       }),
@@ -395,7 +395,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
   pickEndDate(): void {
     if (!this.editing) return;
     this.butils.pickDate({
-      dt: this.form.endDate ? dayjs(this.form.endDate).toDate() : new Date(),
+      dt: pickerDate(this.form.endDate) ?? new Date(),
       callback: (r) => this.zone.run(() => {
         if (!r.err && r.res) this.form.endDate = dayjs(r.res).format(DATE_FORMAT);
       }),
@@ -405,17 +405,11 @@ export class AddNeedPage implements OnInit, OnDestroy {
   pickEndTime(): void {
     if (!this.editing) return;
     this.butils.pickTime({
-      dt: this.timeOfToday(this.form.endTime),
+      dt: pickerTime(this.form.endTime) ?? new Date(),
       callback: (r) => this.zone.run(() => {
         if (!r.err && r.res) this.form.endTime = dayjs(r.res).format(TIME_FORMAT);
       }),
     });
-  }
-
-  private timeOfToday(time: string): Date {
-    if (!time) return new Date();
-    const d = dayjs(`${dayjs().format(DATE_FORMAT)} ${time}`);
-    return d.isValid() ? d.toDate() : new Date();
   }
 
   onStartDateChanged(): void {

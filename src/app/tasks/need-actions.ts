@@ -50,9 +50,32 @@ export class NeedActions {
     }
   }
 
-  private reminder(need: NeedRecord): unknown[] {
+  /** Sends a reminder change for a task that starts in the future. */
+  private reminder(need: NeedRecord, change: 'schedule' | 'cancel'): void {
+    if (!wantsReminder(need, this.d.now())) return;
     const n = this.d.notifFor(need);
-    return n ? [n] : [];
+    if (n) this.d[change]({ notifications: [n] });
+  }
+
+  /**
+   * Sends a task changed in place, moving its calendar copy alongside: in for
+   * a task now held, out otherwise. Once saved its reminder follows; a failed
+   * save puts the task and its calendar copy back as they were.
+   */
+  private async commit(need: NeedRecord, breloId: string, before: Snapshot, held: boolean): Promise<boolean> {
+    const sending = this.send(need, breloId);
+    const [toward, back] = held ? (['upsertCalendar', 'deleteCalendar'] as const) : (['deleteCalendar', 'upsertCalendar'] as const);
+    const cal = need.sdt ? this.d[toward]({ need, breloId }) : undefined;
+    if (await sending) {
+      this.reminder(need, held ? 'schedule' : 'cancel');
+      return true;
+    }
+    restore(need, before);
+    if (need.sdt) {
+      await this.settle(cal);
+      await this.settle(this.d[back]({ need, breloId }));
+    }
+    return false;
   }
 
   /** Swipe right: the current user takes an open, unassigned task. */
@@ -68,24 +91,10 @@ export class NeedActions {
       return 'refused';
     }
     const breloId = this.d.breloId() ?? '';
-    const before = { assignedTo: need.assignedTo, sts: need.sts, had: 'assignedTo' in need, hadSts: 'sts' in need };
+    const before = snapshot(need);
     need.assignedTo = me;
     need.sts = 'a';
-    const sending = this.send(need, breloId);
-    const cal = need.sdt ? this.d.upsertCalendar({ need, breloId }) : undefined;
-    if (await sending) {
-      if (wantsReminder(need, this.d.now())) {
-        const notifications = this.reminder(need);
-        if (notifications.length) this.d.schedule({ notifications });
-      }
-      return 'taken';
-    }
-    restore(need, before);
-    if (need.sdt) {
-      await this.settle(cal);
-      await this.settle(this.d.deleteCalendar({ need, breloId }));
-    }
-    return 'failed';
+    return (await this.commit(need, breloId, before, true)) ? 'taken' : 'failed';
   }
 
   /** Swipe left: the current user gives back a task he holds. */
@@ -102,24 +111,10 @@ export class NeedActions {
       if (need.sdt) void this.settle(this.d.deleteCalendar({ need, breloId }));
       return 'ignored';
     }
-    const before = { assignedTo: need.assignedTo, sts: need.sts, had: true, hadSts: 'sts' in need };
+    const before = snapshot(need);
     delete need.assignedTo;
     need.sts = 'n';
-    const sending = this.send(need, breloId);
-    const cal = need.sdt ? this.d.deleteCalendar({ need, breloId }) : undefined;
-    if (await sending) {
-      if (wantsReminder(need, this.d.now())) {
-        const notifications = this.reminder(need);
-        if (notifications.length) this.d.cancel({ notifications });
-      }
-      return 'given';
-    }
-    restore(need, before);
-    if (need.sdt) {
-      await this.settle(cal);
-      await this.settle(this.d.upsertCalendar({ need, breloId }));
-    }
-    return 'failed';
+    return (await this.commit(need, breloId, before, false)) ? 'given' : 'failed';
   }
 
   /** Marks done a task the current user holds. */
@@ -131,23 +126,9 @@ export class NeedActions {
     const me = this.d.userId();
     if (!me || need.assignedTo !== me || needStatus(need) !== 'a') return 'ignored';
     const breloId = this.d.breloId() ?? '';
-    const before = { assignedTo: need.assignedTo, sts: need.sts, had: true, hadSts: 'sts' in need };
+    const before = snapshot(need);
     need.sts = 'd';
-    const sending = this.send(need, breloId);
-    const cal = need.sdt ? this.d.deleteCalendar({ need, breloId }) : undefined;
-    if (await sending) {
-      if (wantsReminder(need, this.d.now())) {
-        const notifications = this.reminder(need);
-        if (notifications.length) this.d.cancel({ notifications });
-      }
-      return 'given';
-    }
-    restore(need, before);
-    if (need.sdt) {
-      await this.settle(cal);
-      await this.settle(this.d.upsertCalendar({ need, breloId }));
-    }
-    return 'failed';
+    return (await this.commit(need, breloId, before, false)) ? 'given' : 'failed';
   }
 
   /** Deletes a task once confirmed; its reminder and calendar copy go once the back end agrees. */
@@ -161,16 +142,25 @@ export class NeedActions {
       if (!this.d.failureShown(err)) this.d.errorToast(DELETE_FAILED);
       return false;
     }
-    if (wantsReminder(need, this.d.now())) {
-      const notifications = this.reminder(need);
-      if (notifications.length) this.d.cancel({ notifications });
-    }
+    this.reminder(need, 'cancel');
     if (need.sdt) void this.settle(this.d.deleteCalendar({ need, breloId: this.d.breloId() ?? '' }));
     return true;
   }
 }
 
-function restore(need: NeedRecord, b: { assignedTo: unknown; sts: unknown; had: boolean; hadSts: boolean }): void {
+/** The fields a list action changes, and whether the task had them. */
+interface Snapshot {
+  assignedTo: unknown;
+  sts: unknown;
+  had: boolean;
+  hadSts: boolean;
+}
+
+function snapshot(need: NeedRecord): Snapshot {
+  return { assignedTo: need.assignedTo, sts: need.sts, had: 'assignedTo' in need, hadSts: 'sts' in need };
+}
+
+function restore(need: NeedRecord, b: Snapshot): void {
   if (b.had) need.assignedTo = b.assignedTo as string | null;
   else delete need.assignedTo;
   if (b.hadSts) need.sts = b.sts as string;

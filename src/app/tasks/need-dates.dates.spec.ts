@@ -1,4 +1,4 @@
-import { endFromLocal, localDateOf, localTimeOf, needDateLabel, startFromLocal } from './need-dates';
+import { endFromLocal, localDateOf, localTimeOf, needDateLabel, pickerDate, pickerTime, startFromLocal } from './need-dates';
 import { convertFromDateTimeUI, createNeedFromThis, createThisFromNeed, emptyNeedForm } from './need-form';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -51,6 +51,15 @@ describe(`date rules in ${zone}`, () => {
     ['2027-03-05', '12:00', '05 Mar 12:00 PM'],
   ])('card label of a start on %s at "%s"', (date, time, label) => {
     expect(needDateLabel(startFromLocal(date, time))).toBe(label);
+  });
+
+  it('pickers open on the local day, or today at the local time, and on nothing for an empty or unreadable text', () => {
+    const day = pickerDate('2027-03-14')!;
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([2027, 2, 14, 0, 0]);
+    const today = new Date();
+    const at = pickerTime('07:08')!;
+    expect([at.getFullYear(), at.getMonth(), at.getDate(), at.getHours(), at.getMinutes()]).toEqual([today.getFullYear(), today.getMonth(), today.getDate(), 7, 8]);
+    expect([pickerDate(''), pickerTime(''), pickerTime('late')]).toEqual([undefined, undefined, undefined]);
   });
 
   it('an end of 23:59:59 loads as 23:59 and saves back as 23:59:00', () => {

@@ -61,6 +61,18 @@ export function needDateLabel(sdt: string | null | undefined): string {
   return `${d.format('DD MMM')} ${time === '12:00 AM' ? '' : time}`;
 }
 
+/** Where a date picker opens for a local "YYYY-MM-DD": that day; nothing for an empty text. */
+export function pickerDate(date: string | null | undefined): Date | undefined {
+  return date ? dayjs(date).toDate() : undefined;
+}
+
+/** Where a time picker opens for a local "HH:mm": today at that time; nothing for an empty or unreadable text. */
+export function pickerTime(time: string | null | undefined): Date | undefined {
+  if (!time) return undefined;
+  const d = dayjs(`${dayjs().format(DATE_FORMAT)} ${time}`);
+  return d.isValid() ? d.toDate() : undefined;
+}
+
 /** True when the stored instant lies strictly after `now`. */
 export function isAfter(text: string | null | undefined, now: number): boolean {
   const ms = instantOf(text);

@@ -146,18 +146,20 @@ export function validateNeed(need: Partial<NeedRecord> | null | undefined): Vali
   return r;
 }
 
+const ENTRY_SEPARATOR = '<br>';
+
 /** Puts a new entry in front of a comment thread. */
 export function addCommentEntry(thread: string | null | undefined, name: string, text: string): string {
   const entry = `${name}: ${text}`;
-  return thread ? `${entry}<br>${thread}` : entry;
+  return thread ? `${entry}${ENTRY_SEPARATOR}${thread}` : entry;
 }
 
 /** The entries of a comment thread, newest first, as plain texts. */
 export function commentEntries(thread: string | null | undefined): string[] {
-  return thread ? thread.split('<br>') : [];
+  return thread ? thread.split(ENTRY_SEPARATOR) : [];
 }
 
 /** The list card's preview: the newest entry followed by "...". */
 export function commentPreview(thread: string | null | undefined): string {
-  return thread == null ? '' : `${commentEntries(thread)[0] ?? ''}...`;
+  return thread == null ? '' : `${thread.split(ENTRY_SEPARATOR, 1)[0]}...`;
 }

@@ -1,11 +1,10 @@
 import { instantOf, isAfter } from './need-dates';
 import type { NeedRecord } from '../core/records';
-import { isNeedActive, needStatus } from '../core/brelo-install';
+import { equalsOne, hasUrgentMark, isNeedActive, isNeedUrgent, needStatus } from '../core/brelo-install';
 
 type Need = Partial<NeedRecord> | null | undefined;
 
 export { isNeedActive, needStatus };
-
 
 /** Active and not past its end (an end equal to now still counts). */
 export function isNeedReallyActive(need: Need, now: number): boolean {
@@ -22,29 +21,13 @@ export function isNeedAssignedTo(need: Need, userId: string | null | undefined, 
   return isNeedReallyActive(need, now) && !!userId && need!.assignedTo === userId;
 }
 
-/** `pri` marks urgency when it equals 1 (true counts as 1). */
-export function hasUrgentMark(need: Need): boolean {
-  const p = need?.pri as unknown;
-  return p === true || p === 1 || p === '1';
-}
-
 /** The card's "Urgent" mark: really active and urgent. */
 export function isUrgentNeed(need: Need, now: number): boolean {
   return isNeedReallyActive(need, now) && hasUrgentMark(need);
 }
 
-/** The "urgent" filter: active and urgent, whatever its end. */
-export function isNeedUrgent(need: Need): boolean {
-  return isNeedActive(need) && hasUrgentMark(need);
-}
-
-export function isPrivate(priv: unknown): boolean {
-  return !(priv === undefined || priv === null || priv === false || priv === 0 || priv === '0');
-}
-
 export function publicIcon(need: Need): 'lock' | 'globe' {
-  const p = need?.priv as unknown;
-  return p === true || p === 1 || p === '1' ? 'lock' : 'globe';
+  return equalsOne(need?.priv) ? 'lock' : 'globe';
 }
 
 /** Band colour of a card: urgent mark or not, whatever the status. */

@@ -1,6 +1,6 @@
 import { Component, ElementRef, OnInit, inject } from '@angular/core';
 import { IonItem, IonLabel, IonList, NavParams, PopoverController } from '@ionic/angular';
-import { closeOwnPopover, holdBackButtonWhileOpen, keepOwnOperations, paramFn } from './popover-params';
+import { chooseEntry, holdBackButtonWhileOpen, keepOwnOperations } from './popover-params';
 
 /** The task list's filter and menu popover. */
 @Component({
@@ -32,10 +32,7 @@ export class PatientNeedsGlobalPopoverPage implements OnInit {
   }
 
   private run(name: string, ...args: unknown[]): void {
-    const fn = paramFn(this.navParams, name);
-    if (!fn) return;
-    fn(...args);
-    closeOwnPopover(this.host.nativeElement, this.popoverCtrl);
+    chooseEntry(this.host.nativeElement, this.navParams, this.popoverCtrl, name, ...args);
   }
 
   changeNeedType(value: string): void {

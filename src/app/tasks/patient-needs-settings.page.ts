@@ -3,7 +3,7 @@ import { IonIcon, IonItem, IonLabel, IonList, NavParams, PopoverController } fro
 import { addIcons } from 'ionicons';
 import { closeCircle, copy } from 'ionicons/icons';
 import type { NeedRecord } from '../core/records';
-import { closeOwnPopover, holdBackButtonWhileOpen, keepOwnOperations, paramFn } from './popover-params';
+import { chooseEntry, holdBackButtonWhileOpen, keepOwnOperations, paramFn } from './popover-params';
 
 /** The card options popover of the task list. */
 @Component({
@@ -34,10 +34,7 @@ export class PatientNeedsSettingsPage implements OnInit {
   }
 
   private run(name: string): void {
-    const fn = paramFn(this.navParams, name);
-    if (!fn) return;
-    fn(this.need);
-    closeOwnPopover(this.host.nativeElement, this.popoverCtrl);
+    chooseEntry(this.host.nativeElement, this.navParams, this.popoverCtrl, name, this.need);
   }
 
   copyNeed(): void {

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
@@ -93,6 +94,22 @@ describe('task list screen', () => {
     expect(titles()).toHaveLength(4);
   });
 
+  it('looks a departed assignee up once per refresh, not on every drawing', () => {
+    const { fixture, brelo, titles } = open('org');
+    const log = console.log as unknown as ReturnType<typeof vi.fn>;
+    const gone = circle({ ...structuredClone(needs), '11': { id: 11, title: 'Left behind', category: 'Cash', sts: 'd', assignedTo: 'gone' } });
+    brelo.setCurrentBrelo(gone);
+    log.mockClear();
+    expect(titles()).toContain('Left behind');
+    fixture.detectChanges();
+    fixture.detectChanges();
+    const warnings = () => log.mock.calls.filter(([line]) => String(line).includes('user gone not found')).length;
+    expect(warnings()).toBe(1);
+    brelo.setCurrentBrelo(structuredClone(gone));
+    fixture.detectChanges();
+    expect(warnings()).toBe(2);
+  });
+
   it('shows the options button to organisers and the date mark to volunteers only on dated tasks', () => {
     expect(open('org').el.querySelectorAll('.opts')).toHaveLength(4);
     const vol = open('vol').el;
@@ -146,6 +163,22 @@ describe('taking and giving back from the list', () => {
     expect(page.needsHash['1']!.assignedTo).toBeUndefined();
     expect(calendar.events).toEqual([]);
     expect(titles()).toContain('Open ride');
+  });
+
+  it('dragging a card runs nothing in Angular until the swipe, which takes the task', () => {
+    const { page, el } = open('vol');
+    const take = vi.spyOn(page, 'assignNeedToMe').mockImplementation(() => undefined);
+    let turns = 0;
+    const counting = TestBed.inject(NgZone).onUnstable.subscribe(() => turns++);
+    const card = el.querySelector<HTMLElement>('[data-need-id="1"]')!;
+    const mouse = (type: string, x: number) => card.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: 100 }));
+    mouse('mousedown', 10);
+    for (let x = 20; x <= 160; x += 10) mouse('mousemove', x);
+    expect(turns).toBe(0);
+    mouse('mouseup', 160);
+    counting.unsubscribe();
+    expect(take).toHaveBeenCalledWith(page.needsHash['1']);
+    expect(turns).toBe(1);
   });
 
   it('a swipe right on a task someone holds only shows "Task can not be assigned"', () => {

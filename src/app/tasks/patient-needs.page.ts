@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import {
   AlertController, GestureController, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader,
   IonIcon, IonNav, IonSearchbar, IonTitle, IonToolbar, NavParams, PopoverController, type Gesture,
@@ -39,8 +39,8 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly alertCtrl = inject(AlertController);
   private readonly gestureCtrl = inject(GestureController);
+  private readonly zone = inject(NgZone);
   private readonly appNav = inject(AppNav);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   breloId: string | undefined = this.navParams?.get('breloId');
   needsHash: Record<string, NeedRecord | null> = {};
@@ -57,10 +57,13 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   private gesture?: Gesture;
   private checkingHelp2 = false;
   private readonly actions: NeedActions;
+  /**
+   * What cards show of a date or a member, drawn again on every change
+   * detection: kept until the next refresh, when the circle may have changed.
+   */
+  private readonly dateLabels = new Map<string, string>();
+  private readonly members = new Map<string, Partial<UserRecord>>();
   private readonly onUpdate = () => this.refreshNeeds();
-  private readonly onTabChange = (e: Event) => {
-    if ((e as CustomEvent<{ tab: string }>).detail?.tab === this.tabName()) this.ionViewWillEnter();
-  };
 
   constructor() {
     addIcons({ add, calendar, 'checkmark-circle-outline': checkmarkCircleOutline, globe, lock: lockClosed, menu, options, search });
@@ -70,25 +73,19 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.gesture = createCardSwipe(this.gestureCtrl, this.cards.nativeElement, (key, dir) => {
+    this.gesture = createCardSwipe(this.gestureCtrl, this.zone, this.cards.nativeElement, (key, dir) => {
       const need = this.needsHash[key];
       if (dir === 'right') this.assignNeedToMe(need);
       else this.unAssignNeedFromMe(need);
     });
-    this.host.nativeElement.closest('ion-tabs')?.addEventListener('ionTabsDidChange', this.onTabChange);
   }
 
   ngOnDestroy(): void {
     this.gesture?.destroy();
     this.events.unsubscribe('brelo:updatescreen', this.onUpdate);
-    this.host.nativeElement.closest('ion-tabs')?.removeEventListener('ionTabsDidChange', this.onTabChange);
   }
 
-  private tabName(): string | null {
-    return this.host.nativeElement.closest('ion-tab')?.getAttribute('tab') ?? null;
-  }
-
-  /** Every time the list becomes the visible page. */
+  /** Every time the list becomes the visible page, its tab shown again too. */
   ionViewWillEnter(): void {
     this.searchOn = false;
     this.searchQuery = null;
@@ -97,6 +94,8 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   }
 
   refreshNeeds(): void {
+    this.dateLabels.clear();
+    this.members.clear();
     const got = this.breloProvider.getCurrentBreloNeedsAndKeys();
     this.needsHash = got?.needs ?? {};
     this.needsKeys = got?.keys ?? [];
@@ -154,7 +153,11 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   }
 
   getNeedDateTime(need: NeedRecord | null | undefined): string {
-    return needDateLabel(need?.sdt);
+    const sdt = need?.sdt;
+    if (!sdt) return '';
+    let label = this.dateLabels.get(sdt);
+    if (label === undefined) this.dateLabels.set(sdt, (label = needDateLabel(sdt)));
+    return label;
   }
 
   isNeedActive(need: NeedRecord | null | undefined): boolean {
@@ -208,7 +211,9 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
 
   getBreloUserInfo(userId: string | null | undefined): Partial<UserRecord> {
     if (!userId) return {};
-    return this.breloProvider.getCurrentBreloUserInfo({ userId }) ?? {};
+    let user = this.members.get(userId);
+    if (!user) this.members.set(userId, (user = this.breloProvider.getCurrentBreloUserInfo({ userId }) ?? {}));
+    return user;
   }
 
   getImg(need: NeedRecord | null | undefined): string {

@@ -37,3 +37,14 @@ export function closeOwnPopover(host: HTMLElement, popoverCtrl: PopoverControlle
   const own = host.closest('ion-popover');
   void (own ? own.dismiss() : popoverCtrl.dismiss()).catch(() => undefined);
 }
+
+/**
+ * A popover entry: calls the opener's function `name` with `args` and closes
+ * the popover; without that function the entry does nothing and it stays open.
+ */
+export function chooseEntry(host: HTMLElement, params: NavParams | null | undefined, popoverCtrl: PopoverController, name: string, ...args: unknown[]): void {
+  const fn = paramFn(params, name);
+  if (!fn) return;
+  fn(...args);
+  closeOwnPopover(host, popoverCtrl);
+}
