@@ -193,6 +193,19 @@ describe('UtilsProvider toasts', () => {
     nav.remove();
   });
 
+  it('shows a toast asked for during a screen change once the change has ended', async () => {
+    const { utils, toasts } = setup();
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    nav.dispatchEvent(new CustomEvent('ionNavWillChange', { bubbles: true }));
+    utils.showToastTipMsgMiddleTop({ message: 'Swipe' });
+    await flush();
+    await flush();
+    expect(toasts.map((t) => t.presented)).toEqual([false]);
+    nav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+    await vi.waitFor(() => expect(toasts.map((t) => t.presented)).toEqual([true]));
+    nav.remove();
+  });
+
   it('writes the variant fields into the caller record', () => {
     const { utils } = setup();
     const record: Record<string, unknown> = { message: 'm', cssClass: 'mine' };
