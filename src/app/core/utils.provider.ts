@@ -848,12 +848,13 @@ function afterNextFrame(run: () => void): void {
 
 /**
  * What a toast is placed against, so it covers no control: a top toast sits
- * below the shown screen's header, a bottom toast above the shown tab bar.
+ * below the shown screen's header, a bottom toast above the shown tab bar and
+ * the screen's floating button at the bottom, whichever is higher.
  */
 function toastAnchor(position: string): HTMLElement | undefined {
   if (typeof document === 'undefined' || position === 'middle') return undefined;
-  const shown = Array.from(document.querySelectorAll<HTMLElement>(position === 'top' ? 'ion-header' : 'ion-tab-bar')).filter(
-    (el) => !el.hidden && el.getClientRects().length > 0,
-  );
-  return shown[shown.length - 1];
+  const selector = position === 'top' ? 'ion-header' : 'ion-tab-bar, ion-fab[vertical="bottom"]';
+  const shown = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => !el.hidden && el.getClientRects().length > 0);
+  if (position === 'top') return shown[shown.length - 1];
+  return shown.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
 }
