@@ -135,7 +135,7 @@ describe('tasks', () => {
     expect(await card(annAgain, 'Lasagne for Friday').locator('.assignee').count()).toBe(0);
   });
 
-  it('a first-time organiser reaches the menu under the add tip and posts a first task; the swipe tip then covers neither the tab bar nor the add button', async () => {
+  it('a first-time organiser reaches the menu under the add tip and posts a first task; the swipe tip then covers neither the tab bar nor the add button and closes with its tab', async () => {
     const org = await openPerson('Ann First');
     await signIn(org);
     await createCircle(org.page, 'Fun Run');
@@ -166,6 +166,11 @@ describe('tasks', () => {
     const add = (await labelled(list, 'Add task').boundingBox())!;
     const tipBottom = () => tip.evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
     await expect.poll(tipBottom).toBeLessThanOrEqual(Math.min(tabBar.y, add.y));
+
+    // A tip belongs to the screen that showed it: leaving the tab closes it before its time is up.
+    const closing = tip.evaluate((t) => new Promise<string>((done) => t.addEventListener('ionToastDidDismiss', (e) => done((e as CustomEvent).detail?.role ?? 'closed'), { once: true })));
+    await org.page.locator('.tabs-page:not(.ion-page-hidden) ion-tab-button[tab="feed"]').click();
+    expect(await closing).not.toBe('timeout');
   });
 
   it('never shows a volunteer a private task whose audience leaves him out', async () => {

@@ -184,15 +184,18 @@ describe('UtilsProvider toasts', () => {
     expect(toasts[0].presented).toBe(true);
   });
 
-  it('closes open toasts when the screen changes', async () => {
+  it.each([
+    ['a screen is pushed or popped', 'ion-nav', 'ionNavWillChange'],
+    ['another tab is chosen', 'ion-tab-bar', 'ionTabBarChanged'],
+  ])('closes open toasts when %s', async (_name, tag, change) => {
     const { utils, toasts } = setup();
     utils.showToastErrorMsg({ message: 'a' });
     utils.showToastTipMsg({ message: 'b' });
     await flush();
-    const nav = document.body.appendChild(document.createElement('ion-nav'));
-    nav.dispatchEvent(new CustomEvent('ionNavWillChange', { bubbles: false }));
+    const el = document.body.appendChild(document.createElement(tag));
+    el.dispatchEvent(new CustomEvent(change, { bubbles: false }));
     expect(toasts.map((t) => t.dismissed)).toEqual([true, true]);
-    nav.remove();
+    el.remove();
   });
 
   it('shows a toast asked for during a screen change once the change has ended', async () => {

@@ -167,8 +167,9 @@ export class UtilsProvider {
     this.initDeviceCalendar();
     this.initCategoryPaTasks();
     if (typeof document !== 'undefined') {
-      // Navigation events do not bubble; listen while they travel down.
-      for (const change of ['ionNavWillChange', 'ionTabsWillChange']) {
+      // Navigation events do not bubble; listen while they travel down. A tab switch shows in the
+      // tab bar's own event (the tab container's change events are not page events).
+      for (const change of ['ionNavWillChange', 'ionTabBarChanged']) {
         document.addEventListener(change, () => this.dismissToasts(), true);
       }
       document.addEventListener('ionNavWillChange', (e) => this.navChanging(e.target, true), true);
