@@ -135,6 +135,44 @@ describe('tasks', () => {
     expect(await card(annAgain, 'Lasagne for Friday').locator('.assignee').count()).toBe(0);
   });
 
+  it('a first-time organiser reaches the menu under the add tip and posts a first task; the swipe tip then covers neither the tab bar nor the add button and closes with its tab', async () => {
+    const org = await openPerson('Ann First');
+    await signIn(org);
+    await createCircle(org.page, 'Fun Run');
+    const list = await openTasks(org.page, 'Fun Run');
+    await shown(org.page.locator('ion-toast.toast-tip-bottom-right'));
+
+    await labelled(list, 'Menu').click();
+    const entry = await shown(org.page.locator('ion-popover ion-item', { hasText: 'Unassigned' }));
+    const box = (await entry.boundingBox())!;
+    const onTop = await org.page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('ion-popover'), [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(onTop).toBe(true);
+    await org.page.keyboard.press('Escape');
+    await org.page.locator('ion-popover').waitFor({ state: 'detached' });
+
+    await labelled(list, 'Add task').click();
+    const wizard = await shown(org.page.locator('page-add-need-slides:not(.ion-page-hidden)'));
+    await wizard.locator('.tile', { hasText: 'Food' }).click();
+    await wizard.locator('.tile', { hasText: 'Cook' }).click();
+    await wizard.locator('ion-input[name="title"] input').fill('Water station');
+    await button(wizard, 'Next').click();
+    await button(wizard, 'Next').click();
+    await button(wizard, 'Done').click();
+    await button(await shown(detail(org.page)), 'Post Task').click();
+    await shown(card(list, 'Water station'));
+
+    const tip = await shown(org.page.locator('ion-toast.toast-tip-middle-top'));
+    const tabBar = (await org.page.locator('.tabs-page:not(.ion-page-hidden) ion-tab-bar').boundingBox())!;
+    const add = (await labelled(list, 'Add task').boundingBox())!;
+    const tipBottom = () => tip.evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
+    await expect.poll(tipBottom).toBeLessThanOrEqual(Math.min(tabBar.y, add.y));
+
+    // A tip belongs to the screen that showed it: leaving the tab closes it before its time is up.
+    const closing = tip.evaluate((t) => new Promise<string>((done) => t.addEventListener('ionToastDidDismiss', (e) => done((e as CustomEvent).detail?.role ?? 'closed'), { once: true })));
+    await org.page.locator('.tabs-page:not(.ion-page-hidden) ion-tab-button[tab="feed"]').click();
+    expect(await closing).not.toBe('timeout');
+  });
+
   it('never shows a volunteer a private task whose audience leaves him out', async () => {
     const { session, breloId } = await organise('Ann Private', 'Quiet Club');
     const { person: bob } = await join('Quiet Club', breloId, session, 'Bob Outsider');

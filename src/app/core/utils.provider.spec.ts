@@ -66,6 +66,7 @@ interface Shown {
   options: Record<string, any>;
   presented: boolean;
   dismissed: boolean;
+  overlay?: Record<string, unknown>;
 }
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -79,11 +80,12 @@ function setup(device: { platform?: string | null; version?: string | null; cale
     create: (options: Record<string, any>) => {
       const shown: Shown = { options, presented: false, dismissed: false };
       list.push(shown);
-      return Promise.resolve({
+      shown.overlay = {
         present: async () => void (shown.presented = true),
         onDidDismiss: () => new Promise(() => undefined),
         dismiss: async () => (shown.dismissed = true),
-      });
+      };
+      return Promise.resolve(shown.overlay);
     },
   });
   const upload = new RecordingUpload();
@@ -182,15 +184,50 @@ describe('UtilsProvider toasts', () => {
     expect(toasts[0].presented).toBe(true);
   });
 
-  it('closes open toasts when the screen changes', async () => {
+  it.each([
+    ['a screen is pushed or popped', 'ion-nav', 'ionNavWillChange'],
+    ['another tab is chosen', 'ion-tab-bar', 'ionTabBarChanged'],
+  ])('closes open toasts when %s', async (_name, tag, change) => {
     const { utils, toasts } = setup();
     utils.showToastErrorMsg({ message: 'a' });
     utils.showToastTipMsg({ message: 'b' });
     await flush();
-    const nav = document.body.appendChild(document.createElement('ion-nav'));
-    nav.dispatchEvent(new CustomEvent('ionNavWillChange', { bubbles: false }));
+    const el = document.body.appendChild(document.createElement(tag));
+    el.dispatchEvent(new CustomEvent(change, { bubbles: false }));
     expect(toasts.map((t) => t.dismissed)).toEqual([true, true]);
+    el.remove();
+  });
+
+  it('shows a toast asked for during a screen change once the change has ended', async () => {
+    const { utils, toasts } = setup();
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    nav.dispatchEvent(new CustomEvent('ionNavWillChange', { bubbles: true }));
+    utils.showToastTipMsgMiddleTop({ message: 'Swipe' });
+    await flush();
+    await flush();
+    expect(toasts.map((t) => t.presented)).toEqual([false]);
+    nav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+    await vi.waitFor(() => expect(toasts.map((t) => t.presented)).toEqual([true]));
     nav.remove();
+  });
+
+  it.each([
+    ['above the add button, which stands higher than the tab bar', [['ion-tab-bar', 787], ['ion-fab', 721]], 'ion-fab'],
+    ['above the tab bar on a screen without an add button', [['ion-tab-bar', 787]], 'ion-tab-bar'],
+    ['at the screen bottom when nothing is shown there', [], undefined],
+  ] as const)('places a bottom tip %s', async (_name, shown, anchor) => {
+    const { utils, toasts } = setup();
+    const els = shown.map(([tag, top]) => {
+      const el = document.body.appendChild(document.createElement(tag));
+      if (tag === 'ion-fab') el.setAttribute('vertical', 'bottom');
+      el.getClientRects = () => [{}] as unknown as DOMRectList;
+      el.getBoundingClientRect = () => ({ top }) as DOMRect;
+      return el;
+    });
+    onTestFinished(() => els.forEach((el) => el.remove()));
+    utils.showToastTipMsgMiddleTop({ message: 'Swipe' });
+    await vi.waitFor(() => expect(toasts[0]?.presented).toBe(true));
+    expect((toasts[0].overlay!['positionAnchor'] as HTMLElement | undefined)?.localName).toBe(anchor);
   });
 
   it('writes the variant fields into the caller record', () => {

@@ -158,16 +158,22 @@ export class UtilsProvider {
   private backButtonWanted = false;
   private backButtonPending = false;
   private readonly openToasts = new Set<HTMLIonToastElement>();
+  /** Navigation stacks between their will-change and did-change; toasts wait for them to end. */
+  private readonly changingNavs = new Set<Node>();
+  private settleWaiters: Array<() => void> = [];
 
   constructor() {
     this.trace('Hello BreloProvider Provider');
     this.initDeviceCalendar();
     this.initCategoryPaTasks();
     if (typeof document !== 'undefined') {
-      // Navigation events do not bubble; listen while they travel down.
-      for (const change of ['ionNavWillChange', 'ionTabsWillChange']) {
+      // Navigation events do not bubble; listen while they travel down. A tab switch shows in the
+      // tab bar's own event (the tab container's change events are not page events).
+      for (const change of ['ionNavWillChange', 'ionTabBarChanged']) {
         document.addEventListener(change, () => this.dismissToasts(), true);
       }
+      document.addEventListener('ionNavWillChange', (e) => this.navChanging(e.target, true), true);
+      document.addEventListener('ionNavDidChange', (e) => this.navChanging(e.target, false), true);
     }
   }
 
@@ -273,16 +279,51 @@ export class UtilsProvider {
         cssClass: spec.cssClass,
         buttons: [{ text: spec.closeButtonText, role: 'cancel' }],
       })
-      .then((toast) => {
+      .then(async (toast) => {
+        // Anchored when shown rather than when asked for, once the screen that asked is in place
+        // (a screen change under way has ended and the tab bar has come back), so it leaves that
+        // screen's header and tab bar free.
+        await this.screenSettled();
         this.openToasts.add(toast);
         toast.onDidDismiss().then(() => this.openToasts.delete(toast));
-        // Anchored when shown rather than when asked for, once the screen that asked is in place,
-        // so it leaves that screen's header and tab bar free.
         const anchor = toastAnchor(spec.position);
         if (anchor) toast.positionAnchor = anchor;
         return toast.present();
       })
       .catch(() => undefined);
+  }
+
+  private navChanging(target: EventTarget | null, changing: boolean): void {
+    if (!(target instanceof Node)) return;
+    if (changing) this.changingNavs.add(target);
+    else this.changingNavs.delete(target);
+    if (!changing) this.releaseSettleWaiters();
+  }
+
+  /** Resolves once no screen change is under way and the screen it led to has been drawn. */
+  private screenSettled(): Promise<void> {
+    if (!this.navsChanging()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, SCREEN_CHANGE_LIMIT_MS); // a change that failed never reports its end
+      function done() {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.settleWaiters.push(done);
+    });
+  }
+
+  private navsChanging(): boolean {
+    for (const nav of this.changingNavs) if (!nav.isConnected) this.changingNavs.delete(nav);
+    return this.changingNavs.size > 0;
+  }
+
+  private releaseSettleWaiters(): void {
+    if (this.navsChanging() || !this.settleWaiters.length) return;
+    const waiters = this.settleWaiters;
+    this.settleWaiters = [];
+    // The tab bar comes back in the change detection that follows the change; wait for that frame.
+    afterNextFrame(() => waiters.forEach((done) => done()));
   }
 
   /** Toasts close when the screen changes. */
@@ -802,14 +843,23 @@ function failureText(err: unknown): string {
   return valueText(err);
 }
 
+/** How long a toast waits at most for a screen change to end. */
+const SCREEN_CHANGE_LIMIT_MS = 2000;
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
 /**
  * What a toast is placed against, so it covers no control: a top toast sits
- * below the shown screen's header, a bottom toast above the shown tab bar.
+ * below the shown screen's header, a bottom toast above the shown tab bar and
+ * the screen's floating button at the bottom, whichever is higher.
  */
 function toastAnchor(position: string): HTMLElement | undefined {
   if (typeof document === 'undefined' || position === 'middle') return undefined;
-  const shown = Array.from(document.querySelectorAll<HTMLElement>(position === 'top' ? 'ion-header' : 'ion-tab-bar')).filter(
-    (el) => !el.hidden && el.getClientRects().length > 0,
-  );
-  return shown[shown.length - 1];
+  const selector = position === 'top' ? 'ion-header' : 'ion-tab-bar, ion-fab[vertical="bottom"]';
+  const shown = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => !el.hidden && el.getClientRects().length > 0);
+  if (position === 'top') return shown[shown.length - 1];
+  return shown.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
 }

@@ -17,7 +17,7 @@ import { BreloProvider } from '../core/brelo.provider';
         <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
         <ion-title class="ion-text-center">Manage Locations</ion-title>
         <ion-buttons slot="end">
-          <ion-button fill="clear" color="cardcolor" aria-label="Search"><ion-icon slot="icon-only" name="search"></ion-icon></ion-button>
+          <ion-button fill="clear" aria-label="Search"><ion-icon slot="icon-only" name="search"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -47,7 +47,6 @@ import { BreloProvider } from '../core/brelo.provider';
     .line { display: flex; align-items: center; }
     .line .end { margin-left: auto; display: flex; }
     .del { --color: #e88; }
-    ion-toolbar ion-button[color='cardcolor'] { --color: var(--ion-color-cardcolor-contrast); }
   `],
 })
 export class ManageLocationsPage {
