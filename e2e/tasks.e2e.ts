@@ -88,6 +88,12 @@ function detail(page: Page): Locator {
   return page.locator('ion-tab:not(.tab-hidden) page-add-need:not(.ion-page-hidden)');
 }
 
+/** Taps a task's card and waits for its screen. */
+async function openTask(page: Page, list: Locator, title: string): Promise<Locator> {
+  await card(list, title).locator('.title').click();
+  return shown(detail(page));
+}
+
 describe('tasks', () => {
   it('an organiser creates a task in the wizard; a volunteer takes it by a swipe and gives it back', async () => {
     const { org, session, breloId } = await organise('Ann Wizard', 'Swim Meet');
@@ -209,8 +215,7 @@ describe('tasks', () => {
     await addTask(session, breloId, { title: 'Buy flour', category: 'Cash', sts: 'a', assignedTo: session.user._id });
 
     const list = await openTasks(org.page, 'Bake Sale');
-    await card(list, 'Buy flour').locator('.title').click();
-    const entry = await shown(detail(org.page));
+    const entry = await openTask(org.page, list, 'Buy flour');
     const tabBar = org.page.locator('.tabs-page:not(.ion-page-hidden) ion-tab-bar');
     await tabBar.waitFor({ state: 'hidden' }); // a screen pushed inside a tab hides the tab bar
     await button(entry, 'Mark Done').click();
@@ -234,14 +239,12 @@ describe('tasks', () => {
     await addTask(session, breloId, { title: 'Print scores', category: 'Misc' });
 
     const annList = await openTasks(org.page, 'Choir');
-    await card(annList, 'Print scores').locator('.title').click();
-    const annEntry = await shown(detail(org.page));
+    const annEntry = await openTask(org.page, annList, 'Print scores');
     await labelled(annEntry, 'Edit').click();
     await shown(button(annEntry, 'Update Task'));
 
     const cyList = await openTasks(cy.page, 'Choir');
-    await card(cyList, 'Print scores').locator('.title').click();
-    const cyEntry = await shown(detail(cy.page));
+    const cyEntry = await openTask(cy.page, cyList, 'Print scores');
     await labelled(cyEntry, 'Edit').click();
     await shown(cy.page.locator('ion-toast').getByText(/being edited by Ann Editor/));
     expect(await button(cyEntry, 'Update Task').count()).toBe(0);
@@ -253,8 +256,7 @@ describe('tasks', () => {
     await addTask(session, breloId, { title: 'Drive to clinic', category: 'Transport' });
 
     const list = await openTasks(org.page, 'Road Trip');
-    await card(list, 'Drive to clinic').locator('.title').click();
-    const entry = await shown(detail(org.page));
+    const entry = await openTask(org.page, list, 'Drive to clinic');
     await labelled(entry, 'Edit').click();
     await shown(button(entry, 'Update Task'));
     await labelled(entry, 'Pick location').click();
