@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyCors from '@fastify/cors';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Api, NOT_ALLOWED, Refusal, refuse, type Ctx } from './api.ts';
@@ -23,6 +24,9 @@ import { configDocument } from './routes/config-doc.ts';
 const SIGN_IN_FIRST = 'Please sign in first.';
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const BROKEN = 'Something went wrong on the server. Please try again.';
+
+/** Origins of the app in the Android and iOS web views. */
+export const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
 export interface Server {
   app: FastifyInstance;
@@ -66,6 +70,14 @@ export function buildServer(settings: Settings): Server {
   }) as unknown as FastifyInstance;
 
   app.addHook('onClose', async () => store.close());
+
+  // The phone apps' web views (Android, iOS) and the origins of the setting may call from their own origin.
+  app.register(fastifyCors, {
+    origin: [...PHONE_ORIGINS, ...settings.corsOrigins],
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 3600,
+  });
 
   // Every answer of the API and the upload is HTTP 200; a refusal is {err: {msg}}.
   app.setErrorHandler((err, req, reply) => {

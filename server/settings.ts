@@ -17,6 +17,8 @@ export interface Settings {
   appDir: string;
   /** Folder of the pictures that ship with the repo. */
   imagesDir: string;
+  /** Origins allowed to call from another origin, beside the phone web views' own. */
+  corsOrigins: string[];
   google: { clientId: string; jwksUrl: string; issuers: string[] };
   facebook: { appId: string; appSecret: string; graphUrl: string };
 }
@@ -29,6 +31,10 @@ function num(env: Env, key: string, fallback: number): number {
   const n = Number(raw);
   if (!Number.isFinite(n) || n <= 0) throw new Error(`${key} must be a positive number`);
   return n;
+}
+
+function list(raw: string | undefined): string[] {
+  return (raw ?? '').split(',').map((s) => s.trim().replace(/\/+$/, '')).filter(Boolean);
 }
 
 export function readSettings(env: Env = process.env, root = process.cwd()): Settings {
@@ -46,6 +52,7 @@ export function readSettings(env: Env = process.env, root = process.cwd()): Sett
     lockMinutes: num(env, 'DALVO_LOCK_MINUTES', 15),
     appDir: resolve(root, env['DALVO_APP_DIR'] || 'dist/dalvo/browser'),
     imagesDir: resolve(root, env['DALVO_IMAGES_DIR'] || 'public/brelo/imgs'),
+    corsOrigins: list(env['DALVO_CORS_ORIGINS']),
     google: {
       clientId: env['DALVO_GOOGLE_CLIENT_ID'] || '',
       jwksUrl: env['DALVO_GOOGLE_JWKS_URL'] || 'https://www.googleapis.com/oauth2/v3/certs',
