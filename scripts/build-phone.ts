@@ -17,6 +17,7 @@ try {
 }
 const ids = {
   facebookAppId: process.env['DALVO_FACEBOOK_APP_ID'] ?? '',
+  facebookClientToken: process.env['DALVO_FACEBOOK_CLIENT_TOKEN'] ?? '',
   googleWebClientId: process.env['DALVO_GOOGLE_CLIENT_ID'] ?? '',
   googleIosClientId: process.env['DALVO_GOOGLE_IOS_CLIENT_ID'] ?? '',
 };

@@ -3,6 +3,7 @@ declare const DALVO_SIGNIN_IDS: Partial<typeof noIds> | undefined;
 
 const noIds = {
   facebookAppId: '',
+  facebookClientToken: '',
   googleWebClientId: '',
   googleIosClientId: '',
 };
