@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyCors from '@fastify/cors';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type RequestListener, type ServerOptions } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
@@ -38,6 +39,9 @@ interface Caller {
   tokenHash: string;
 }
 const callers = new WeakMap<FastifyRequest, Caller>();
+
+/** Origins of the app in the Android and iOS web views. */
+export const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
 export interface Server {
   app: FastifyInstance;
@@ -110,6 +114,14 @@ export function buildServer(settings: Settings): Server {
   });
 
   app.addHook('onClose', async () => store.close());
+
+  // The phone apps' web views (Android, iOS) and the origins of the setting may call from their own origin.
+  app.register(fastifyCors, {
+    origin: [...PHONE_ORIGINS, ...settings.corsOrigins],
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 3600,
+  });
 
   // Every answer of the API and the upload is HTTP 200; a refusal is {err: {msg}}.
   app.setErrorHandler((err, req, reply) => {

@@ -26,6 +26,8 @@ export interface Settings {
   appDir: string;
   /** Folder of the pictures that ship with the repo. */
   imagesDir: string;
+  /** Origins allowed to call from another origin, beside the phone web views' own. */
+  corsOrigins: string[];
   google: { clientId: string; jwksUrl: string; issuers: string[] };
   facebook: { appId: string; appSecret: string; graphUrl: string };
 }
@@ -70,6 +72,10 @@ function publicUrl(raw: string | undefined): string | undefined {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
+function list(raw: string | undefined): string[] {
+  return (raw ?? '').split(',').map((s) => s.trim().replace(/\/+$/, '')).filter(Boolean);
+}
+
 export function readSettings(env: Env = process.env, root = process.cwd()): Settings {
   return {
     port: num(env, 'PORT', 5976),
@@ -106,6 +112,7 @@ export function readSettings(env: Env = process.env, root = process.cwd()): Sett
     },
     appDir: resolve(root, env['DALVO_APP_DIR'] || 'dist/dalvo/browser'),
     imagesDir: resolve(root, env['DALVO_IMAGES_DIR'] || 'public/brelo/imgs'),
+    corsOrigins: list(env['DALVO_CORS_ORIGINS']),
     google: {
       clientId: env['DALVO_GOOGLE_CLIENT_ID'] || '',
       jwksUrl: env['DALVO_GOOGLE_JWKS_URL'] || 'https://www.googleapis.com/oauth2/v3/certs',
