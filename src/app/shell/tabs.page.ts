@@ -18,6 +18,7 @@ import { CircleTabs } from './circle-tabs';
 import { enterShownPage } from './tab-reentry';
 import { TabPlaceholderPage } from './tab-placeholder.page';
 import { PatientNeedsPage } from '../tasks/patient-needs.page';
+import { BreloDashboardPage } from '../feed/brelo-dashboard.page';
 
 export const TAB_NAMES = ['feed', 'tasks', 'offers', 'calendar', 'network'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
@@ -33,7 +34,7 @@ export type TabName = (typeof TAB_NAMES)[number];
 export class TabsPage implements CircleTabs, OnDestroy {
   /** Root parameters of every tab. */
   readonly breloId: { breloId: string };
-  readonly tab1Root: Type<unknown> = TabPlaceholderPage; // Feed
+  readonly tab1Root: Type<unknown> = BreloDashboardPage; // Feed
   readonly tab2Root: Type<unknown> = PatientNeedsPage; // Tasks
   readonly tab3Root: Type<unknown> = TabPlaceholderPage; // Offers
   readonly tab4Root: Type<unknown> = TabPlaceholderPage; // Calendar
@@ -64,7 +65,7 @@ export class TabsPage implements CircleTabs, OnDestroy {
     const id = inject(NavParams, { optional: true })?.get('breloId') ?? provider.getCurrentBreloId();
     this.breloId = { breloId: id };
     const params = (tabTitle: string) => ({ ...this.breloId, tabTitle });
-    this.rootParams = { feed: params('Feed'), tasks: params('Tasks'), offers: params('Offers'), calendar: params('Calendar'), network: params('Network') };
+    this.rootParams = { feed: { ...this.breloId }, tasks: params('Tasks'), offers: params('Offers'), calendar: params('Calendar'), network: params('Network') };
     const counts = badgeCounts(provider.currentBrelo, provider.getCurrentUserId());
     this.needsBadgeCount = counts.needs;
     this.offersBadgeCount = counts.offers;
