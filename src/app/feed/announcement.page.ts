@@ -8,6 +8,7 @@ import type { PostRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { readUpload } from '../circles/patient-photo';
 import { reportFailure } from './feed-failure';
+import { GENERIC_PICTURE } from './post-rules';
 
 /** Folder of the image server that holds announcement pictures. */
 export const POST_PHOTO_DIR = 'posts';
@@ -62,8 +63,8 @@ export class AnnouncementPage implements OnInit {
     }
   }
 
-  showCurrentUserPhoto(): string | null | undefined {
-    return this.breloProvider.getCurrentUserPhoto();
+  showCurrentUserPhoto(): string {
+    return this.breloProvider.getCurrentUserPhoto() || GENERIC_PICTURE;
   }
 
   showCurrentUserName(): string | null | undefined {

@@ -10,7 +10,6 @@ import { AppNav } from '../core/app-nav';
 import { BreloProvider } from '../core/brelo.provider';
 import { Events } from '../core/events';
 import type { CommentRecord, MemberEntry, PostRecord, UserRecord } from '../core/records';
-import { settings } from '../core/settings';
 import { UtilsProvider } from '../core/utils.provider';
 import { openProfile } from '../tasks/profile-link';
 import { reportFailure } from './feed-failure';
@@ -18,12 +17,10 @@ import { AnnouncementPage } from './announcement.page';
 import { AnnouncementPopoverPage } from './announcement-popover.page';
 import { PostCommentsPage } from './post-comments.page';
 import { PostLikesPage } from './post-likes.page';
-import { FORMER_MEMBER, likedBy, newestComment, postDateLabel, timeAgo, withLike } from './post-rules';
+import { FORMER_MEMBER, GENERIC_PICTURE, likedBy, newestComment, postDateLabel, timeAgo, withLike } from './post-rules';
 
 /** Cards drawn at first, and added by each step of the infinite scroll. */
 export const POSTS_PAGE = 10;
-
-const GENERIC_PICTURE = settings.imageServer + settings.imageFolder + 'user.png';
 
 /** The "Feed" tab: the circle's head and its announcements, newest first. */
 @Component({
@@ -127,6 +124,10 @@ export class BreloDashboardPage implements OnDestroy {
 
   isBreloUserAngel(userId: string | null | undefined): boolean {
     return !!userId && this.breloProvider.getCurrentBreloUserRole({ userId }) === 'a';
+  }
+
+  currentUserPhoto(): string {
+    return this.breloProvider.getCurrentUserPhoto() || GENERIC_PICTURE;
   }
 
   organiserPhoto(user: UserRecord): string {

@@ -9,12 +9,9 @@ import { paperPlane, trash } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
 import { Events } from '../core/events';
 import type { CommentRecord, PostRecord } from '../core/records';
-import { settings } from '../core/settings';
 import { UtilsProvider } from '../core/utils.provider';
 import { reportFailure } from './feed-failure';
-import { FORMER_MEMBER, commentKeys, timeAgo, withComment, withoutComment } from './post-rules';
-
-const GENERIC_PICTURE = settings.imageServer + settings.imageFolder + 'user.png';
+import { FORMER_MEMBER, GENERIC_PICTURE, commentKeys, timeAgo, withComment, withoutComment } from './post-rules';
 
 /** The comments of one announcement, oldest first: write one, delete one's own. */
 @Component({

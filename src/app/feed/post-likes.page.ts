@@ -2,10 +2,7 @@ import { Component, OnInit, inject, input } from '@angular/core';
 import { IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import type { PostRecord } from '../core/records';
-import { settings } from '../core/settings';
-import { FORMER_MEMBER } from './post-rules';
-
-const GENERIC_PICTURE = settings.imageServer + settings.imageFolder + 'user.png';
+import { FORMER_MEMBER, GENERIC_PICTURE } from './post-rules';
 
 /** The members who like one announcement, in the order their likes are held. */
 @Component({

@@ -1,9 +1,13 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import type { CommentRecord, PostRecord } from '../core/records';
+import { settings } from '../core/settings';
 import { needDateLabel } from '../tasks/need-dates';
 
 dayjs.extend(relativeTime);
+
+/** The image server's picture for someone without one. */
+export const GENERIC_PICTURE = settings.imageServer + settings.imageFolder + 'user.png';
 
 /** What a member who has left the circle shows as. */
 export const FORMER_MEMBER = 'Former member';
