@@ -18,6 +18,7 @@ import { CircleTabs } from './circle-tabs';
 import { enterShownPage } from './tab-reentry';
 import { TabPlaceholderPage } from './tab-placeholder.page';
 import { PatientNeedsPage } from '../tasks/patient-needs.page';
+import { CalendarViewPage } from '../calendar/calendar-view.page';
 
 export const TAB_NAMES = ['feed', 'tasks', 'offers', 'calendar', 'network'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
@@ -36,7 +37,7 @@ export class TabsPage implements CircleTabs, OnDestroy {
   readonly tab1Root: Type<unknown> = TabPlaceholderPage; // Feed
   readonly tab2Root: Type<unknown> = PatientNeedsPage; // Tasks
   readonly tab3Root: Type<unknown> = TabPlaceholderPage; // Offers
-  readonly tab4Root: Type<unknown> = TabPlaceholderPage; // Calendar
+  readonly tab4Root: Type<unknown> = CalendarViewPage; // Calendar
   readonly tab5Root: Type<unknown> = TabPlaceholderPage; // Network
   /** Each tab's root parameters: the circle, and the title a stand-in shows. */
   readonly rootParams: Record<TabName, Record<string, unknown>>;
