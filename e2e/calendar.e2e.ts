@@ -149,5 +149,7 @@ describe('calendar', () => {
 
     await chooseFilter(bob.page, bobCal, 'Close');
     await shown(screen(bob.page, 'page-patient-list'));
+    expect(org.consoleFaults).toEqual([]);
+    expect(bob.consoleFaults).toEqual([]);
   });
 });

@@ -1,8 +1,6 @@
-import { Component, ElementRef, OnInit, inject, input } from '@angular/core';
-import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
-import { closeOwnPopover } from '../tasks/popover-params';
-
-type Passed = ((...args: any[]) => unknown) | undefined;
+import { Component, input } from '@angular/core';
+import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
 
 /** The calendar's menu: which tasks it shows, and the way back to the circle list. */
 @Component({
@@ -19,19 +17,9 @@ type Passed = ((...args: any[]) => unknown) | undefined;
   `,
   styles: [`hr { border-top: 1px solid #ccc; margin: 4px 0; }`],
 })
-export class CalendarPopoverPage implements OnInit {
-  readonly changeNeedTypeFn = input<Passed>(undefined, { alias: 'changeNeedType' });
-  readonly goToBreloList = input<Passed>();
-  readonly disableAndroidBackButton = input<Passed>();
-  readonly enableAndroidBackButton = input<Passed>();
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly popoverCtrl = inject(PopoverController);
-
-  ngOnInit(): void {
-    const popover = this.host.nativeElement.closest('ion-popover');
-    popover?.addEventListener('ionPopoverDidPresent', () => this.disableAndroidBackButton()?.(), { once: true });
-    popover?.addEventListener('ionPopoverWillDismiss', () => this.enableAndroidBackButton()?.(), { once: true });
-  }
+export class CalendarPopoverPage extends PassedFnPopover {
+  readonly changeNeedTypeFn = input<PassedFn>(undefined, { alias: 'changeNeedType' });
+  readonly goToBreloList = input<PassedFn>();
 
   changeNeedType(value: string): void {
     this.choose(this.changeNeedTypeFn(), value);
@@ -39,12 +27,5 @@ export class CalendarPopoverPage implements OnInit {
 
   goToPatientListPage(): void {
     this.choose(this.goToBreloList());
-  }
-
-  /** Calls the opener's function and closes; without it the popover stays open. */
-  private choose(fn: Passed, ...args: unknown[]): void {
-    if (typeof fn !== 'function') return;
-    fn(...args);
-    closeOwnPopover(this.host.nativeElement, this.popoverCtrl);
   }
 }
