@@ -54,9 +54,13 @@ describe('saves made from older copies', () => {
   });
   afterAll(() => srv.stop());
 
+  /** A new task; a thread in `over` is written as a comment after it is made, since a new task starts without one. */
   async function newTask(over: Json = {}): Promise<Json> {
-    const { brelo } = await org.ok('addneed', { breloId, userId: org.id, need: { title: 'Walk the dog', category: 'Pets', createdBy: org.id, ...over } });
-    return brelo.needs[Object.keys(brelo.needs).pop()!];
+    const { comments, ...fields } = over;
+    const { brelo } = await org.ok('addneed', { breloId, userId: org.id, need: { title: 'Walk the dog', category: 'Pets', createdBy: org.id, ...fields } });
+    const made = brelo.needs[Object.keys(brelo.needs).pop()!];
+    if (!comments) return made;
+    return (await org.ok('updateneed', { breloId, userId: org.id, need: { ...made, comments, createdBy: org.id } })).brelo.needs[made.id];
   }
   const save = (p: Person, need: Json) => p.call('updateneed', { breloId, userId: p.id, need: { ...need, createdBy: p.id } });
 
