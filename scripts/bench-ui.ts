@@ -145,9 +145,7 @@ async function newPhone(browser: Browser, url: string): Promise<BrowserContext> 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   // Seen tips stay away, so no toast lies over what is measured.
-  await page.evaluate(() => {
-    for (const key of ['helpAddNeed', 'helpAssignNeed', 'helpAddOffer', 'helpAssignOffer']) localStorage.setItem(key, '99');
-  });
+  await page.evaluate(`for (const key of ['helpAddNeed', 'helpAssignNeed', 'helpAddOffer', 'helpAssignOffer']) localStorage.setItem(key, '99')`);
   const login = page.locator(visible('page-user-login'));
   const slides = page.locator(visible('page-launch-slides'));
   await Promise.race([login.waitFor(), slides.waitFor()]);
@@ -462,7 +460,7 @@ async function firstScreen(browser: Browser, url: string, test: string): Promise
     };
     await page.goto('/');
     const cold = await load();
-    await page.evaluate(() => localStorage.clear());
+    await page.evaluate('localStorage.clear()');
     await page.reload();
     const warm = await load();
     return { cold, warm };
