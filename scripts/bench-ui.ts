@@ -19,6 +19,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { Storage } from '../server/storage';
 import { apiCaller, chromiumPath, startServer, stopServer, type LocalServer } from './local-server';
+import { benchFeed, seedFeed } from './bench-ui-feed';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
 const SIZES = (process.env['BENCH_SIZES'] ?? '1000,5000').split(',').map(Number);
@@ -520,6 +521,7 @@ async function main(): Promise<void> {
     console.log(`seeded ${SIZES.join(' and ')} tasks in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
     server = await serve(dataFile, APP_DIR);
     floorServer = await serve(join(dir, 'floor.sqlite'), floorDir);
+    await seedFeed(server.url, PERSON);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 
     const context = await newPhone(browser, server.url);
@@ -538,6 +540,7 @@ async function main(): Promise<void> {
       record('first screen: JavaScript over the wire', 'bare Ionic page', app.cold.wire / 1000, bare.cold.wire / 1000, { unit: 'kB' });
       process.stdout.write(`round ${r + 1}/${ROUNDS} done\n`);
     }
+    await benchFeed(page);
     await context.close();
     const build = initialBytes(APP_DIR);
     const bare = initialBytes(floorDir);
