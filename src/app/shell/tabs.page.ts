@@ -18,6 +18,7 @@ import { CircleTabs } from './circle-tabs';
 import { enterShownPage } from './tab-reentry';
 import { TabPlaceholderPage } from './tab-placeholder.page';
 import { PatientNeedsPage } from '../tasks/patient-needs.page';
+import { MembersPage } from '../members/members.page';
 
 export const TAB_NAMES = ['feed', 'tasks', 'offers', 'calendar', 'network'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
@@ -37,7 +38,7 @@ export class TabsPage implements CircleTabs, OnDestroy {
   readonly tab2Root: Type<unknown> = PatientNeedsPage; // Tasks
   readonly tab3Root: Type<unknown> = TabPlaceholderPage; // Offers
   readonly tab4Root: Type<unknown> = TabPlaceholderPage; // Calendar
-  readonly tab5Root: Type<unknown> = TabPlaceholderPage; // Network
+  readonly tab5Root: Type<unknown> = MembersPage; // Network
   /** Each tab's root parameters: the circle, and the title a stand-in shows. */
   readonly rootParams: Record<TabName, Record<string, unknown>>;
   needsBadgeCount: number | string | null = null;
