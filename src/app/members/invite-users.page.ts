@@ -29,13 +29,13 @@ export interface InvitableContact extends Partial<PhoneContact> {
           @if (contact.brelouser) {
             <ion-item class="user">
               <ion-avatar slot="start"><img alt="" [src]="photo(contact.brelouser.photos)" /></ion-avatar>
-              <ion-label>{{ contact.brelouser.name }}</ion-label>
+              <ion-label><h2>{{ contact.brelouser.name }}</h2></ion-label>
               <ion-icon slot="end" name="checkmark-circle" color="secondary"></ion-icon>
             </ion-item>
           } @else {
             <ion-item class="contact">
               <ion-avatar slot="start"><img alt="" [src]="photo(contact.photos)" /></ion-avatar>
-              <ion-label>{{ contact.displayName }}</ion-label>
+              <ion-label><h2>{{ contact.displayName }}</h2></ion-label>
               <ion-button slot="end" size="small" color="cardcolor" (click)="invitePeople(contact)">INVITE</ion-button>
             </ion-item>
           }
