@@ -158,6 +158,8 @@ describe('the Network tab', () => {
     expect(await members.isVisible()).toBe(true);
     const reply = await api('getBrelo', { breloId }, orgSession);
     expect(reply['brelo'].users.map((u: any) => u.user.name).sort()).toEqual(['Dora Network', org.name]);
+    expect(org.consoleFaults).toEqual([]);
+    expect(ben.consoleFaults).toEqual([]);
   });
 
   it('finds a contact by part of the name and hands the invitation to the messaging app', async () => {
@@ -188,5 +190,6 @@ describe('the Network tab', () => {
     const code = /\nCode : (\S+)\n/.exec(text)![1];
     expect(text).toBe(`${org.name} has invited you to join the event ${circle}\nCode : ${code}\n\nYou can Download the Dalvo app from below.\nAndroid : ${STORE_LINK}`);
     await shown(org.page.locator('ion-toast', { hasText: 'Invite sent successfully!' }));
+    expect(org.consoleFaults).toEqual([]);
   });
 });

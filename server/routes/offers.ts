@@ -52,6 +52,8 @@ export function registerOffers(api: Api): void {
     if (given['id'] !== undefined && given['id'] !== null && given['id'] !== '') refuse('A new offer can not have an id.');
     const offer = checkOffer(given);
     delete offer['uts'];
+    // The thread starts with the first comment on the saved record.
+    delete offer['comments'];
     ctx.store.change(c, (tx) => {
       const id = tx.newId();
       tx.putRecord('offer', { id: Number(id), ...offer, sts: 'n', createdBy: ctx.user._id });

@@ -151,6 +151,8 @@ export function registerTasks(api: Api): void {
     if (given['id'] !== undefined && given['id'] !== null && given['id'] !== '') refuse('A new task can not have an id.');
     const need = checkNeed(given, c);
     delete need['uts'];
+    // The thread starts with the first comment on the saved record.
+    delete need['comments'];
     ctx.store.change(c, (tx) => {
       const id = tx.newId();
       tx.putRecord('need', { id: Number(id), ...need, createdBy: ctx.user._id });

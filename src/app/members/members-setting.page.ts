@@ -1,11 +1,8 @@
-import { Component, ElementRef, OnInit, inject, input } from '@angular/core';
-import { IonButton, IonIcon, IonList, PopoverController } from '@ionic/angular';
+import { Component, OnInit, input } from '@angular/core';
+import { IonButton, IonIcon, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle, logOut, people, personCircle } from 'ionicons/icons';
-import { closeOwnPopover } from '../tasks/popover-params';
-import { holdBackButton } from './members-global-popover.page';
-
-type Fn = (...args: any[]) => any;
+import { PassedFnPopover, type PassedFn as Fn } from '../tasks/popover-params';
 
 /** The options of one member: role changes, removal and leaving, as the opener allows. */
 @Component({
@@ -29,7 +26,7 @@ type Fn = (...args: any[]) => any;
   `,
   styles: [`ion-button { justify-content: flex-start; text-transform: none; }`],
 })
-export class MembersSettingPage implements OnInit {
+export class MembersSettingPage extends PassedFnPopover implements OnInit {
   /** The member the popover acts on, kept as it was when built. */
   readonly userIdParam = input<string>(undefined, { alias: 'userId' });
   userId: string | undefined;
@@ -41,18 +38,15 @@ export class MembersSettingPage implements OnInit {
   readonly canShowGiveUpAdminRightsButtonFn = input<Fn>(undefined, { alias: 'canShowGiveUpAdminRightsButton' });
   readonly canShowRemoveButtonFn = input<Fn>(undefined, { alias: 'canShowRemoveButton' });
   readonly canShowLeaveButtonFn = input<Fn>(undefined, { alias: 'canShowLeaveButton' });
-  readonly disableAndroidBackButton = input<Fn>();
-  readonly enableAndroidBackButton = input<Fn>();
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly popoverCtrl = inject(PopoverController);
 
   constructor() {
+    super();
     addIcons({ people, contact: personCircle, 'close-circle': closeCircle, 'log-out': logOut });
   }
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
+    super.ngOnInit();
     this.userId = this.userIdParam();
-    holdBackButton(this.host.nativeElement, this.disableAndroidBackButton(), this.enableAndroidBackButton());
   }
 
   private ask(fn: Fn | undefined): boolean {
@@ -60,9 +54,7 @@ export class MembersSettingPage implements OnInit {
   }
 
   private run(fn: Fn | undefined): void {
-    if (typeof fn !== 'function') return;
-    fn(this.userId);
-    closeOwnPopover(this.host.nativeElement, this.popoverCtrl);
+    this.choose(fn, this.userId);
   }
 
   canShowMakeAdminButton(): boolean {

@@ -1,9 +1,9 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
   IonItem, IonLabel, IonList, IonNav, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
-  NavParams, PopoverController,
+  PopoverController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown, create, mic, open } from 'ionicons/icons';
@@ -39,7 +39,6 @@ type PlaceField = 'loc' | 'pickuploc';
 export class AddNeedPage implements OnInit, OnDestroy {
   readonly breloProvider = inject(BreloProvider);
   readonly butils = inject(UtilsProvider);
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly nav = inject(IonNav, { optional: true });
   private readonly alertCtrl = inject(AlertController);
   private readonly popoverCtrl = inject(PopoverController);
@@ -48,6 +47,16 @@ export class AddNeedPage implements OnInit, OnDestroy {
   private readonly tabs = inject(CircleTabs, { optional: true });
   private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  // What the screen is opened with.
+  readonly breloIdParam = input<NeedEntryParams['breloId']>(undefined, { alias: 'breloId' });
+  readonly needId = input<NeedEntryParams['needId']>();
+  readonly need = input<NeedEntryParams['need']>();
+  readonly fromSlide = input<NeedEntryParams['fromSlide']>();
+  readonly fromCopy = input<NeedEntryParams['fromCopy']>();
+  readonly offerIdParam = input<NeedEntryParams['offerId']>(undefined, { alias: 'offerId' });
+  readonly fromPush = input<NeedEntryParams['fromPush']>();
+  readonly pushData = input<NeedEntryParams['pushData']>();
 
   breloId: string | undefined;
   offerId: number | string | undefined;
@@ -74,10 +83,9 @@ export class AddNeedPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    const p = (key: keyof NeedEntryParams) => this.navParams?.get(key);
     const params: NeedEntryParams = {
-      breloId: p('breloId'), needId: p('needId'), need: p('need'), fromSlide: p('fromSlide'), fromCopy: p('fromCopy'),
-      offerId: p('offerId'), fromPush: p('fromPush'), pushData: p('pushData'),
+      breloId: this.breloIdParam(), needId: this.needId(), need: this.need(), fromSlide: this.fromSlide(),
+      fromCopy: this.fromCopy(), offerId: this.offerIdParam(), fromPush: this.fromPush(), pushData: this.pushData(),
     };
     const wanted = params.fromPush && params.pushData?.breloId ? params.pushData.breloId : params.breloId;
     if (wanted && wanted !== this.breloProvider.getCurrentBreloId()) {

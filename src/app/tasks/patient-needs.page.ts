@@ -1,7 +1,7 @@
-import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject, input } from '@angular/core';
 import {
   AlertController, GestureController, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader,
-  IonIcon, IonNav, IonSearchbar, IonTitle, IonToolbar, NavParams, PopoverController, type Gesture,
+  IonIcon, IonNav, IonSearchbar, IonTitle, IonToolbar, PopoverController, type Gesture,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, calendar, checkmarkCircleOutline, globe, lockClosed, menu, options, search } from 'ionicons/icons';
@@ -33,7 +33,6 @@ import { forCategory, serviceDeps } from './service-deps';
 export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   readonly breloProvider = inject(BreloProvider);
   readonly butils = inject(UtilsProvider);
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly nav = inject(IonNav, { optional: true });
   private readonly events = inject(Events);
   private readonly popoverCtrl = inject(PopoverController);
@@ -42,7 +41,7 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly appNav = inject(AppNav);
 
-  breloId: string | undefined = this.navParams?.get('breloId');
+  readonly breloId = input<string>();
   needsHash: Record<string, NeedRecord | null> = {};
   needsKeys: string[] = [];
   needType = 'all';
@@ -260,8 +259,7 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   // ---- opening other screens ----
 
   private ensureBreloId(): string | undefined {
-    if (!this.breloId) this.breloId = this.breloProvider.getCurrentBreloId();
-    return this.breloId;
+    return this.breloId() || this.breloProvider.getCurrentBreloId();
   }
 
   goToNeedDetails(needId: number | string | undefined): void {
