@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { link, mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -61,6 +61,9 @@ async function storeNew(file: Buffer, folder: string, shipped: string, name: str
   }
 }
 
+/** Upload addresses: the app's default, and the older one that stored settings may still name. */
+export const UPLOAD_PATHS = ['/brelo/uploadnew.php', '/brelo/upload'] as const;
+
 /** Upload address for pictures: multipart with `file`, `fileName` and `dir`. */
 export function registerUpload(
   app: FastifyInstance,
@@ -69,7 +72,7 @@ export function registerUpload(
   limit: number,
   needSession: (auth: string | undefined) => void,
 ): void {
-  app.post('/brelo/upload', async (req) => {
+  const take = async (req: FastifyRequest) => {
     needSession(req.headers.authorization);
     if (!req.isMultipart()) refuse('The upload must be a multipart form.');
     const fields: Record<string, string> = Object.create(null);
@@ -96,5 +99,6 @@ export function registerUpload(
     const name = await storeNew(file, folder, dir ? join(shippedDir, dir) : shippedDir, safeFileName(fields['fileName'] || partName, type));
     const url = `/brelo/imgs/${dir ? dir + '/' : ''}${name}`;
     return { url, fileName: name, dir: dir ?? '' };
-  });
+  };
+  for (const path of UPLOAD_PATHS) app.post(path, take);
 }
