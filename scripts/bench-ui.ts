@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { apiCaller, chromiumPath, startServer, stopServer, type LocalServer } from './local-server';
+import { benchFeed, seedFeed } from './bench-ui-feed';
 
 const TASKS = 1000;
 const RUNS = 9;
@@ -105,6 +106,7 @@ async function main(): Promise<void> {
     const seeding = performance.now();
     await seed(server.url, person);
     console.log(`seeded ${TASKS} tasks in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
+    await seedFeed(server.url, person);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
     const context = await browser.newContext({
       baseURL: server.url,
@@ -122,6 +124,7 @@ async function main(): Promise<void> {
     times.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)];
     console.log(`tap "Tasks" to list drawn, ${TASKS} tasks, ${RUNS} runs: median ${median.toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`);
+    await benchFeed(page);
   } finally {
     await browser?.close();
     if (server) await stopServer(server.child);

@@ -17,6 +17,7 @@ import { CircleTabs } from './circle-tabs';
 import { enterShownPage } from './tab-reentry';
 import { TabPlaceholderPage } from './tab-placeholder.page';
 import { PatientNeedsPage } from '../tasks/patient-needs.page';
+import { BreloDashboardPage } from '../feed/brelo-dashboard.page';
 
 export const TAB_NAMES = ['feed', 'tasks', 'offers', 'calendar', 'network'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
@@ -32,7 +33,7 @@ export type TabName = (typeof TAB_NAMES)[number];
 export class TabsPage implements CircleTabs, OnInit, OnDestroy {
   /** The circle shown; the current one when not given. */
   readonly breloId = input<string>();
-  readonly tab1Root: Type<unknown> = TabPlaceholderPage; // Feed
+  readonly tab1Root: Type<unknown> = BreloDashboardPage; // Feed
   readonly tab2Root: Type<unknown> = PatientNeedsPage; // Tasks
   readonly tab3Root: Type<unknown> = TabPlaceholderPage; // Offers
   readonly tab4Root: Type<unknown> = TabPlaceholderPage; // Calendar
