@@ -276,9 +276,12 @@ const isMapOf = (v: unknown, entry: (e: unknown) => boolean) =>
 const MEMBER_TEXT = ['_id', 'name', 'email', 'phone', 'photo', 'gender'] as const;
 const ITEM_TEXT = ['title', 'desc', 'category', 'sts', 'sdt', 'edt', 'comments', 'createdBy'] as const;
 
+/** A member entry; one that is null or lacks its user record is tolerated (installation skips it). */
 function isMember(entry: unknown): boolean {
-  return isObject(entry) && isObject(entry['user']) && typeof entry['user']['_id'] === 'string'
-    && textFields(entry['user'], MEMBER_TEXT) && isText(entry['role']);
+  if (entry == null) return true;
+  if (!isObject(entry) || !isText(entry['role'])) return false;
+  const user = entry['user'];
+  return user == null || (isObject(user) && textFields(user, MEMBER_TEXT));
 }
 
 function isTask(need: unknown): boolean {

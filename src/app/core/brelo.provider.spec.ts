@@ -553,7 +553,8 @@ describe('BreloProvider error replies', () => {
     ['a list', [circle('c2')]],
     ['without an id', { users: [] }],
     ['with members not in a list', { _id: 'c2', users: { me: {} } }],
-    ['with a member without a user record', { _id: 'c2', users: [{ role: 'h' }] }],
+    ['with a member whose user record is text', { _id: 'c2', users: [{ user: 'me', role: 'h' }] }],
+    ['with a member id that is not text', { _id: 'c2', ...member({ _id: 7, name: 'A' }) }],
     ['with a member name that is not text', { _id: 'c2', ...member({ _id: 'u', name: { first: 'A' } }) }],
     ['with a task that is not a record', { _id: 'c2', users: [], needs: { '1': 'ride' } }],
     ['with a task status that is not text', { _id: 'c2', users: [], needs: { '1': { id: 1, sts: 1 } } }],
@@ -575,7 +576,7 @@ describe('BreloProvider error replies', () => {
   it('installs a circle whose optional parts are absent or null', async () => {
     const { brelo, http } = setup();
     const pending = brelo.addLocation({ loc: { name: 'A', address: 'B' } });
-    const sparse = { _id: 'c2', users: [{ user: { _id: 'me', name: null }, role: 'h' }], needs: { '1': null }, offers: null, patient: null };
+    const sparse = { _id: 'c2', users: [{ user: { _id: 'me', name: null }, role: 'h' }, { role: 'h' }, null], needs: { '1': null }, offers: null, patient: null };
     http.expectOne(API + 'addlocation').flush(JSON.stringify({ brelo: sparse }));
     await pending;
     expect(brelo.currentBrelo!._id).toBe('c2');
