@@ -45,7 +45,7 @@ describe('stopping', () => {
       await begun;
       await shutDown(srv.server.app, 50);
       await cut;
-      expect(srv.server.store.db.open).toBe(false);
+      expect(srv.server.store.db.closed).toBe(true);
     } finally {
       rmSync(srv.dir, { recursive: true, force: true });
     }
