@@ -35,10 +35,11 @@ export interface Person {
   consoleFaults: string[];
 }
 
-/** A new person with a fresh browser (no stored flags), the app open at its start. */
-export async function openPerson(name: string): Promise<Person> {
+/** A new person with a fresh browser (no stored flags), the app open at its start; `timezoneId` sets the phone's zone. */
+export async function openPerson(name: string, options: { timezoneId?: string } = {}): Promise<Person> {
   const context = await (await browser()).newContext({
     baseURL: baseUrl(),
+    timezoneId: options.timezoneId,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,

@@ -132,7 +132,8 @@ export function registerMembers(api: Api): void {
     const theirs = c.members.get(userId);
     if (!theirs) refuse('This user is not a member.');
     if (userId === ctx.user._id) {
-      if (role === 'h' && organisers(c) === 1 && c.members.size > 1) refuse(ONLY_ADMIN_GIVE_UP);
+      // A circle always keeps an organiser, also while he is its only member.
+      if (role === 'h' && organisers(c) === 1) refuse(ONLY_ADMIN_GIVE_UP);
     } else if (theirs === 'a' && role !== 'a') {
       refuse("An organizer's rights can only be given up by himself.");
     }

@@ -1,11 +1,11 @@
 import { Api, NOT_ALLOWED, refuse, STALE } from '../api.ts';
 import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
-import { baseCopy, baseKnown, changedFields, mergeThread, withEdits, type Norm } from '../merge.ts';
+import { baseCopy, changedFields, mergeThread, withEdits, type Norm } from '../merge.ts';
 import type { Circle, Rec } from '../storage.ts';
 import { canSeeOffer, isPrivate, roleOf } from '../view.ts';
 import { memberCircle, reply } from './circles.ts';
 import { lockedBySomeoneElse } from './locks.ts';
-import { minuteOf } from './tasks.ts';
+import { memberNames, minuteOf } from './tasks.ts';
 import { sameUser } from './users.ts';
 
 const GONE = 'This offer no longer exists.';
@@ -23,7 +23,8 @@ function checkOffer(o: Rec): Rec {
   put('sdt', optDate(o['sdt'], 'start'));
   put('edt', optDate(o['edt'], 'end'));
   put('priv', optBool(o['priv'], 'private mark'));
-  put('comments', optText(o['comments'], 'comments', LIMITS.thread));
+  // The limit holds for the merged thread (see mergeThread), so a thread kept longer stays usable.
+  put('comments', optText(o['comments'], 'comments', Number.MAX_SAFE_INTEGER));
   out['sts'] = status(o['sts'], ['n', 'a', 'd'], 'status');
   put('createdBy', optText(o['createdBy'], 'author', 64));
   if (o['uts'] !== undefined) out['uts'] = o['uts'];
@@ -74,16 +75,22 @@ export function registerOffers(api: Api): void {
     const mine = checkOffer(given);
     if (mine['createdBy'] !== undefined && mine['createdBy'] !== stored['createdBy']) refuse(NOT_ALLOWED);
     const lock = ctx.store.getLock(c.id, 'offer', id);
-    const base = baseCopy(
+    const found = baseCopy(
       (uts) => ctx.store.version(c.id, 'offer', id, uts),
       stored,
       mine,
       lock?.userId === me ? lock.baseUts : undefined,
     );
+    const known = found !== undefined;
+    const base = found ?? stored;
     const now = statusOf(stored, c);
-    const edits = changedFields(EDITED, normOffer, base, mine, stored);
+    const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name, () => memberNames(ctx, c), LIMITS.thread);
+    // A comment is merged from a copy of any age: there, differences only its author can make show how old it is.
+    const lateComment = !known && comments !== stored['comments'];
+    let edits = changedFields(EDITED, normOffer, base, mine, stored);
+    if (edits.length && lateComment && stored['createdBy'] !== me) edits = [];
     if (edits.length) {
-      if (stored['createdBy'] !== me) refuse(baseKnown(mine, lock?.userId === me) ? 'Only its author can edit an offer.' : STALE);
+      if (stored['createdBy'] !== me) refuse(known ? 'Only its author can edit an offer.' : STALE);
       if (now === 'd') refuse('This offer is closed.');
       lockedBySomeoneElse(ctx, lock, 'offer');
     }
@@ -93,14 +100,13 @@ export function registerOffers(api: Api): void {
     if (want !== 'd' && want !== (base['sts'] ?? 'n') && want !== sts) {
       if (want === 'n') {
         // Nothing reopens an offer, so "n" from a copy of unknown age only predates its acceptance.
-        if (baseKnown(mine, lock?.userId === me)) refuse('An accepted offer can not be opened again.');
+        if (known) refuse('An accepted offer can not be opened again.');
       } else {
         if (role !== 'a') refuse('Only organizers can accept offers.');
         if (now === 'd') refuse('This offer is closed.');
         sts = 'a';
       }
     }
-    const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name);
     const next = withEdits(stored, mine, edits);
     next['sts'] = sts;
     if (comments !== undefined) next['comments'] = comments;

@@ -28,6 +28,7 @@ describe('membership and role rules', () => {
     ['the only organiser leaves while others remain', 'ah', (b, [a]) => [a, 'removeuser', { breloId: b, removedBy: a.id, userId: a.id }], ONLY_ADMIN],
     ['the only organiser gives up his rights while others remain', 'ah', (b, [a]) => [a, 'changerole', { breloId: b, angelId: a.id, userId: a.id, role: 'h' }], ONLY_ADMIN_GIVE_UP],
     ['the only member, an organiser, leaves', 'a', (b, [a]) => [a, 'removeuser', { breloId: b, removedBy: a.id, userId: a.id }], null],
+    ['the only member, an organiser, gives up his rights', 'a', (b, [a]) => [a, 'changerole', { breloId: b, angelId: a.id, userId: a.id, role: 'h' }], ONLY_ADMIN_GIVE_UP],
     ['an organiser leaves while another organiser remains', 'aah', (b, [a]) => [a, 'removeuser', { breloId: b, removedBy: a.id, userId: a.id }], null],
     ['an organiser gives up his rights while another organiser remains', 'aa', (b, [a]) => [a, 'changerole', { breloId: b, angelId: a.id, userId: a.id, role: 'h' }], null],
     ['an organiser demotes another organiser', 'aa', (b, [a, o]) => [a, 'changerole', { breloId: b, angelId: a.id, userId: o.id, role: 'h' }], "An organizer's rights can only be given up by himself."],

@@ -128,13 +128,13 @@ describe('saves made from older copies', () => {
   it.each<[string, () => Person, (form: Json) => Json]>([
     ['an organiser comments', () => org, (form) => ({ ...form, comments: 'Olga: thanks' })],
     ['another volunteer comments', () => other, (form) => ({ ...form, comments: 'Wanda: thanks' })],
-  ])('keeps a take when %s from a form copy without a stamp made before it', async (_label, who, change) => {
+  ])('keeps a take, and the comment, when %s from a form copy without a stamp made before it', async (_label, who, change) => {
     const copy = await newTask();
     const { uts: _stamp, ...form } = copy;
     await save(vol, { ...copy, sts: 'a', assignedTo: vol.id });
     const r = await save(who(), change(form));
-    expect(r.err?.msg).toBe('Someone else changed this in the meantime. Please refresh and try again.');
-    expect((await org.ok('getBrelo', { breloId })).brelo.needs[copy.id]).toMatchObject({ sts: 'a', assignedTo: vol.id });
+    expect(r.err).toBeUndefined();
+    expect((await org.ok('getBrelo', { breloId })).brelo.needs[copy.id]).toMatchObject({ sts: 'a', assignedTo: vol.id, comments: change(form).comments });
   });
 
   it('marks done only the take an organiser saw on his form copy without a stamp', async () => {
