@@ -121,7 +121,8 @@ export class BreloDashboardPage implements OnDestroy {
     return {
       member: (id) => this.member(id),
       date: (p) => this.getPostDateTime(p),
-      ago: (at) => this.label('r', at, (t) => timeAgo(t, this.now)),
+      postAgo: (p) => this.getPostDateTimeDiff(p),
+      commentAgo: (c) => this.getCommentDateTimeDiff(c),
       likeIcon: (p) => this.getLikeIcon(p),
       mine: (p) => this.isAuthor(p),
       newest: (p) => this.newestComment(p),

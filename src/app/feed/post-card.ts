@@ -1,4 +1,4 @@
-import type { PostRecord } from '../core/records';
+import type { CommentRecord, PostRecord } from '../core/records';
 
 /** What one announcement card shows: plain values, worked out once per change of the post. */
 export interface PostCardView {
@@ -24,10 +24,11 @@ export interface PostCardView {
 export interface PostCardLookups {
   member: (userId: string | null | undefined) => { photo: string; name: string };
   date: (post: PostRecord) => string;
-  ago: (at: string | undefined) => string;
+  postAgo: (post: PostRecord) => string;
+  commentAgo: (comment: CommentRecord) => string;
   likeIcon: (post: PostRecord) => string;
   mine: (post: PostRecord) => boolean;
-  newest: (post: PostRecord) => { userId: string; comment: string; cdt?: string } | undefined;
+  newest: (post: PostRecord) => CommentRecord | undefined;
 }
 
 export function postCardView(key: string, post: PostRecord, look: PostCardLookups): PostCardView {
@@ -44,8 +45,8 @@ export function postCardView(key: string, post: PostRecord, look: PostCardLookup
     likeIcon: look.likeIcon(post),
     likesCount,
     commentsCount,
-    ago: look.ago(post.cdt),
-    newest: newest ? { photo: look.member(newest.userId).photo, comment: newest.comment, ago: look.ago(newest.cdt) } : null,
+    ago: look.postAgo(post),
+    newest: newest ? { photo: look.member(newest.userId).photo, comment: newest.comment, ago: look.commentAgo(newest) } : null,
     likesLink: likesCount >= 1,
     commentsLink: !!post.comments && commentsCount > 0,
   };
