@@ -18,6 +18,7 @@ import { CircleTabs } from './circle-tabs';
 import { enterShownPage } from './tab-reentry';
 import { TabPlaceholderPage } from './tab-placeholder.page';
 import { PatientNeedsPage } from '../tasks/patient-needs.page';
+import { OffersPage } from '../offers/offers.page';
 
 export const TAB_NAMES = ['feed', 'tasks', 'offers', 'calendar', 'network'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
@@ -35,7 +36,7 @@ export class TabsPage implements CircleTabs, OnDestroy {
   readonly breloId: { breloId: string };
   readonly tab1Root: Type<unknown> = TabPlaceholderPage; // Feed
   readonly tab2Root: Type<unknown> = PatientNeedsPage; // Tasks
-  readonly tab3Root: Type<unknown> = TabPlaceholderPage; // Offers
+  readonly tab3Root: Type<unknown> = OffersPage; // Offers
   readonly tab4Root: Type<unknown> = TabPlaceholderPage; // Calendar
   readonly tab5Root: Type<unknown> = TabPlaceholderPage; // Network
   /** Each tab's root parameters: the circle, and the title a stand-in shows. */
@@ -64,7 +65,7 @@ export class TabsPage implements CircleTabs, OnDestroy {
     const id = inject(NavParams, { optional: true })?.get('breloId') ?? provider.getCurrentBreloId();
     this.breloId = { breloId: id };
     const params = (tabTitle: string) => ({ ...this.breloId, tabTitle });
-    this.rootParams = { feed: params('Feed'), tasks: params('Tasks'), offers: params('Offers'), calendar: params('Calendar'), network: params('Network') };
+    this.rootParams = { feed: params('Feed'), tasks: params('Tasks'), offers: this.breloId, calendar: params('Calendar'), network: params('Network') };
     const counts = badgeCounts(provider.currentBrelo, provider.getCurrentUserId());
     this.needsBadgeCount = counts.needs;
     this.offersBadgeCount = counts.offers;

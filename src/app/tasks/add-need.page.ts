@@ -68,6 +68,8 @@ export class AddNeedPage implements OnInit, OnDestroy {
   private locked = false;
   private loaded: NeedRecord | null = null;
   private closed = false;
+  /** The opener's report of whether the task was saved (an accepted offer's screen passes it). */
+  private onTaskOutcome: ((saved: boolean) => void) | undefined;
 
   constructor() {
     addIcons({ 'caret-down': caretDown, create, mic, open });
@@ -79,6 +81,8 @@ export class AddNeedPage implements OnInit, OnDestroy {
       breloId: p('breloId'), needId: p('needId'), need: p('need'), fromSlide: p('fromSlide'), fromCopy: p('fromCopy'),
       offerId: p('offerId'), fromPush: p('fromPush'), pushData: p('pushData'),
     };
+    const report = this.navParams?.get('onTaskOutcome');
+    if (typeof report === 'function') this.onTaskOutcome = report;
     const wanted = params.fromPush && params.pushData?.breloId ? params.pushData.breloId : params.breloId;
     if (wanted && wanted !== this.breloProvider.getCurrentBreloId()) {
       // The task is read from the current circle, so its circle becomes current first.
@@ -109,6 +113,13 @@ export class AddNeedPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.closed = true;
     this.releaseLock();
+    this.reportOutcome(false);
+  }
+
+  private reportOutcome(saved: boolean): void {
+    const report = this.onTaskOutcome;
+    this.onTaskOutcome = undefined;
+    report?.(saved);
   }
 
   // ---- state tests ----
@@ -237,6 +248,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
     }
     this.syncDevice(need);
     this.releaseLock();
+    this.reportOutcome(true);
     if (dismiss) await this.close();
     if (this.isNeedFromOffer) this.selectTasksTab();
   }
