@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { apiCaller, chromiumPath, startServer, stopServer, type LocalServer } from './local-server';
+import { offersScenario } from './bench-ui-offers';
 
 const TASKS = 1000;
 const RUNS = 9;
@@ -122,6 +123,7 @@ async function main(): Promise<void> {
     times.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)];
     console.log(`tap "Tasks" to list drawn, ${TASKS} tasks, ${RUNS} runs: median ${median.toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`);
+    console.log(await offersScenario(server.url, browser));
   } finally {
     await browser?.close();
     if (server) await stopServer(server.child);

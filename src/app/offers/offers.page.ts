@@ -34,6 +34,8 @@ export interface OfferCard {
   author: Partial<UserRecord> | null;
   /** The newest comment with "...", as markup; null without a thread. */
   preview: string | null;
+  /** The preview holds no markup or entity, so it draws as plain text, sparing the sanitiser. */
+  previewIsText: boolean;
 }
 
 /** The "Offers" tab: the circle's offers of help as cards, newest first. */
@@ -116,6 +118,7 @@ export class OffersPage implements OnDestroy {
   }
 
   private cardOf(key: string, offer: OfferRecord): OfferCard {
+    const preview = offer.comments != null ? commentPreview(offer.comments) : null;
     return {
       key,
       offer,
@@ -124,7 +127,8 @@ export class OffersPage implements OnDestroy {
       img: this.getImg(offer),
       categoryName: this.getCategoryName(offer),
       author: offer.createdBy ? this.getUserInfo(offer) : null,
-      preview: offer.comments != null ? commentPreview(offer.comments) : null,
+      preview,
+      previewIsText: preview !== null && !/[<&]/.test(preview),
     };
   }
 
