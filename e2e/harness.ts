@@ -31,20 +31,28 @@ export interface Person {
   email: string;
   context: BrowserContext;
   page: Page;
+  /** Warnings and errors the page's console showed, and uncaught faults, in order. */
+  consoleFaults: string[];
 }
 
-/** A new person with a fresh browser (no stored flags), the app open at its start. */
-export async function openPerson(name: string): Promise<Person> {
+/** A new person with a fresh browser (no stored flags), the app open at its start; `timezoneId` sets the phone's zone. */
+export async function openPerson(name: string, options: { timezoneId?: string } = {}): Promise<Person> {
   const context = await (await browser()).newContext({
     baseURL: baseUrl(),
+    timezoneId: options.timezoneId,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
   });
   const page = await context.newPage();
+  const consoleFaults: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') consoleFaults.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (err) => consoleFaults.push(`uncaught: ${err.message}`));
   const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
-  const person = { name, email: `${slug}.${process.pid}.${Date.now()}.${++counter}@example.org`, context, page };
+  const person = { name, email: `${slug}.${process.pid}.${Date.now()}.${++counter}@example.org`, context, page, consoleFaults };
   onTestFinished(async (ctx) => {
     if (ctx.task.result?.state === 'fail') {
       mkdirSync(ARTIFACTS, { recursive: true });

@@ -99,7 +99,7 @@ describe('offers', () => {
     expect(await entry.locator('ion-input[name="endTime"] input').inputValue()).toBe('23:59');
     await button(entry, 'Offer Help').click();
     const mine = await shown(card(bobList, 'Soup on Sunday'));
-    expect(await mine.locator('ion-icon.privacy').getAttribute('name')).toBe('lock');
+    expect(await mine.locator('svg.privacy').getAttribute('data-icon')).toBe('lock');
     expect(await mine.locator('.author').innerText()).toContain('Bob Helper');
 
     const cyList = await openOffers(cy.page, 'Garden Party');
@@ -117,7 +117,7 @@ describe('offers', () => {
     const tasks = await shown(inTab(org.page, 'tasks', 'page-patient-needs'));
     const made = await shown(tasks.locator('.need-card', { hasText: 'Soup on Sunday' }));
     await shown(made.locator('.assignee', { hasText: 'Bob Helper' }));
-    expect(await made.locator('.marks ion-icon').last().getAttribute('name')).toBe('lock');
+    expect(await made.locator('.marks svg[data-icon]').getAttribute('data-icon')).toBe('lock');
     await expect.poll(async () => (await offerNamed(session, breloId, 'Soup on Sunday'))?.['sts']).toBe('a');
     const { brelo } = await api('getBrelo', { breloId }, session);
     const need = Object.values(brelo.needs as Record<string, any>).find((n) => n.title === 'Soup on Sunday');

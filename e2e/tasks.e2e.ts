@@ -139,6 +139,8 @@ describe('tasks', () => {
     const annAgain = await reopenTasks(org.page, 'Swim Meet');
     await shown(card(annAgain, 'Lasagne for Friday'));
     expect(await card(annAgain, 'Lasagne for Friday').locator('.assignee').count()).toBe(0);
+    expect(org.consoleFaults).toEqual([]);
+    expect(bob.consoleFaults).toEqual([]);
   });
 
   it('a first-time organiser reaches the menu under the add tip and posts a first task; the swipe tip then covers neither the tab bar nor the add button and closes with its tab', async () => {
@@ -230,6 +232,8 @@ describe('tasks', () => {
     await shown(card(list, 'Buy flour').getByText('DONE'));
     await chooseFilter(org.page, list, 'Current');
     expect(await card(list, 'Buy flour').count()).toBe(0);
+    // The road from the launch slides through a task's screen stays quiet.
+    expect(org.consoleFaults).toEqual([]);
   });
 
   it("refuses a second organiser's edit while the first one edits, with the back end's message", async () => {

@@ -44,6 +44,8 @@ Promise.all(Array.from({ length: clients }, loop)).then(() => parentPort.postMes
 
 
 async function main() {
+  // One user makes every timed request here, far more than the per-user cap of a real client.
+  process.env['DALVO_REQUESTS_PER_MINUTE'] ??= '1000000';
   const dir = mkdtempSync(join(tmpdir(), 'dalvo-bench-'));
   const server = await startServer(join(dir, 'bench.sqlite'), process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []);
   const base = `${server.url}api/`;
@@ -56,7 +58,9 @@ async function main() {
     const breloId = brelo._id;
     for (let i = 1; i < MEMBERS; i++) {
       const u = await signIn(i);
-      await post('adduser', { cuserId: me, breloId, addedBy: me, userId: u.user._id, role: 'h' }, org.token);
+      const inv = await post('createinvite', { cuserId: me, breloId, userId: me }, org.token);
+      await post('getinvite', { cuserId: u.user._id, uname: inv.uname, pname: inv.pname, code: inv.code }, u.token);
+      await post('adduser', { cuserId: u.user._id, breloId, addedBy: u.user._id, userId: u.user._id, role: 'h' }, u.token);
     }
     for (let i = 0; i < TASKS; i++) {
       await post(

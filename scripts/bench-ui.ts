@@ -1,49 +1,153 @@
-// Task list drawing in chromium: the real server on loopback with one circle of
-// 1,000 tasks, a phone-sized touch page signed in as its organiser, and the time
-// from tapping the "Tasks" tab to the frame that shows the drawn list, over
-// several openings of the circle. Needs the production build (npm run build).
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// Screen speed in chromium at phone size, against the production build (npm run build).
+// Every figure is printed as a ratio to a floor measured in the same round:
+//  - a list's first draw: from tapping its tab to the drawn list, against plain
+//    HTML rows with the same texts;
+//  - search, filters and taps on a drawn list: to the frame that shows the
+//    answer, against hiding and showing plain rows;
+//  - the first screen: from navigation to the drawn launch slides, against a
+//    bare Ionic page built the same way (scripts/ui-floor), and the bytes of
+//    JavaScript it loads.
+// Lists are seeded straight into the data file, so thousands of records take
+// seconds. Settings: BENCH_ROUNDS (rounds, default 9), BENCH_SIZES (default
+// "1000,5000"), BENCH_ROOT (another checkout to measure, with its own build),
+// BENCH_SHOT (a path prefix: a screenshot of each list as first drawn).
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { Storage } from '../server/storage';
 import { apiCaller, chromiumPath, startServer, stopServer, type LocalServer } from './local-server';
-import { offersScenario } from './bench-ui-offers';
+import { benchFeed, seedFeed } from './bench-ui-feed';
+import { benchOffers, seedOffers } from './bench-ui-offers';
 
-const TASKS = 1000;
-const RUNS = 9;
-const SEED_CONCURRENCY = 8;
-const CIRCLE = 'Benchmark event';
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
+const SIZES = (process.env['BENCH_SIZES'] ?? '1000,5000').split(',').map(Number);
+const ROOT = resolve(process.env['BENCH_ROOT'] ?? '.');
+const APP_DIR = join(ROOT, 'dist/dalvo/browser');
+const PERSON = { name: 'Bench Organiser', email: 'organiser@bench.example' };
 
 type Json = Record<string, any>;
 
-/** The organiser and his circle of TASKS open tasks, made through the API. */
-async function seed(url: string, person: { name: string; email: string }): Promise<void> {
-  const post = apiCaller(url);
-  const org = await post('findorcreateuser', { type: 'dev', ...person });
-  const me = org['user']._id;
-  const { brelo } = await post('createBrelo', { cuserId: me, patient: { name: CIRCLE } }, org['token']);
-  let next = 0;
-  const worker = async () => {
-    for (let i = next++; i < TASKS; i = next++) {
-      const need: Json = {
-        title: `Task number ${i}`,
-        desc: 'Please bring groceries from the shop around the corner and leave them at the door.',
-        category: ['Groceries', 'Cook', 'Transport', 'Misc'][i % 4],
-        sdt: new Date(Date.UTC(2030, 0, 1 + (i % 300), 10)).toISOString().replace('.000', ''),
-        pri: i % 10 === 0,
-        sts: 'n',
-      };
-      if (i % 3 === 0) need['comments'] = `Organiser: question ${i}<br>Helper: answer`;
-      await post('addneed', { cuserId: me, breloId: brelo._id, userId: me, need }, org['token']);
-    }
-  };
-  await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker));
+// ---- figures ----
+
+interface Figure {
+  name: string;
+  /** What the floor is, for the printout. */
+  floorName: string;
+  /** The ratio to the floor that the figure must keep to, if any. */
+  maxRatio?: number;
+  /** The milliseconds the figure must keep to, if any. */
+  maxMs?: number;
+  unit: string;
+  ms: number[];
+  floor: number[];
 }
+
+const figures = new Map<string, Figure>();
+
+function record(name: string, floorName: string, ms: number, floor: number, limits: { maxRatio?: number; maxMs?: number; unit?: string } = {}): void {
+  let f = figures.get(name);
+  if (!f) figures.set(name, (f = { name, floorName, ms: [], floor: [], unit: 'ms', ...limits }));
+  f.ms.push(ms);
+  f.floor.push(floor);
+}
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
+const spread = (xs: number[]) => {
+  const s = sorted(xs);
+  return `${fmt(median(s))} (${fmt(s[0])}..${fmt(s[s.length - 1])})`;
+};
+const fmt = (x: number) => (x >= 10 ? x.toFixed(0) : x.toFixed(2));
+
+function report(): boolean {
+  let ok = true;
+  console.log(`\n${ROUNDS} rounds; median (min..max). Ratios are per round, to the floor of the same round.`);
+  for (const f of figures.values()) {
+    const ratios = f.ms.map((m, i) => m / Math.max(f.floor[i], 0.1));
+    const limits: string[] = [];
+    let pass = true;
+    if (f.maxRatio !== undefined) {
+      limits.push(`ratio <= ${f.maxRatio}`);
+      pass &&= median(ratios) <= f.maxRatio;
+    }
+    if (f.maxMs !== undefined) {
+      limits.push(`<= ${f.maxMs} ms`);
+      pass &&= median(f.ms) <= f.maxMs;
+    }
+    ok &&= pass;
+    const mark = limits.length ? (pass ? 'ok  ' : 'OVER') : '    ';
+    console.log(`${mark} ${f.name}: ${spread(f.ms)} ${f.unit} | floor (${f.floorName}) ${spread(f.floor)} ${f.unit} | ratio ${spread(ratios)}${limits.length ? ` | wanted ${limits.join(', ')}` : ''}`);
+  }
+  return ok;
+}
+
+// ---- seeding ----
+
+const CATEGORIES = ['Groceries', 'Cook', 'Transport', 'Misc'];
+const DESC = 'Please bring groceries from the shop around the corner and leave them at the door.';
+const circleName = (n: number) => `Benchmark ${n}`;
+
+/** Task i of every benchmark circle; urgent every tenth, a comment every third. */
+function benchNeed(i: number): Json {
+  const need: Json = {
+    id: i + 1,
+    title: `Task number ${i}`,
+    desc: DESC,
+    category: CATEGORIES[i % 4],
+    sdt: new Date(Date.UTC(2030, 0, 1 + (i % 300), 10)).toISOString().replace('.000', ''),
+    pri: i % 10 === 0,
+    sts: 'n',
+  };
+  if (i % 3 === 0) need['comments'] = `Organiser: question ${i}<br>Helper: answer`;
+  return need;
+}
+
+/** The organiser and one circle per list size, made through the API. */
+async function createCircles(url: string): Promise<Map<number, string>> {
+  const post = apiCaller(url);
+  const org = await post('findorcreateuser', { type: 'dev', ...PERSON });
+  const ids = new Map<number, string>();
+  for (const n of SIZES) {
+    const { brelo } = await post('createBrelo', { cuserId: org['user']._id, patient: { name: circleName(n) } }, org['token']);
+    ids.set(n, brelo._id);
+  }
+  return ids;
+}
+
+/** Writes the tasks of every circle straight into the data file, while no server has it open. */
+function seedTasks(dataFile: string, ids: Map<number, string>): void {
+  const store = new Storage(dataFile);
+  try {
+    for (const [n, id] of ids) {
+      const c = store.circle(id)!;
+      const creator = [...c.members.keys()][0];
+      store.change(c, (tx) => {
+        for (let i = 0; i < n; i++) {
+          tx.newId();
+          tx.putRecord('need', { ...benchNeed(i), createdBy: creator });
+        }
+      });
+    }
+  } finally {
+    store.close();
+  }
+}
+
+// ---- the page ----
 
 const visible = (selector: string) => `${selector}:not(.ion-page-hidden)`;
 
-async function signIn(page: Page, person: { name: string; email: string }): Promise<void> {
+async function newPhone(browser: Browser, url: string): Promise<BrowserContext> {
+  return browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+}
+
+async function signIn(page: Page): Promise<void> {
   await page.goto('/');
+  // Seen tips stay away, so no toast lies over what is measured.
+  await page.evaluate(`for (const key of ['helpAddNeed', 'helpAssignNeed', 'helpAddOffer', 'helpAssignOffer']) localStorage.setItem(key, '99')`);
   const login = page.locator(visible('page-user-login'));
   const slides = page.locator(visible('page-launch-slides'));
   await Promise.race([login.waitFor(), slides.waitFor()]);
@@ -53,80 +157,404 @@ async function signIn(page: Page, person: { name: string; email: string }): Prom
   }
   await login.locator('ion-button', { hasText: 'Gmail' }).click();
   const alert = page.locator('ion-alert');
-  await alert.locator('input[placeholder="Name"]').fill(person.name);
-  await alert.locator('input[placeholder="E-mail"]').fill(person.email);
+  await alert.locator('input[placeholder="Name"]').fill(PERSON.name);
+  await alert.locator('input[placeholder="E-mail"]').fill(PERSON.email);
   await alert.locator('button', { hasText: 'Sign in' }).click();
   await page.locator(visible('page-patient-list')).waitFor();
 }
 
-/**
- * Taps "Tasks" in the page and resolves with the milliseconds until the frame
- * after the list is shown with every card in place.
- */
-const TAP_TO_DRAWN = `(async (expected) => {
-  const tab = document.querySelector('.tabs-page:not(.ion-page-hidden) ion-tab-button[tab="tasks"]');
-  const started = performance.now();
-  tab.click();
-  await new Promise((resolve) => {
+/** In-page helpers, installed once per page. */
+const PAGE_HELPERS = `(() => {
+  const b = (window.__bench = {});
+  b.frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  /** Resolves with ms from start until test() holds, then one more frame. */
+  b.until = (start, test) => new Promise((resolve) => {
     const check = () => {
-      const list = document.querySelector('.tabs-page:not(.ion-page-hidden) ion-tab[tab="tasks"]:not(.tab-hidden) page-patient-needs:not(.ion-page-hidden)');
-      const cards = list ? list.querySelectorAll('.need-card') : [];
-      if (cards.length >= expected && cards[0].getBoundingClientRect().height > 0) resolve();
+      if (test()) b.frame().then(() => resolve(performance.now() - start));
       else requestAnimationFrame(check);
     };
     check();
   });
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  return performance.now() - started;
-})`;
+  b.shown = (root, sel) => {
+    let n = 0;
+    for (const el of root.querySelectorAll(sel)) if (el.checkVisibility()) n++;
+    return n;
+  };
+  /** Plain rows with the given texts, in a scrolling box over the page. */
+  b.rows = (texts) => {
+    const box = document.createElement('div');
+    box.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999;font:14px sans-serif';
+    for (const t of texts) {
+      const row = document.createElement('div');
+      row.style.cssText = 'padding:8px;border-bottom:1px solid #ddd';
+      const head = document.createElement('div');
+      head.textContent = t[0];
+      const title = document.createElement('b');
+      title.textContent = t[1];
+      const desc = document.createElement('div');
+      desc.textContent = t[2];
+      row.append(head, title, desc, t[3]);
+      row.dataset.text = (t[1] + '\\n' + t[2] + '\\n' + t[3]).toLowerCase();
+      box.append(row);
+    }
+    document.body.append(box);
+    return box;
+  };
+  b.floorDraw = async (texts) => {
+    const start = performance.now();
+    const box = b.rows(texts);
+    const ms = await b.until(start, () => box.lastChild.getBoundingClientRect().height > 0);
+    box.remove();
+    return ms;
+  };
+  /** Hides and shows plain rows by a search text, each query in turn. */
+  b.floorSearch = async (texts, queries) => {
+    const box = b.rows(texts);
+    await b.frame();
+    const out = [];
+    for (const q of queries) {
+      const start = performance.now();
+      for (const row of box.children) row.hidden = !row.dataset.text.includes(q);
+      out.push(await b.until(start, () => true));
+    }
+    const start = performance.now();
+    box.firstChild.click();
+    out.push(await b.until(start, () => true));
+    box.remove();
+    return out;
+  };
+})()`;
 
-async function measure(page: Page): Promise<number> {
-  await page.locator(visible('page-patient-list')).locator('ion-card', { hasText: CIRCLE }).click();
+// ---- lists ----
+
+interface ListBench {
+  /** Name in the printout. */
+  name: string;
+  /** The tab that shows the list. */
+  tab: string;
+  /** The list's screen element. */
+  screen: string;
+  card: string;
+  /** The circle to open for a list of n records. */
+  circle: (n: number) => string;
+  /** What a plain row of record i shows: four texts. */
+  rowTexts: (i: number) => string[];
+  /** Search texts typed one after the other (each then cleared the same way), and how many cards each leaves. */
+  search: { query: string; count: (n: number) => number }[];
+  /** Filters chosen through the menu popover, and how many cards each leaves. */
+  filters: { entry: string; count: (n: number) => number }[];
+}
+
+const countWhere = (n: number, test: (i: number) => boolean) => {
+  let c = 0;
+  for (let i = 0; i < n; i++) if (test(i)) c++;
+  return c;
+};
+
+const TASKS: ListBench = {
+  name: 'tasks',
+  tab: 'tasks',
+  screen: 'page-patient-needs',
+  card: '.need-card',
+  circle: circleName,
+  rowTexts: (i) => {
+    const need = benchNeed(i);
+    return [need['sdt'], need['title'], need['desc'], need['category']];
+  },
+  search: [
+    { query: '7', count: (n) => countWhere(n, (i) => String(i).includes('7')) },
+    { query: '77', count: (n) => countWhere(n, (i) => String(i).includes('77')) },
+  ],
+  filters: [
+    { entry: 'Urgent', count: (n) => countWhere(n, (i) => i % 10 === 0) },
+    { entry: 'All', count: (n) => n },
+  ],
+};
+
+const LISTS: ListBench[] = [TASKS];
+
+async function openCircle(page: Page, list: ListBench, n: number): Promise<void> {
+  await page.locator(visible('page-patient-list')).locator('ion-card', { hasText: list.circle(n) }).click();
   await page.locator(visible('.tabs-page')).locator('ion-tab[tab="feed"]:not(.tab-hidden)').waitFor();
   // Let the opening settle, so the figure is the tab's own.
   await page.waitForTimeout(500);
-  const ms = (await page.evaluate(`${TAP_TO_DRAWN}(${TASKS})`)) as number;
-  // Back to the circle list through the task list's menu.
-  const list = page.locator(visible('page-patient-needs'));
-  await list.getByRole('button', { name: 'Menu', exact: true }).click();
+}
+
+async function closeCircle(page: Page, list: ListBench): Promise<void> {
+  const screen = page.locator(visible(list.screen));
+  await screen.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.locator('ion-popover ion-item', { hasText: 'Close' }).click();
   await page.locator(visible('page-patient-list')).waitFor();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
-  return ms;
 }
 
-async function main(): Promise<void> {
-  if (!existsSync('dist/dalvo/browser/index.html')) throw new Error('no build in dist/: run npm run build first');
-  const dir = mkdtempSync(join(tmpdir(), 'dalvo-bench-ui-'));
-  const person = { name: 'Bench Organiser', email: 'organiser@bench.example' };
-  let server: LocalServer | undefined;
-  let browser: Browser | undefined;
+/**
+ * Tap on the tab to the first drawn screenful (the cards cover the screen, or
+ * all are there) and to the whole list built; a rough count of DOM nodes a card.
+ */
+const TAP_TO_DRAWN = `(async ([tabName, screenSel, cardSel, expected]) => {
+  const b = window.__bench;
+  const tab = document.querySelector('.tabs-page:not(.ion-page-hidden) ion-tab-button[tab="' + tabName + '"]');
+  const screenOf = () => document.querySelector('.tabs-page:not(.ion-page-hidden) ion-tab[tab="' + tabName + '"]:not(.tab-hidden) ' + screenSel + ':not(.ion-page-hidden)');
+  const start = performance.now();
+  tab.click();
+  const first = await b.until(start, () => {
+    const s = screenOf();
+    const cards = s ? s.querySelectorAll(cardSel) : [];
+    if (!cards.length || cards[0].getBoundingClientRect().height === 0) return false;
+    return cards.length >= expected || cards[cards.length - 1].getBoundingClientRect().top > window.innerHeight;
+  });
+  const all = await b.until(start, () => screenOf().querySelectorAll(cardSel).length >= expected);
+  const cards = screenOf().querySelectorAll(cardSel);
+  let nodes = 0;
+  for (const c of cards) nodes += c.querySelectorAll('*').length + 1;
+  return { first, all, nodesPerCard: nodes / cards.length };
+})`;
+
+/** Types each query into the search bar as one input event, then clears it the same way, key by key. */
+const SEARCH = `(async ([tabName, screenSel, cardSel, steps]) => {
+  const b = window.__bench;
+  const screen = document.querySelector('.tabs-page:not(.ion-page-hidden) ion-tab[tab="' + tabName + '"]:not(.tab-hidden) ' + screenSel + ':not(.ion-page-hidden)');
+  const input = screen.querySelector('ion-searchbar input');
+  const out = [];
+  for (const [text, count] of steps) {
+    const start = performance.now();
+    input.value = text;
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+    out.push(await b.until(start, () => b.shown(screen, cardSel) === count));
+  }
+  return out;
+})`;
+
+/** A tap on the filter title line, which has no action of its own. */
+const TAP = `(async ([tabName, screenSel]) => {
+  const b = window.__bench;
+  const screen = document.querySelector('.tabs-page:not(.ion-page-hidden) ion-tab[tab="' + tabName + '"]:not(.tab-hidden) ' + screenSel + ':not(.ion-page-hidden)');
+  const target = screen.querySelector('ion-header') ;
+  const start = performance.now();
+  target.click();
+  return b.until(start, () => true);
+})`;
+
+/** Clicks a popover entry and waits for the given number of cards. */
+const CHOOSE = `(async ([tabName, screenSel, cardSel, entry, count]) => {
+  const b = window.__bench;
+  const screen = document.querySelector('.tabs-page:not(.ion-page-hidden) ion-tab[tab="' + tabName + '"]:not(.tab-hidden) ' + screenSel + ':not(.ion-page-hidden)');
+  const item = [...document.querySelectorAll('ion-popover ion-item')].find((el) => el.textContent.trim() === entry);
+  const start = performance.now();
+  item.click();
+  return b.until(start, () => b.shown(screen, cardSel) === count);
+})`;
+
+async function listRound(page: Page, list: ListBench, n: number, warm: boolean): Promise<void> {
+  const texts = Array.from({ length: n }, (_, i) => list.rowTexts(i));
+  await openCircle(page, list, n);
+  const floorDraw = (await page.evaluate(`window.__bench.floorDraw(${JSON.stringify(texts)})`)) as number;
+  const drawn = (await page.evaluate(`${TAP_TO_DRAWN}(${JSON.stringify([list.tab, list.screen, list.card, n])})`)) as Json;
+  const screen = page.locator(visible(list.screen));
+  await page.waitForTimeout(300);
+  const shot = process.env['BENCH_SHOT'];
+  if (shot && warm) await page.screenshot({ path: `${shot}-${list.name}-${n}.png` });
+
+  // Search: each query, then back to no text, key by key.
+  const steps: [string, number][] = [];
+  for (const { query, count } of list.search) steps.push([query, count(n)]);
+  const last = list.search[list.search.length - 1].query;
+  for (let k = last.length - 1; k >= 0; k--) {
+    const q = last.slice(0, k);
+    steps.push([q, q ? countWhere(n, (i) => list.rowTexts(i).slice(1).join('\n').toLowerCase().includes(q)) : n]);
+  }
+  const floorSearch = (await page.evaluate(`window.__bench.floorSearch(${JSON.stringify(texts)}, ${JSON.stringify(steps.map((s) => s[0]))})`)) as number[];
+  await screen.getByRole('button', { name: 'Search', exact: true }).click();
+  await screen.locator('ion-searchbar input').waitFor();
+  await page.waitForTimeout(300);
+  const searched = (await page.evaluate(`${SEARCH}(${JSON.stringify([list.tab, list.screen, list.card, steps])})`)) as number[];
+  await screen.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.waitForTimeout(300);
+
+  const tapped = (await page.evaluate(`${TAP}(${JSON.stringify([list.tab, list.screen])})`)) as number;
+
+  const chosen: number[] = [];
+  for (const { entry, count } of list.filters) {
+    await screen.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.locator('ion-popover ion-item').first().waitFor();
+    await page.waitForTimeout(300);
+    chosen.push((await page.evaluate(`${CHOOSE}(${JSON.stringify([list.tab, list.screen, list.card, entry, count(n)])})`)) as number);
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+  }
+  await closeCircle(page, list);
+  if (warm) return;
+
+  const at = `${list.name} ${n}`;
+  const floorOf = (k: number) => floorSearch[Math.min(k, floorSearch.length - 2)];
+  record(`${at}: tap tab to first screenful`, 'plain rows drawn', drawn['first'], floorDraw, { maxRatio: 2 });
+  record(`${at}: tap tab to whole list built`, 'plain rows drawn', drawn['all'], floorDraw);
+  record(`${at}: elements per card`, 'plain row', drawn['nodesPerCard'], 4, { unit: '' });
+  steps.forEach(([q], k) => record(`${at}: search "${q}"${k >= list.search.length ? ' (Backspace)' : ''}`, 'plain rows hidden/shown', searched[k], floorOf(k), { maxMs: 100 }));
+  record(`${at}: tap on the header`, 'tap on a plain row', tapped, floorSearch[floorSearch.length - 1], { maxMs: 100 });
+  list.filters.forEach(({ entry }, k) => record(`${at}: filter "${entry}"`, 'plain rows hidden/shown', chosen[k], floorOf(0), { maxMs: 100 }));
+}
+
+// ---- first screen ----
+
+/** Builds the bare Ionic page of scripts/ui-floor with the app's builder, once per run. */
+function buildFloor(dir: string): string {
+  const here = resolve('.');
+  const work = join(dir, 'floor');
+  mkdirSync(work, { recursive: true });
+  cpSync(join(here, 'scripts/ui-floor'), join(work, 'src'), { recursive: true });
+  execFileSync('ln', ['-s', join(here, 'node_modules'), join(work, 'node_modules')]);
+  writeFileSync(join(work, 'tsconfig.json'), JSON.stringify({
+    compilerOptions: { strict: true, skipLibCheck: true, isolatedModules: true, experimentalDecorators: true, importHelpers: true, target: 'ES2022', module: 'preserve', types: [] },
+    files: ['src/main.ts'],
+  }));
+  writeFileSync(join(work, 'angular.json'), JSON.stringify({
+    version: 1,
+    cli: { analytics: false },
+    projects: {
+      floor: {
+        projectType: 'application', root: '', sourceRoot: 'src',
+        architect: {
+          build: {
+            builder: '@angular/build:application',
+            options: { browser: 'src/main.ts', index: 'src/index.html', polyfills: ['zone.js'], tsConfig: 'tsconfig.json', styles: ['src/styles.scss'], outputHashing: 'all', outputPath: 'dist' },
+          },
+        },
+      },
+    },
+  }));
+  execFileSync(join(here, 'node_modules/.bin/ng'), ['build'], { cwd: work, stdio: 'ignore', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  return join(work, 'dist/browser');
+}
+
+interface Shown {
+  ms: number;
+  raw: number;
+  wire: number;
+}
+
+/**
+ * In a fresh phone, ms from navigation to the frame after test() holds, and the
+ * JavaScript loaded by then: once with an empty cache, once more with the files
+ * cached (as an installed app has them) and the stored flags cleared.
+ */
+async function firstScreen(browser: Browser, url: string, test: string): Promise<{ cold: Shown; warm: Shown }> {
+  const context = await newPhone(browser, url);
   try {
-    server = await startServer(join(dir, 'bench.sqlite'));
-    const seeding = performance.now();
-    await seed(server.url, person);
-    console.log(`seeded ${TASKS} tasks in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-    });
     const page = await context.newPage();
-    page.setDefaultTimeout(60_000);
-    await signIn(page, person);
-    await measure(page); // warm-up: first opening compiles and caches
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await measure(page));
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
-    console.log(`tap "Tasks" to list drawn, ${TASKS} tasks, ${RUNS} runs: median ${median.toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`);
-    console.log(await offersScenario(server.url, browser));
+    await page.addInitScript(`(() => {
+      const check = () => {
+        if (${test}) requestAnimationFrame(() => setTimeout(() => {
+          const ms = performance.now();
+          let raw = 0, wire = 0;
+          for (const e of performance.getEntriesByType('resource')) {
+            if (e.name.endsWith('.js') && e.responseEnd <= ms) { raw += e.decodedBodySize; wire += e.transferSize; }
+          }
+          window.__firstScreen = { ms, raw, wire };
+        }, 0));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })()`);
+    const load = async () => {
+      await page.waitForFunction('window.__firstScreen', undefined, { timeout: 60_000 });
+      return (await page.evaluate('window.__firstScreen')) as Shown;
+    };
+    await page.goto('/');
+    const cold = await load();
+    await page.evaluate('localStorage.clear()');
+    await page.reload();
+    const warm = await load();
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+const SLIDES_DRAWN = `(() => {
+  const s = document.querySelector('page-launch-slides swiper-container');
+  const t = s && s.swiper && document.querySelector('page-launch-slides swiper-slide.swiper-slide-active .title');
+  return !!t && t.getBoundingClientRect().width > 0 && !!document.querySelector('page-launch-slides ion-content.hydrated');
+})()`;
+const FLOOR_DRAWN = `(() => {
+  const t = document.querySelector('ion-content.hydrated .title');
+  return !!t && t.getBoundingClientRect().width > 0 && !!document.querySelector('ion-title.hydrated');
+})()`;
+
+/** The build's initial files (what index.html loads, and the scripts those import statically), raw and compressed. */
+function initialBytes(dir: string): { raw: number; gzip: number; brotli: number } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  const add = (f: string) => {
+    if (files.has(f)) return;
+    files.add(f);
+    if (!f.endsWith('.js')) return;
+    for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) add(m[1]);
+  };
+  for (const m of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) add(m[1]);
+  let raw = 0, gzip = 0, brotli = 0;
+  for (const f of files) {
+    const data = readFileSync(join(dir, f));
+    raw += data.length;
+    gzip += gzipSync(data, { level: 9 }).length;
+    brotli += brotliCompressSync(data).length;
+  }
+  return { raw, gzip, brotli };
+}
+
+// ---- run ----
+
+async function main(): Promise<void> {
+  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`no build in ${APP_DIR}: run npm run build first`);
+  const dir = mkdtempSync(join(tmpdir(), 'dalvo-bench-ui-'));
+  const dataFile = join(dir, 'bench.sqlite');
+  let server: LocalServer | undefined;
+  let floorServer: LocalServer | undefined;
+  let browser: Browser | undefined;
+  const serve = (file: string, appDir: string) => startServer(file, [], { cwd: ROOT, env: { DALVO_APP_DIR: appDir } });
+  try {
+    const floorDir = buildFloor(dir);
+    server = await serve(dataFile, APP_DIR);
+    const ids = await createCircles(server.url);
+    await stopServer(server.child);
+    const seeding = performance.now();
+    seedTasks(dataFile, ids);
+    console.log(`seeded ${SIZES.join(' and ')} tasks in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
+    server = await serve(dataFile, APP_DIR);
+    floorServer = await serve(join(dir, 'floor.sqlite'), floorDir);
+    await seedFeed(server.url, PERSON);
+    await seedOffers(server.url, PERSON);
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+
+    const context = await newPhone(browser, server.url);
+    const page = await context.newPage();
+    page.setDefaultTimeout(120_000);
+    await page.addInitScript(PAGE_HELPERS);
+    await signIn(page);
+    for (const list of LISTS) for (const n of SIZES) await listRound(page, list, n, true);
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const list of LISTS) for (const n of SIZES) await listRound(page, list, n, false);
+      const app = await firstScreen(browser, server.url, SLIDES_DRAWN);
+      const bare = await firstScreen(browser, floorServer.url, FLOOR_DRAWN);
+      record('first screen, files cached: launch slides drawn', 'bare Ionic page drawn', app.warm.ms, bare.warm.ms, { maxRatio: 1.5 });
+      record('first screen, empty cache: launch slides drawn', 'bare Ionic page drawn', app.cold.ms, bare.cold.ms, { maxRatio: 1.5 });
+      record('first screen: JavaScript loaded', 'bare Ionic page', app.cold.raw / 1000, bare.cold.raw / 1000, { unit: 'kB raw' });
+      record('first screen: JavaScript over the wire', 'bare Ionic page', app.cold.wire / 1000, bare.cold.wire / 1000, { unit: 'kB' });
+      process.stdout.write(`round ${r + 1}/${ROUNDS} done\n`);
+    }
+    await benchFeed(page);
+    await benchOffers(page);
+    await context.close();
+    const build = initialBytes(APP_DIR);
+    const bare = initialBytes(floorDir);
+    const ok = report();
+    const kB = (x: number) => (x / 1000).toFixed(1);
+    console.log(`${build.raw <= 500_000 ? 'ok  ' : 'OVER'} initial files of the build: ${kB(build.raw)} kB raw, ${kB(build.gzip)} kB gzip, ${kB(build.brotli)} kB brotli | bare Ionic page ${kB(bare.raw)} kB raw | wanted <= 500 kB raw`);
+    if (!ok || build.raw > 500_000) process.exitCode = 2;
   } finally {
     await browser?.close();
     if (server) await stopServer(server.child);
+    if (floorServer) await stopServer(floorServer.child);
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -277,6 +277,16 @@ out.push(['src/assets/img/dalvo.png', 256, logo]);
 out.push(['src/assets/img/dalvosmall.png', 80, logo]);
 out.push(['src/assets/img/brelosmall.png', 96, reminderIcon]);
 out.push(['src/assets/icon/favicon.png', 64, logo]);
+// Footer buttons of the announcement screen.
+const camera = [circle(64, 64, 60, teal), rect(24, 44, 80, 54, 10, W), rect(48, 34, 32, 14, 4, W), circle(64, 71, 17, teal), circle(64, 71, 10, W)];
+const photos = [
+  circle(64, 64, 60, teal),
+  rect(26, 34, 76, 60, 8, W),
+  poly([[32, 88], [54, 58], [70, 76], [80, 66], [96, 88]], teal),
+  circle(84, 50, 7, teal),
+];
+out.push(['src/assets/img/camera.png', 96, camera]);
+out.push(['src/assets/img/photos.png', 96, photos]);
 
 for (const [file, size, shapes] of out) {
   mkdirSync(dirname(file), { recursive: true });

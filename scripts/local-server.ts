@@ -35,12 +35,18 @@ export interface LocalServer {
 
 /**
  * Starts the back end on a free port with the data file `dataFile` and
- * development sign-in on, and waits for the address it prints.
+ * development sign-in on, and waits for the address it prints; `cwd` is the
+ * checkout to run, `env` more settings.
  */
-export async function startServer(dataFile: string, nodeArgs: string[] = []): Promise<LocalServer> {
+export async function startServer(
+  dataFile: string,
+  nodeArgs: string[] = [],
+  { cwd, env }: { cwd?: string; env?: Record<string, string> } = {},
+): Promise<LocalServer> {
   const port = await freePort();
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DALVO_DATA: dataFile, DALVO_DEV_SIGNIN: '1' },
+    cwd,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', DALVO_DATA: dataFile, DALVO_DEV_SIGNIN: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

@@ -1,11 +1,16 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyCors from '@fastify/cors';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { createServer as createHttpServer, type RequestListener, type ServerOptions } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { isUtf8 } from 'node:buffer';
 import { dirname, join } from 'node:path';
 import { Api, NOT_ALLOWED, Refusal, refuse, type Ctx } from './api.ts';
 import { bearer, hashToken, SigninVerifier } from './auth.ts';
-import { isObject } from './checks.ts';
+import { isObject, nestsDeeperThan, wellFormedJson } from './checks.ts';
 import type { Settings } from './settings.ts';
 import { Storage, type UserRecord } from './storage.ts';
 import { JsonText } from './view.ts';
@@ -17,12 +22,26 @@ import { registerOffers } from './routes/offers.ts';
 import { registerPosts } from './routes/posts.ts';
 import { registerPlaces } from './routes/places.ts';
 import { registerLocks } from './routes/locks.ts';
-import { registerUpload } from './routes/upload.ts';
+import { registerUpload, type UploadQuota } from './routes/upload.ts';
+import { RecentEvents } from './limits.ts';
 import { configDocument } from './routes/config-doc.ts';
 
 const SIGN_IN_FIRST = 'Please sign in first.';
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const BROKEN = 'Something went wrong on the server. Please try again.';
+const TOO_DEEP = 'The request is nested too deeply.';
+const BAD_TEXT = 'The request holds text that is not valid Unicode.';
+const TOO_MANY = 'Too many requests. Please wait a minute and try again.';
+
+/** The signed-in caller of a request, found from its Authorization header before the body is read. */
+interface Caller {
+  user: UserRecord;
+  tokenHash: string;
+}
+const callers = new WeakMap<FastifyRequest, Caller>();
+
+/** Origins of the app in the Android and iOS web views. */
+export const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
 export interface Server {
   app: FastifyInstance;
@@ -55,21 +74,60 @@ export async function shutDown(app: FastifyInstance, graceMs: number): Promise<v
 }
 
 export function buildServer(settings: Settings): Server {
-  const store = new Storage(settings.dataFile);
+  const store = new Storage(settings.dataFile, settings.quotas);
   const https = settings.tlsCert && settings.tlsKey
     ? { key: readFileSync(settings.tlsKey), cert: readFileSync(settings.tlsCert) }
     : undefined;
+  // Requests whose headers or body do not arrive in time are cut, and so are idle connections.
+  const limits: ServerOptions = {
+    requestTimeout: settings.requestTimeoutMs,
+    headersTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionsCheckingInterval: Math.min(1_000, Math.max(50, settings.requestTimeoutMs / 4)),
+  };
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
-    ...(https ? { https } : {}),
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    serverFactory: (handler: RequestListener) => {
+      const server = https ? createHttpsServer({ ...limits, ...https }, handler) : createHttpServer(limits, handler);
+      server.setTimeout(settings.idleTimeoutMs);
+      return server;
+    },
   }) as unknown as FastifyInstance;
 
+  // JSON bodies: well-formed UTF-8, nested at most `jsonDepth` levels, no lone surrogate halves.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
+    const raw = body as Buffer;
+    if (!isUtf8(raw)) return done(new Refusal(BAD_TEXT), undefined);
+    const text = raw.toString('utf8');
+    if (nestsDeeperThan(text, settings.jsonDepth)) return done(new Refusal(TOO_DEEP), undefined);
+    parseJson(req, text, (err, value) => {
+      if (err) return done(err, undefined);
+      if (!wellFormedJson(text, value)) return done(new Refusal(BAD_TEXT), undefined);
+      done(null, value);
+    });
+  });
+
   app.addHook('onClose', async () => store.close());
+
+  // The phone apps' web views (Android, iOS) and the origins of the setting may call from their own origin.
+  app.register(fastifyCors, {
+    origin: [...PHONE_ORIGINS, ...settings.corsOrigins],
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 3600,
+  });
 
   // Every answer of the API and the upload is HTTP 200; a refusal is {err: {msg}}.
   app.setErrorHandler((err, req, reply) => {
     const msg = refusalText(err);
+    // Refused before its body was read: the connection closes rather than reading the rest.
+    if (req.body === undefined && (Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'])) reply.header('connection', 'close');
     if (!msg) console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err);
     const api = req.url.startsWith('/api/') || req.url.startsWith('/brelo/upload');
     if (api) return reply.code(200).send({ err: { msg: msg ?? BROKEN } });
@@ -81,7 +139,7 @@ export function buildServer(settings: Settings): Server {
     return reply.code(404).send({ error: 'Not found' });
   });
 
-  const userOf = (auth: string | undefined): { user: UserRecord; tokenHash: string } => {
+  const userOf = (auth: string | undefined): Caller => {
     const token = bearer(auth);
     if (!token) refuse(SIGN_IN_FIRST);
     const tokenHash = hashToken(token);
@@ -102,27 +160,73 @@ export function buildServer(settings: Settings): Server {
   registerPlaces(api);
   registerLocks(api);
 
-  app.post('/api/:name', async (req: FastifyRequest<{ Params: { name: string } }>, res) => {
-    const route = api.routes.get(req.params.name);
-    if (!route) refuse('Unknown request.');
-    const body = req.body;
-    if (!isObject(body)) refuse('The request could not be read.');
-    const ctx = { body, store, settings, req } as Ctx;
-    if (route.session) {
-      Object.assign(ctx, userOf(req.headers.authorization));
-      const cuserId = body['cuserId'];
-      if (cuserId !== undefined && cuserId !== ctx.user._id) refuse(NOT_ALLOWED);
-    }
-    const out = await route.handler(ctx);
-    if (out instanceof JsonText) return res.type('application/json; charset=utf-8').send(out.text);
-    return out ?? {};
+  // Requests per minute of each user (of each client address before sign-in).
+  app.register(fastifyRateLimit, {
+    global: false,
+    keyGenerator: (req) => {
+      const caller = callers.get(req);
+      return caller ? `u:${caller.user._id}` : `ip:${req.ip}`;
+    },
+    errorResponseBuilder: () => new Refusal(TOO_MANY),
+    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
   });
+  const rateLimit = { max: settings.quotas.requestsPerMinute, timeWindow: 60_000 };
 
   const uploadDir = join(dirname(settings.dataFile), 'imgs');
   mkdirSync(uploadDir, { recursive: true });
   app.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimit, files: 1 } });
+
   app.register(async (scope) => {
-    registerUpload(scope, uploadDir, settings.imagesDir, settings.uploadLimit, (auth) => void userOf(auth));
+    scope.post(
+      '/api/:name',
+      {
+        config: { rateLimit },
+        // The session is checked before the body is read, so a request without one costs no parsing.
+        onRequest: async (req: FastifyRequest<{ Params: { name: string } }>) => {
+          const route = api.routes.get(req.params.name);
+          if (!route) refuse('Unknown request.');
+          if (route.session) callers.set(req, userOf(req.headers.authorization));
+        },
+      },
+      async (req: FastifyRequest<{ Params: { name: string } }>, res) => {
+        const route = api.routes.get(req.params.name);
+        if (!route) refuse('Unknown request.');
+        const body = req.body;
+        if (!isObject(body)) refuse('The request could not be read.');
+        const ctx = { body, store, settings, req } as Ctx;
+        if (route.session) {
+          Object.assign(ctx, callers.get(req) ?? userOf(req.headers.authorization));
+          const cuserId = body['cuserId'];
+          if (cuserId !== undefined && cuserId !== ctx.user._id) refuse(NOT_ALLOWED);
+        }
+        const out = await route.handler(ctx);
+        if (out instanceof JsonText) return res.type('application/json; charset=utf-8').send(out.text);
+        return out ?? {};
+      },
+    );
+  });
+
+  // Uploads: the session is checked before the picture is read; then the user's upload quotas.
+  const uploads = new RecentEvents(3_600_000);
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (req) => void callers.set(req, userOf(req.headers.authorization)));
+    const quota: UploadQuota = {
+      before: (req) => {
+        const userId = callers.get(req)!.user._id;
+        if (uploads.count(userId) >= settings.quotas.uploadsPerHour) refuse('You have uploaded many pictures this hour. Please try again later.');
+      },
+      admit: (req, bytes) => {
+        if (store.uploadedBytes(callers.get(req)!.user._id) + bytes > settings.quotas.uploadBytesPerUser) {
+          refuse('You have no room left for more pictures.');
+        }
+      },
+      stored: (req, name, bytes) => {
+        const userId = callers.get(req)!.user._id;
+        uploads.add(userId);
+        store.addUpload(userId, name, bytes);
+      },
+    };
+    registerUpload(scope, uploadDir, settings.imagesDir, settings.uploadLimit, (auth) => void userOf(auth), quota);
   });
 
   for (const name of ['dalvoprod.json', 'dalvotest.json']) {

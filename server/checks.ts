@@ -66,3 +66,37 @@ export const LIMITS = {
   email: 256,
   comment: 4096,
 };
+
+/** Whether JSON text nests objects and lists deeper than `max`; a linear scan, before any parsing. */
+export function nestsDeeperThan(json: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < json.length; i++) {
+    const ch = json.charCodeAt(i);
+    if (inString) {
+      if (ch === 92) i++; // backslash: skip the escaped character
+      else if (ch === 34) inString = false;
+    } else if (ch === 34) inString = true;
+    else if (ch === 123 || ch === 91) {
+      if (++depth > max) return true;
+    } else if (ch === 125 || ch === 93) depth--;
+  }
+  return false;
+}
+
+/** An escape of a surrogate half: only such JSON text can hold badly formed text once parsed. */
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+
+/** Whether every text and key in a parsed value is well-formed Unicode (no lone surrogate halves). */
+export function wellFormedJson(json: string, v: unknown): boolean {
+  return !SURROGATE_ESCAPE.test(json) || wellFormed(v);
+}
+
+function wellFormed(v: unknown): boolean {
+  if (typeof v === 'string') return v.isWellFormed();
+  if (Array.isArray(v)) return v.every(wellFormed);
+  if (v && typeof v === 'object') {
+    for (const [k, x] of Object.entries(v)) if (!k.isWellFormed() || !wellFormed(x)) return false;
+  }
+  return true;
+}

@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { BoundedCache } from './limits.ts';
+import { Refusal } from './api.ts';
 
 export type Role = 'a' | 'h';
 export type Kind = 'need' | 'offer' | 'post';
@@ -36,6 +38,8 @@ export interface Circle {
   needs: Map<string, Rec>;
   offers: Map<string, Rec>;
   posts: Map<string, Rec>;
+  /** Size of its stored records, bytes of JSON. */
+  bytes: number;
 }
 
 export interface Lock {
@@ -56,6 +60,8 @@ export interface Invite {
   uname: string;
   pname: string;
   expires: number;
+  /** When it was made; 0 for invitations kept from before this was recorded. */
+  created: number;
 }
 
 const MIGRATIONS: string[] = [
@@ -137,6 +143,24 @@ const MIGRATIONS: string[] = [
   `CREATE INDEX users_by_email ON users(lower(email)) WHERE email <> '';
    CREATE INDEX users_by_phone ON users(phone) WHERE phone <> '';
    CREATE INDEX sessions_by_expiry ON sessions(expires);`,
+  // Quotas: who created a circle, live sessions and stored pictures per user; removals end old invitations.
+  `ALTER TABLE brelos ADD COLUMN created_by TEXT;
+   CREATE INDEX brelos_by_creator ON brelos(created_by, created);
+   CREATE INDEX sessions_by_user ON sessions(user_id, expires);
+   ALTER TABLE invites ADD COLUMN created INTEGER NOT NULL DEFAULT 0;
+   CREATE TABLE removals (
+     brelo_id TEXT NOT NULL,
+     user_id TEXT NOT NULL,
+     at INTEGER NOT NULL,
+     PRIMARY KEY (brelo_id, user_id)
+   );
+   CREATE TABLE uploads (
+     path TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL,
+     bytes INTEGER NOT NULL,
+     created INTEGER NOT NULL
+   );
+   CREATE INDEX uploads_by_user ON uploads(user_id);`,
 ];
 
 /** How many earlier copies of a record are kept for merging saves made from older copies. */
@@ -208,8 +232,16 @@ export class CircleTx {
   putRecord(kind: Kind, rec: Rec): void {
     const id = String(rec['id']);
     rec['uts'] = this.uts;
-    recordMap(this.circle, kind).set(id, rec);
+    const map = recordMap(this.circle, kind);
+    const old = map.get(id);
+    const c = this.circle;
+    if (old) c.bytes -= Buffer.byteLength(recordText(old));
+    else if (c.needs.size + c.offers.size + c.posts.size >= this.store.limits.recordsPerCircle) {
+      throw new Refusal(`An event can not hold more than ${this.store.limits.recordsPerCircle} tasks, offers and announcements.`);
+    }
+    map.set(id, rec);
     const data = JSON.stringify(rec);
+    c.bytes += Buffer.byteLength(data);
     recordTexts.set(rec, data);
     this.store.stmt.putRecord.run(this.circle.id, kind, Number(id), this.uts, data);
     this.store.stmt.putVersion.run(this.circle.id, kind, Number(id), this.uts, data);
@@ -217,7 +249,10 @@ export class CircleTx {
   }
 
   deleteRecord(kind: Kind, id: string): void {
-    recordMap(this.circle, kind).delete(id);
+    const map = recordMap(this.circle, kind);
+    const old = map.get(id);
+    if (old) this.circle.bytes -= Buffer.byteLength(recordText(old));
+    map.delete(id);
     this.store.stmt.deleteRecord.run(this.circle.id, kind, Number(id));
     this.store.stmt.deleteVersions.run(this.circle.id, kind, Number(id));
     this.store.stmt.deleteLock.run(this.circle.id, kind, Number(id));
@@ -243,16 +278,40 @@ export class CircleTx {
   }
 }
 
+export interface StorageLimits {
+  /** Circles and users kept in memory; others are read from the file when asked for. */
+  cachedCircles: number;
+  cachedUsers: number;
+  /** Live sessions per user; the oldest ends when a new one passes the cap. */
+  sessionsPerUser: number;
+  /** Tasks, offers and announcements of one circle, and the size of their JSON. */
+  recordsPerCircle: number;
+  replyBytes: number;
+}
+
+const DEFAULT_LIMITS: StorageLimits = {
+  cachedCircles: 2_000,
+  cachedUsers: 20_000,
+  sessionsPerUser: 10,
+  recordsPerCircle: 10_000,
+  replyBytes: 32 * 1024 * 1024,
+};
+
 export class Storage {
   readonly db: Database.Database;
-  private readonly circles = new Map<string, Circle>();
-  private readonly users = new Map<string, UserRecord>();
-  private readonly sessions = new Map<string, { userId: string; expires: number }>();
+  private readonly circles: BoundedCache<string, Circle>;
+  private readonly users: BoundedCache<string, UserRecord>;
+  private readonly sessions = new BoundedCache<string, { userId: string; expires: number }>(10_000);
   /** Raised on every change of any user's record, so cached circle texts holding users go stale. */
   usersVersion = 0;
   readonly stmt;
 
-  constructor(file: string) {
+  constructor(
+    file: string,
+    readonly limits: StorageLimits = DEFAULT_LIMITS,
+  ) {
+    this.circles = new BoundedCache(limits.cachedCircles);
+    this.users = new BoundedCache(limits.cachedUsers);
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
@@ -281,6 +340,8 @@ export class Storage {
          ON CONFLICT (brelo_id, user_id) DO UPDATE SET role = excluded.role`,
       ),
       deleteMember: p('DELETE FROM members WHERE brelo_id = ? AND user_id = ?'),
+      newCircle: p('INSERT INTO brelos (id, patient, locations, uts, next_id, created, created_by) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+      circlesCreatedSince: p('SELECT count(*) AS n FROM brelos WHERE created_by = ? AND created > ?'),
       putCircle: p(
         `INSERT INTO brelos (id, patient, locations, uts, next_id, created) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (id) DO UPDATE SET patient = excluded.patient, locations = excluded.locations,
@@ -306,12 +367,17 @@ export class Storage {
       putSession: p('INSERT INTO sessions (hash, user_id, expires) VALUES (?, ?, ?)'),
       getSession: p('SELECT user_id, expires FROM sessions WHERE hash = ?'),
       deleteSession: p('DELETE FROM sessions WHERE hash = ?'),
+      userSessions: p('SELECT hash FROM sessions WHERE user_id = ? ORDER BY expires DESC'),
       purgeSessions: p('DELETE FROM sessions WHERE expires < ?'),
       getLock: p('SELECT user_id, base_uts, expires FROM locks WHERE brelo_id = ? AND kind = ? AND id = ?'),
       putLock: p('INSERT OR REPLACE INTO locks (brelo_id, kind, id, user_id, base_uts, expires) VALUES (?, ?, ?, ?, ?, ?)'),
       putInvite: p(
-        'INSERT INTO invites (code, brelo_id, created_by, uname, pname, expires) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO invites (code, brelo_id, created_by, uname, pname, expires, created) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
+      putRemoval: p('INSERT OR REPLACE INTO removals (brelo_id, user_id, at) VALUES (?, ?, ?)'),
+      getRemoval: p('SELECT at FROM removals WHERE brelo_id = ? AND user_id = ?'),
+      putUpload: p('INSERT OR REPLACE INTO uploads (path, user_id, bytes, created) VALUES (?, ?, ?, ?)'),
+      uploadedBytes: p('SELECT coalesce(sum(bytes), 0) AS n FROM uploads WHERE user_id = ?'),
       getInvite: p('SELECT * FROM invites WHERE code = ?'),
       purgeInvites: p('DELETE FROM invites WHERE expires < ?'),
       putGrant: p('INSERT OR REPLACE INTO grants (user_id, brelo_id, expires) VALUES (?, ?, ?)'),
@@ -332,6 +398,11 @@ export class Storage {
 
   close(): void {
     this.db.close();
+  }
+
+  /** How many circles and users are held in memory. */
+  cached(): { circles: number; users: number } {
+    return { circles: this.circles.size, users: this.users.size };
   }
 
   // ---- users
@@ -387,9 +458,14 @@ export class Storage {
 
   // ---- sessions
 
+  /** Opens a session; when the user then has more than his cap, his oldest ones end. */
   putSession(hash: string, userId: string, expires: number): void {
-    this.stmt.purgeSessions.run(Date.now());
-    this.stmt.putSession.run(hash, userId, expires);
+    this.db.transaction(() => {
+      this.stmt.purgeSessions.run(Date.now());
+      this.stmt.putSession.run(hash, userId, expires);
+      const live = this.stmt.userSessions.all(userId) as { hash: string }[];
+      for (const old of live.slice(this.limits.sessionsPerUser)) this.deleteSession(old.hash);
+    })();
   }
 
   getSession(hash: string): { userId: string; expires: number } | undefined {
@@ -398,7 +474,6 @@ export class Storage {
     const r = this.stmt.getSession.get(hash) as { user_id: string; expires: number } | undefined;
     if (!r) return undefined;
     const session = { userId: r.user_id, expires: r.expires };
-    if (this.sessions.size > 10_000) this.sessions.clear();
     this.sessions.set(hash, session);
     return session;
   }
@@ -427,11 +502,13 @@ export class Storage {
       needs: new Map(),
       offers: new Map(),
       posts: new Map(),
+      bytes: 0,
     };
     for (const m of this.stmt.circleMembers.all(id) as { user_id: string; role: Role }[]) c.members.set(m.user_id, m.role);
     for (const r of this.stmt.circleRecords.all(id) as { kind: Kind; id: number; data: string }[]) {
       const rec = parseStored(r.data);
       recordTexts.set(rec, r.data);
+      c.bytes += Buffer.byteLength(r.data);
       recordMap(c, r.kind).set(String(r.id), rec);
     }
     this.circles.set(id, c);
@@ -454,11 +531,16 @@ export class Storage {
     return out;
   }
 
+  /** How many circles the user created since the given time. */
+  circlesCreatedSince(userId: string, since: number): number {
+    return (this.stmt.circlesCreatedSince.get(userId, since) as { n: number }).n;
+  }
+
   createCircle(patient: Rec, creatorId: string): Circle {
     const id = randomBytes(12).toString('hex');
     const now = Date.now();
     this.db.transaction(() => {
-      this.stmt.putCircle.run(id, JSON.stringify(patient), '{}', now, 1, now);
+      this.stmt.newCircle.run(id, JSON.stringify(patient), '{}', now, 1, now, creatorId);
       this.stmt.putMember.run(id, creatorId, 'a', now);
     })();
     return this.circle(id)!;
@@ -470,11 +552,14 @@ export class Storage {
    */
   change<T>(c: Circle, fn: (tx: CircleTx) => T): T {
     const uts = Math.max(c.uts + 1, Date.now());
-    const saved = { nextId: c.nextId, patient: c.patient, locations: c.locations };
+    const saved = { nextId: c.nextId, patient: c.patient, locations: c.locations, bytes: c.bytes };
     try {
       return this.db.transaction(() => {
         const tx = new CircleTx(this, c, uts);
         const result = fn(tx);
+        if (c.bytes > saved.bytes && c.bytes > this.limits.replyBytes) {
+          throw new Refusal('This event holds too much to take more. Please delete old tasks, offers or announcements first.');
+        }
         c.uts = uts;
         // The patient and the places are rewritten only by the changes that replace them.
         if (c.patient !== saved.patient || c.locations !== saved.locations) {
@@ -523,7 +608,7 @@ export class Storage {
   putInvite(inv: Invite): boolean {
     this.stmt.purgeInvites.run(Date.now());
     try {
-      this.stmt.putInvite.run(inv.code, inv.breloId, inv.createdBy, inv.uname, inv.pname, inv.expires);
+      this.stmt.putInvite.run(inv.code, inv.breloId, inv.createdBy, inv.uname, inv.pname, inv.expires, inv.created);
       return true;
     } catch (e) {
       // Any other failure is no reason to draw another code.
@@ -534,11 +619,40 @@ export class Storage {
 
   getInvite(code: string): Invite | undefined {
     const r = this.stmt.getInvite.get(code) as
-      | { code: string; brelo_id: string; created_by: string; uname: string; pname: string; expires: number }
+      | { code: string; brelo_id: string; created_by: string; uname: string; pname: string; expires: number; created: number }
       | undefined;
     return (
-      r && { code: r.code, breloId: r.brelo_id, createdBy: r.created_by, uname: r.uname, pname: r.pname, expires: r.expires }
+      r && {
+        code: r.code,
+        breloId: r.brelo_id,
+        createdBy: r.created_by,
+        uname: r.uname,
+        pname: r.pname,
+        expires: r.expires,
+        created: r.created,
+      }
     );
+  }
+
+  /** Notes that an organiser removed the user from the circle, which ends his pending join. */
+  putRemoval(breloId: string, userId: string, at: number): void {
+    this.stmt.putRemoval.run(breloId, userId, at);
+    this.deleteGrant(userId, breloId);
+  }
+
+  /** When an organiser last removed the user from the circle. */
+  removedAt(breloId: string, userId: string): number | undefined {
+    return (this.stmt.getRemoval.get(breloId, userId) as { at: number } | undefined)?.at;
+  }
+
+  // ---- uploaded pictures
+
+  addUpload(userId: string, path: string, bytes: number): void {
+    this.stmt.putUpload.run(path, userId, bytes, Date.now());
+  }
+
+  uploadedBytes(userId: string): number {
+    return (this.stmt.uploadedBytes.get(userId) as { n: number }).n;
   }
 
   putGrant(userId: string, breloId: string, expires: number): void {

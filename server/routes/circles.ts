@@ -52,6 +52,10 @@ export function registerCircles(api: Api): void {
   api.on('createBrelo', (ctx) => {
     const source = isObject(ctx.body['patient']) ? ctx.body['patient'] : ctx.body;
     const patient = checkPatient(source);
+    const perDay = ctx.settings.quotas.circlesPerDay;
+    if (ctx.store.circlesCreatedSince(ctx.user._id, Date.now() - 86_400_000) >= perDay) {
+      refuse(`You can create at most ${perDay} events a day. Please try again tomorrow.`);
+    }
     const c = ctx.store.createCircle(patient, ctx.user._id);
     return reply(ctx, c);
   });

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { Api, NOT_MEMBER, refuse } from '../api.ts';
 import { hexId, optText, LIMITS } from '../checks.ts';
+import { RecentEvents } from '../limits.ts';
 import type { Circle, Role } from '../storage.ts';
 import { roleOf } from '../view.ts';
 import { memberCircle, reply } from './circles.ts';
@@ -9,7 +10,6 @@ import { sameUser } from './users.ts';
 /** Invitation codes: 8 characters from an alphabet without look-alikes (no 0/O, 1/I/L). */
 const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 const JOIN_GRANT_MS = 60 * 60 * 1000;
-const LOOKUPS_PER_WINDOW = 10;
 const LOOKUP_WINDOW_MS = 10 * 60 * 1000;
 const INVITE_NOT_FOUND = 'No invitation matches these details. Please check the event name, who invited you and the code.';
 const ONLY_ADMIN_LEAVE = 'You are the only admin for this Brelo. Please make at least one user admin before leaving the Brelo!';
@@ -39,8 +39,8 @@ function roleParam(v: unknown): Role {
 }
 
 export function registerMembers(api: Api): void {
-  /** Look-ups of invitations per session: times of recent attempts. */
-  const lookups = new Map<string, number[]>();
+  /** Look-ups of invitations, counted per user and per client address. */
+  const lookups = new RecentEvents(LOOKUP_WINDOW_MS);
 
   api.on('createinvite', (ctx) => {
     sameUser(ctx, 'userId');
@@ -50,7 +50,7 @@ export function registerMembers(api: Api): void {
     const expires = Date.now() + ctx.settings.inviteDays * 86_400_000;
     for (;;) {
       const code = newCode();
-      if (ctx.store.putInvite({ code, breloId: c.id, createdBy: ctx.user._id, uname, pname, expires })) {
+      if (ctx.store.putInvite({ code, breloId: c.id, createdBy: ctx.user._id, uname, pname, expires, created: Date.now() })) {
         return { uname, pname, code };
       }
     }
@@ -58,44 +58,47 @@ export function registerMembers(api: Api): void {
 
   api.on('getinvite', (ctx) => {
     const now = Date.now();
-    const recent = (lookups.get(ctx.tokenHash) ?? []).filter((t) => t > now - LOOKUP_WINDOW_MS);
-    if (recent.length >= LOOKUPS_PER_WINDOW) refuse('Too many attempts. Please wait a few minutes and try again.');
-    recent.push(now);
-    if (lookups.size > 10_000) lookups.clear();
-    lookups.set(ctx.tokenHash, recent);
+    const q = ctx.settings.quotas;
+    const user = `u:${ctx.user._id}`;
+    const address = `ip:${ctx.req.ip}`;
+    if (lookups.count(user, now) >= q.invitationGuesses || lookups.count(address, now) >= q.invitationGuessesPerAddress) {
+      refuse('Too many attempts. Please wait a few minutes and try again.');
+    }
+    const missed: () => never = () => {
+      lookups.add(user, now);
+      lookups.add(address, now);
+      refuse(INVITE_NOT_FOUND);
+    };
     const uname = optText(ctx.body['uname'], "inviter's name", LIMITS.name) ?? '';
     const pname = optText(ctx.body['pname'], 'event name', LIMITS.name) ?? '';
     const code = (optText(ctx.body['code'], 'code', LIMITS.name) ?? '').trim().toUpperCase();
     const inv = code ? ctx.store.getInvite(code) : undefined;
-    if (!inv || !same(inv.uname, uname) || !same(inv.pname, pname)) refuse(INVITE_NOT_FOUND);
+    if (!inv || !same(inv.uname, uname) || !same(inv.pname, pname)) missed();
     if (inv.expires < now) refuse('This invitation has expired. Please ask for a new one.');
     const c = ctx.store.circle(inv.breloId);
-    if (!c) refuse(INVITE_NOT_FOUND);
+    if (!c) missed();
+    const removed = ctx.store.removedAt(c.id, ctx.user._id);
+    if (removed !== undefined && inv.created <= removed && !c.members.has(ctx.user._id)) {
+      refuse('This invitation was made before you were removed from this event. Please ask for a new one.');
+    }
     ctx.store.putGrant(ctx.user._id, c.id, now + JOIN_GRANT_MS);
     return { breloId: c.id, uname: inv.uname, pname: inv.pname, code: inv.code };
   });
 
+  // Joining: only oneself, only after looking the invitation up, and always as a volunteer.
   api.on('adduser', (ctx) => {
     sameUser(ctx, 'addedBy');
     const breloId = hexId(ctx.body['breloId'], 'event id');
     const userId = hexId(ctx.body['userId'], 'user id');
+    if (userId !== ctx.user._id) refuse('Members join by themselves, with an invitation.');
     const c = ctx.store.circle(breloId);
     if (!c) refuse(NOT_MEMBER);
-    if (userId === ctx.user._id) {
-      // Joining oneself needs an invitation looked up first, and always as a volunteer.
-      if (c.members.has(userId)) return reply(ctx, c);
-      if (!ctx.store.hasGrant(userId, c.id)) refuse('Please enter the details of your invitation first.');
-      ctx.store.change(c, (tx) => {
-        tx.setMember(userId, 'h');
-        ctx.store.deleteGrant(userId, c.id);
-      });
-      return reply(ctx, c);
-    }
-    if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can add other members.');
-    const role = ctx.body['role'] === undefined ? 'h' : roleParam(ctx.body['role']);
-    if (!ctx.store.getUser(userId)) refuse('This user does not exist.');
-    if (c.members.has(userId)) refuse('This user is already a member.');
-    ctx.store.change(c, (tx) => tx.setMember(userId, role));
+    if (c.members.has(userId)) return reply(ctx, c);
+    if (!ctx.store.hasGrant(userId, c.id)) refuse('Please enter the details of your invitation first.');
+    ctx.store.change(c, (tx) => {
+      tx.setMember(userId, 'h');
+      ctx.store.deleteGrant(userId, c.id);
+    });
     return reply(ctx, c);
   });
 
@@ -113,7 +116,10 @@ export function registerMembers(api: Api): void {
     const theirs = c.members.get(userId);
     if (!theirs) refuse('This user is not a member.');
     if (theirs === 'a') refuse('An organizer can not be removed by another member.');
-    ctx.store.change(c, (tx) => tx.removeMember(userId));
+    ctx.store.change(c, (tx) => {
+      tx.removeMember(userId);
+      ctx.store.putRemoval(c.id, userId, Date.now());
+    });
     return reply(ctx, c);
   });
 
@@ -126,7 +132,8 @@ export function registerMembers(api: Api): void {
     const theirs = c.members.get(userId);
     if (!theirs) refuse('This user is not a member.');
     if (userId === ctx.user._id) {
-      if (role === 'h' && organisers(c) === 1 && c.members.size > 1) refuse(ONLY_ADMIN_GIVE_UP);
+      // A circle always keeps an organiser, also while he is its only member.
+      if (role === 'h' && organisers(c) === 1) refuse(ONLY_ADMIN_GIVE_UP);
     } else if (theirs === 'a' && role !== 'a') {
       refuse("An organizer's rights can only be given up by himself.");
     }

@@ -1,11 +1,11 @@
 import { Api, NOT_ALLOWED, refuse, STALE } from '../api.ts';
 import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
-import { baseCopy, baseKnown, changedFields, mergeThread, withEdits, type Norm } from '../merge.ts';
+import { baseCopy, changedFields, mergeThread, withEdits, type Norm } from '../merge.ts';
 import type { Circle, Rec } from '../storage.ts';
 import { canSeeOffer, isPrivate, roleOf } from '../view.ts';
 import { memberCircle, reply } from './circles.ts';
 import { lockedBySomeoneElse } from './locks.ts';
-import { minuteOf } from './tasks.ts';
+import { memberNames, minuteOf } from './tasks.ts';
 import { sameUser } from './users.ts';
 
 const GONE = 'This offer no longer exists.';
@@ -23,7 +23,8 @@ function checkOffer(o: Rec): Rec {
   put('sdt', optDate(o['sdt'], 'start'));
   put('edt', optDate(o['edt'], 'end'));
   put('priv', optBool(o['priv'], 'private mark'));
-  put('comments', optText(o['comments'], 'comments', LIMITS.thread));
+  // The limit holds for the merged thread (see mergeThread), so a thread kept longer stays usable.
+  put('comments', optText(o['comments'], 'comments', Number.MAX_SAFE_INTEGER));
   // A copy without a status leaves the stored one as it is.
   if (o['sts'] !== undefined && o['sts'] !== null && o['sts'] !== '') out['sts'] = status(o['sts'], ['n', 'a', 'd'], 'status');
   put('createdBy', optText(o['createdBy'], 'author', 64));
@@ -53,6 +54,8 @@ export function registerOffers(api: Api): void {
     if (given['id'] !== undefined && given['id'] !== null && given['id'] !== '') refuse('A new offer can not have an id.');
     const offer = checkOffer(given);
     delete offer['uts'];
+    // The thread starts with the first comment on the saved record.
+    delete offer['comments'];
     ctx.store.change(c, (tx) => {
       const id = tx.newId();
       tx.putRecord('offer', { id: Number(id), ...offer, sts: 'n', createdBy: ctx.user._id });
@@ -73,16 +76,22 @@ export function registerOffers(api: Api): void {
     const mine = checkOffer(given);
     if (mine['createdBy'] !== undefined && mine['createdBy'] !== stored['createdBy']) refuse(NOT_ALLOWED);
     const lock = ctx.store.getLock(c.id, 'offer', id);
-    const base = baseCopy(
+    const found = baseCopy(
       (uts) => ctx.store.version(c.id, 'offer', id, uts),
       stored,
       mine,
       lock?.userId === me ? lock.baseUts : undefined,
     );
+    const known = found !== undefined;
+    const base = found ?? stored;
     const now = statusOf(stored, c);
-    const edits = changedFields(EDITED, normOffer, base, mine, stored);
+    const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name, () => memberNames(ctx, c), LIMITS.thread);
+    // A comment is merged from a copy of any age: there, differences only its author can make show how old it is.
+    const lateComment = !known && comments !== stored['comments'];
+    let edits = changedFields(EDITED, normOffer, base, mine, stored);
+    if (edits.length && lateComment && stored['createdBy'] !== me) edits = [];
     if (edits.length) {
-      if (stored['createdBy'] !== me) refuse(baseKnown(mine, lock?.userId === me) ? 'Only its author can edit an offer.' : STALE);
+      if (stored['createdBy'] !== me) refuse(known ? 'Only its author can edit an offer.' : STALE);
       if (now === 'd') refuse('This offer is closed.');
       lockedBySomeoneElse(ctx, lock, 'offer');
     }
@@ -93,7 +102,7 @@ export function registerOffers(api: Api): void {
       if (want === 'n') {
         // "n" from a copy of unknown age only predates the acceptance; from a copy that shows it
         // accepted, an organiser withdraws the acceptance (the task he was preparing was not saved).
-        if (baseKnown(mine, lock?.userId === me)) {
+        if (known) {
           if (role !== 'a') refuse('Only organizers can open an accepted offer again.');
           if (now === 'd') refuse('This offer is closed.');
           sts = 'n';
@@ -104,7 +113,6 @@ export function registerOffers(api: Api): void {
         sts = 'a';
       }
     }
-    const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name);
     const next = withEdits(stored, mine, edits);
     next['sts'] = sts;
     if (comments !== undefined) next['comments'] = comments;

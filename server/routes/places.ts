@@ -24,7 +24,8 @@ export function registerPlaces(api: Api): void {
     const { name, address } = place(ctx.body);
     if (!name.trim()) refuse('The place name is required.');
     const locations = Object.assign(nullObject<string>(), c.locations);
-    if (!(name in locations) && Object.keys(locations).length >= 500) refuse('An event can not keep more than 500 places.');
+    const max = ctx.settings.quotas.placesPerCircle;
+    if (!(name in locations) && Object.keys(locations).length >= max) refuse(`An event can not keep more than ${max} places.`);
     locations[name] = address;
     ctx.store.change(c, (tx) => tx.setLocations(locations));
     return reply(ctx, c);

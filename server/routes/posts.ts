@@ -1,6 +1,6 @@
 import { Api, NOT_ALLOWED, refuse } from '../api.ts';
 import { isObject, LIMITS, optText, recordId } from '../checks.ts';
-import { baseCopy, changedFields, type Norm } from '../merge.ts';
+import { baseCopy, changedFields, postCopyOfUnknownAge, type Norm } from '../merge.ts';
 import { nullObject, type Rec } from '../storage.ts';
 import { memberCircle, organiserCircle, reply } from './circles.ts';
 import { sameUser } from './users.ts';
@@ -70,7 +70,7 @@ export function registerPosts(api: Api): void {
       photo: optText(given['photo'], 'picture', LIMITS.photo),
       uts: given['uts'],
     };
-    const base = baseCopy((uts) => ctx.store.version(c.id, 'post', id, uts), stored, mine, undefined);
+    const base = baseCopy((uts) => ctx.store.version(c.id, 'post', id, uts), stored, mine, undefined) ?? postCopyOfUnknownAge(stored, given, me);
     // A save without likes or comments (an edit of the text) leaves them as they are.
     mine['likes'] = given['likes'] === undefined ? mapOf(base['likes'], 'likes') : mapOf(given['likes'], 'likes');
     mine['comments'] = given['comments'] === undefined ? mapOf(base['comments'], 'comments') : mapOf(given['comments'], 'comments');

@@ -1,6 +1,6 @@
 import { Api, NOT_ALLOWED, refuse, STALE, type Ctx } from '../api.ts';
 import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
-import { baseCopy, baseKnown, changedFields, mergeThread, withEdits, type Norm } from '../merge.ts';
+import { baseCopy, changedFields, mergeThread, withEdits, type Norm } from '../merge.ts';
 import type { Circle, Rec, Role } from '../storage.ts';
 import { canSeeNeed, isPrivate, roleOf } from '../view.ts';
 import { memberCircle, organiserCircle, reply } from './circles.ts';
@@ -31,7 +31,8 @@ function checkNeed(n: Rec, c: Circle): Rec {
   put('pri', optBool(n['pri'], 'urgent mark'));
   put('priv', optBool(n['priv'], 'private mark'));
   put('fav', optBool(n['fav'], 'favourite mark'));
-  put('comments', optText(n['comments'], 'comments', LIMITS.thread));
+  // The limit holds for the merged thread (see mergeThread), so a thread kept longer stays usable.
+  put('comments', optText(n['comments'], 'comments', Number.MAX_SAFE_INTEGER));
   const to = n['postNeedTo'];
   if (to === null || to === undefined) put('postNeedTo', to);
   else if (!Array.isArray(to) || to.length > 1000) refuse('The audience is not valid.');
@@ -46,6 +47,11 @@ function checkNeed(n: Rec, c: Circle): Rec {
   if (sts === 'a' && !out['assignedTo']) refuse('An assigned task needs a member it is assigned to.');
   if (n['uts'] !== undefined) out['uts'] = n['uts'];
   return out;
+}
+
+/** The names of a circle's members, as their comments begin. */
+export function memberNames(ctx: Ctx, c: Circle): string[] {
+  return [...c.members.keys()].map((id) => ctx.store.getUser(id)?.name ?? '');
 }
 
 /** Dates compare to the minute: the entry screen saves times to the minute. */
@@ -114,21 +120,27 @@ function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): void {
   // The caller's own lock names the copy he edits, also when it ran out while he was editing.
   const lock = ctx.store.getLock(c.id, 'need', id, true);
   const mineLocked = lock?.userId === me;
-  const base = baseCopy(
+  const found = baseCopy(
     (uts) => ctx.store.version(c.id, 'need', id, uts),
     stored,
     mine,
     mineLocked ? lock.baseUts : undefined,
   );
-  const edits = changedFields(EDITED, needNorm(c), base, mine, stored);
+  // Without a stamp or a lock, or with a stamp whose copy is gone, the copy may be older than the stored task.
+  const known = found !== undefined;
+  const base = found ?? stored;
+  const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name, () => memberNames(ctx, c), LIMITS.thread);
+  // A comment is merged from a copy of any age: there, differences a volunteer can not make, and the
+  // status (never changed by a save that comments), only show how old the copy is.
+  const lateComment = !known && comments !== stored['comments'];
+  let edits = changedFields(EDITED, needNorm(c), base, mine, stored);
+  if (edits.length && lateComment && role !== 'a') edits = [];
   if (edits.length) {
-    // Without a stamp or a lock the copy may simply be older than the stored task.
-    if (!baseKnown(mine, mineLocked)) refuse(STALE);
+    if (!known) refuse(STALE);
     if (role !== 'a') refuse('Only organizers can edit tasks.');
     lockedBySomeoneElse(ctx, lock, 'task');
   }
-  const state = newState(c, me, role, base, mine, stored, baseKnown(mine, mineLocked));
-  const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name);
+  const state = lateComment ? stateOf(stored, c) : newState(c, me, role, base, mine, stored, known);
   const next = withEdits(stored, mine, edits);
   next['sts'] = state.sts;
   next['assignedTo'] = state.to;
@@ -151,6 +163,8 @@ export function registerTasks(api: Api): void {
     if (given['id'] !== undefined && given['id'] !== null && given['id'] !== '') refuse('A new task can not have an id.');
     const need = checkNeed(given, c);
     delete need['uts'];
+    // The thread starts with the first comment on the saved record.
+    delete need['comments'];
     ctx.store.change(c, (tx) => {
       const id = tx.newId();
       tx.putRecord('need', { id: Number(id), ...need, createdBy: ctx.user._id });

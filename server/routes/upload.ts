@@ -3,7 +3,15 @@ import { existsSync } from 'node:fs';
 import { link, mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import { refuse } from '../api.ts';
+
+/** A user's upload quotas: checked before the picture is read and before it is kept, then counted. */
+export interface UploadQuota {
+  before(req: FastifyRequest): void;
+  admit(req: FastifyRequest, bytes: number): void;
+  stored(req: FastifyRequest, path: string, bytes: number): void;
+}
 
 const JPEG = [0xff, 0xd8, 0xff];
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -68,9 +76,11 @@ export function registerUpload(
   shippedDir: string,
   limit: number,
   needSession: (auth: string | undefined) => void,
+  quota?: UploadQuota,
 ): void {
   app.post('/brelo/upload', async (req) => {
     needSession(req.headers.authorization);
+    quota?.before(req);
     if (!req.isMultipart()) refuse('The upload must be a multipart form.');
     const fields: Record<string, string> = Object.create(null);
     let file: Buffer | undefined;
@@ -91,10 +101,12 @@ export function registerUpload(
     const type = pictureType(file);
     if (!type) refuse('Only JPEG and PNG pictures can be uploaded.');
     const dir = safeDir(fields['dir']);
+    quota?.admit(req, file.length);
     const folder = dir ? join(uploadDir, dir) : uploadDir;
     await mkdir(folder, { recursive: true });
     const name = await storeNew(file, folder, dir ? join(shippedDir, dir) : shippedDir, safeFileName(fields['fileName'] || partName, type));
     const url = `/brelo/imgs/${dir ? dir + '/' : ''}${name}`;
+    quota?.stored(req, url, file.length);
     return { url, fileName: name, dir: dir ?? '' };
   });
 }

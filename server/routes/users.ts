@@ -1,7 +1,19 @@
 import { Api, NOT_ALLOWED, refuse, type Ctx } from '../api.ts';
 import { hashToken, newToken, SigninVerifier } from '../auth.ts';
 import { isObject, LIMITS, optText } from '../checks.ts';
+import { RecentEvents } from '../limits.ts';
 import { memberRecord, type Rec, type UserRecord } from '../storage.ts';
+
+/** The device record: a small flat record of plain values. */
+function checkDeviceInfo(info: unknown): Rec {
+  if (!isObject(info)) refuse('The device information is missing.');
+  const entries = Object.entries(info);
+  if (entries.length > 32 || JSON.stringify(info).length > 4096) refuse('The device information is too long.');
+  for (const [, v] of entries) {
+    if (v !== null && typeof v === 'object') refuse('The device information must be a flat record.');
+  }
+  return info;
+}
 
 /** The caller may only speak for himself: an identity field of the body, or of a record in it, naming someone else is refused. */
 export function sameUser(ctx: Ctx, key: string, record: Rec = ctx.body): void {
@@ -10,6 +22,9 @@ export function sameUser(ctx: Ctx, key: string, record: Rec = ctx.body): void {
 }
 
 export function registerUsers(api: Api, verifier: SigninVerifier): void {
+  /** "findusers" requests of each user within the last minute. */
+  const lookups = new RecentEvents(60_000);
+
   api.on(
     'findorcreateuser',
     async (ctx) => {
@@ -52,9 +67,7 @@ export function registerUsers(api: Api, verifier: SigninVerifier): void {
 
   api.on('registerdevice', (ctx) => {
     sameUser(ctx, 'userId');
-    const info = ctx.body['deviceInfo'];
-    if (!isObject(info)) refuse('The device information is missing.');
-    if (JSON.stringify(info).length > 4096) refuse('The device information is too long.');
+    const info = checkDeviceInfo(ctx.body['deviceInfo']);
     const deviceId = optText(info['deviceId'] ?? ctx.body['deviceId'], 'device id', 512) ?? null;
     ctx.store.setDevice(ctx.user._id, deviceId, info);
     return {};
@@ -69,7 +82,9 @@ export function registerUsers(api: Api, verifier: SigninVerifier): void {
   api.on('findusers', (ctx) => {
     const list = ctx.body['users'];
     if (!Array.isArray(list)) refuse('The list of users is missing.');
-    if (list.length > 500) refuse('The list of users can not hold more than 500 entries.');
+    const q = ctx.settings.quotas;
+    if (list.length > q.findUsersEntries) refuse(`The list of users can not hold more than ${q.findUsersEntries} entries.`);
+    if (!lookups.take(ctx.user._id, q.findUsersPerMinute)) refuse('Too many look-ups. Please wait a minute and try again.');
     const found = new Map<string, Partial<UserRecord>>();
     for (const entry of list) {
       if (!isObject(entry)) continue;

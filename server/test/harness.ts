@@ -21,6 +21,10 @@ export class TestServer {
       DALVO_DEV_SIGNIN: '1',
       DALVO_APP_DIR: join(this.dir, 'app'),
       DALVO_IMAGES_DIR: join(this.dir, 'shipped'),
+      // Suites make many circles and requests as few people; the quota tests set their own limits.
+      DALVO_CIRCLES_PER_DAY: '100000',
+      DALVO_REQUESTS_PER_MINUTE: '100000',
+      DALVO_SESSIONS_PER_USER: '1000',
       ...env,
     });
   }

@@ -28,6 +28,7 @@ describe('membership and role rules', () => {
     ['the only organiser leaves while others remain', 'ah', (b, [a]) => [a, 'removeuser', { breloId: b, removedBy: a.id, userId: a.id }], ONLY_ADMIN],
     ['the only organiser gives up his rights while others remain', 'ah', (b, [a]) => [a, 'changerole', { breloId: b, angelId: a.id, userId: a.id, role: 'h' }], ONLY_ADMIN_GIVE_UP],
     ['the only member, an organiser, leaves', 'a', (b, [a]) => [a, 'removeuser', { breloId: b, removedBy: a.id, userId: a.id }], null],
+    ['the only member, an organiser, gives up his rights', 'a', (b, [a]) => [a, 'changerole', { breloId: b, angelId: a.id, userId: a.id, role: 'h' }], ONLY_ADMIN_GIVE_UP],
     ['an organiser leaves while another organiser remains', 'aah', (b, [a]) => [a, 'removeuser', { breloId: b, removedBy: a.id, userId: a.id }], null],
     ['an organiser gives up his rights while another organiser remains', 'aa', (b, [a]) => [a, 'changerole', { breloId: b, angelId: a.id, userId: a.id, role: 'h' }], null],
     ['an organiser demotes another organiser', 'aa', (b, [a, o]) => [a, 'changerole', { breloId: b, angelId: a.id, userId: o.id, role: 'h' }], "An organizer's rights can only be given up by himself."],
@@ -92,11 +93,33 @@ describe('invitations', () => {
     expect(r.err.msg).toBe('This invitation has expired. Please ask for a new one.');
   });
 
-  it('limits the look-ups of one session', async () => {
-    const s = await srv.signIn('Sam');
-    for (let i = 0; i < 10; i++) await s.call('getinvite', { ...inv, code: `WRONG${i}` });
-    const r = await s.call('getinvite', inv);
+  it('limits the wrong guesses of one user, however many sessions he opens', async () => {
+    for (let i = 0; i < 10; i++) await (await srv.signIn('Sam')).call('getinvite', { ...inv, code: `WRONG${i}` });
+    const r = await (await srv.signIn('Sam')).call('getinvite', inv);
     expect(r.err.msg).toBe('Too many attempts. Please wait a few minutes and try again.');
+  });
+
+  it('does not let a member removed by an organiser rejoin with an invitation made before his removal', async () => {
+    const old = await org.ok('createinvite', { breloId, userId: org.id });
+    const t = await srv.signIn('Tom');
+    await t.ok('getinvite', old);
+    await t.ok('adduser', { breloId, addedBy: t.id, userId: t.id, role: 'h' });
+    // A look-up made while still a member grants nothing after the removal either.
+    await t.ok('getinvite', old);
+    await org.ok('removeuser', { breloId, removedBy: org.id, userId: t.id });
+    expect((await t.call('adduser', { breloId, addedBy: t.id, userId: t.id, role: 'h' })).err.msg).toBe('Please enter the details of your invitation first.');
+    expect((await t.call('getinvite', old)).err.msg).toBe('This invitation was made before you were removed from this event. Please ask for a new one.');
+    const fresh = await org.ok('createinvite', { breloId, userId: org.id });
+    await t.ok('getinvite', fresh);
+    await t.ok('adduser', { breloId, addedBy: t.id, userId: t.id, role: 'h' });
+  });
+
+  it('does not let an organiser add somebody else', async () => {
+    const u = await srv.signIn('Uma');
+    await u.ok('getinvite', inv);
+    const r = await org.call('adduser', { breloId, addedBy: org.id, userId: u.id, role: 'h' });
+    expect(r.err.msg).toBe('Members join by themselves, with an invitation.');
+    expect((await org.ok('getBrelo', { breloId })).brelo.users.map((m: Json) => m.user._id)).not.toContain(u.id);
   });
 
   it('answers with an error when an invitation can not be stored, instead of drawing codes for ever', async () => {
@@ -108,6 +131,18 @@ describe('invitations', () => {
     } finally {
       db.exec('DROP TRIGGER no_invites');
     }
+  });
+});
+
+describe('invitation guesses from one address', () => {
+  const srv = new TestServer({ DALVO_INVITE_GUESSES_PER_ADDRESS: '3' });
+  beforeAll(() => srv.start());
+  afterAll(() => srv.stop());
+
+  it('are limited across users', async () => {
+    for (const name of ['A', 'B', 'C']) await (await srv.signIn(name)).call('getinvite', { uname: 'x', pname: 'y', code: 'WRONG' });
+    const r = await (await srv.signIn('D')).call('getinvite', { uname: 'x', pname: 'y', code: 'WRONG' });
+    expect(r.err.msg).toBe('Too many attempts. Please wait a few minutes and try again.');
   });
 });
 

@@ -54,9 +54,13 @@ describe('saves made from older copies', () => {
   });
   afterAll(() => srv.stop());
 
+  /** A new task; a thread in `over` is written as a comment after it is made, since a new task starts without one. */
   async function newTask(over: Json = {}): Promise<Json> {
-    const { brelo } = await org.ok('addneed', { breloId, userId: org.id, need: { title: 'Walk the dog', category: 'Pets', createdBy: org.id, ...over } });
-    return brelo.needs[Object.keys(brelo.needs).pop()!];
+    const { comments, ...fields } = over;
+    const { brelo } = await org.ok('addneed', { breloId, userId: org.id, need: { title: 'Walk the dog', category: 'Pets', createdBy: org.id, ...fields } });
+    const made = brelo.needs[Object.keys(brelo.needs).pop()!];
+    if (!comments) return made;
+    return (await org.ok('updateneed', { breloId, userId: org.id, need: { ...made, comments, createdBy: org.id } })).brelo.needs[made.id];
   }
   const save = (p: Person, need: Json) => p.call('updateneed', { breloId, userId: p.id, need: { ...need, createdBy: p.id } });
 
@@ -124,13 +128,13 @@ describe('saves made from older copies', () => {
   it.each<[string, () => Person, (form: Json) => Json]>([
     ['an organiser comments', () => org, (form) => ({ ...form, comments: 'Olga: thanks' })],
     ['another volunteer comments', () => other, (form) => ({ ...form, comments: 'Wanda: thanks' })],
-  ])('keeps a take when %s from a form copy without a stamp made before it', async (_label, who, change) => {
+  ])('keeps a take, and the comment, when %s from a form copy without a stamp made before it', async (_label, who, change) => {
     const copy = await newTask();
     const { uts: _stamp, ...form } = copy;
     await save(vol, { ...copy, sts: 'a', assignedTo: vol.id });
     const r = await save(who(), change(form));
-    expect(r.err?.msg).toBe('Someone else changed this in the meantime. Please refresh and try again.');
-    expect((await org.ok('getBrelo', { breloId })).brelo.needs[copy.id]).toMatchObject({ sts: 'a', assignedTo: vol.id });
+    expect(r.err).toBeUndefined();
+    expect((await org.ok('getBrelo', { breloId })).brelo.needs[copy.id]).toMatchObject({ sts: 'a', assignedTo: vol.id, comments: change(form).comments });
   });
 
   it('marks done only the take an organiser saw on his form copy without a stamp', async () => {
@@ -242,6 +246,30 @@ describe('saves made from older copies', () => {
     const withoutGreat = { ...post, comments: Object.fromEntries(Object.entries(post.comments).filter(([, c]: any) => c.comment !== 'Great')) };
     expect((await other.call('updatepost', { breloId, userId: other.id, post: withoutGreat })).err.msg).toBe('Only its author can delete a comment.');
     expect((await vol.call('updatepost', { breloId, userId: vol.id, post: withoutGreat })).err).toBeUndefined();
+  });
+
+  it('a like withdrawn and a comment deleted from old copies leave what others added meanwhile', async () => {
+    const { brelo } = await org.ok('addpost', { breloId, userId: org.id, post: { title: 'Picnic', createdBy: org.id } });
+    let copy = brelo.posts[Object.keys(brelo.posts).pop()!];
+    copy = (await vol.ok('updatepost', { breloId, userId: vol.id, post: { ...copy, likes: { [vol.id]: true }, comments: { '1': { userId: vol.id, comment: 'Mine' } } } })).brelo.posts[copy.id];
+    // Wanda likes and comments; Victor then withdraws and deletes from the copy he had before.
+    await other.ok('updatepost', { breloId, userId: other.id, post: { ...copy, likes: { ...copy.likes, [other.id]: true }, comments: { ...copy.comments, '2': { userId: other.id, comment: 'Hers' } } } });
+    const r = await vol.ok('updatepost', { breloId, userId: vol.id, post: { ...copy, likes: {}, comments: {} } });
+    const post = r.brelo.posts[copy.id];
+    expect(post.likes).toEqual({ [other.id]: true });
+    expect(Object.values(post.comments).map((c: any) => [c.userId, c.comment])).toEqual([[other.id, 'Hers']]);
+    expect(post).toMatchObject({ likesCount: 1, commentsCount: 1, lastCommentId: Object.keys(post.comments)[0], createdBy: org.id });
+    expect(Date.parse(post.comments[post.lastCommentId].cdt)).not.toBeNaN();
+  });
+
+  it('only its author edits or deletes an announcement, another organiser neither', async () => {
+    const { brelo } = await org.ok('addpost', { breloId, userId: org.id, post: { title: 'Mine', createdBy: org.id } });
+    const copy = brelo.posts[Object.keys(brelo.posts).pop()!];
+    const y = await srv.signIn('Yusuf');
+    await joinCircle(srv, org, y, breloId);
+    await org.ok('changerole', { breloId, angelId: org.id, userId: y.id, role: 'a' });
+    expect((await y.call('updatepost', { breloId, userId: y.id, post: { ...copy, title: 'His' } })).err.msg).toBe('Only its author can edit an announcement.');
+    expect((await y.call('deletepost', { breloId, userId: y.id, postId: copy.id })).err.msg).toBe('Only its author can delete an announcement.');
   });
 
   it('keeps likes and comments when the author saves only a new text', async () => {

@@ -37,10 +37,11 @@ describe('stopping', () => {
     const srv = await new TestServer().start();
     try {
       const { port } = srv.server.app.server.address() as AddressInfo;
+      const { token } = await srv.signIn('Stella');
       const client = connect(port, '127.0.0.1');
       const cut = new Promise((resolve) => client.once('close', resolve));
       const begun = new Promise((resolve) => srv.server.app.server.once('request', resolve));
-      client.write('POST /api/getBrelo HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"breloId":');
+      client.write(`POST /api/getBrelo HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"breloId":`);
       await begun;
       await shutDown(srv.server.app, 50);
       await cut;

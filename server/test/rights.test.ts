@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer, type Json, type Person } from './harness.ts';
+import { joinCircle, TestServer, type Json, type Person } from './harness.ts';
 
 /** A fresh circle for every cell: organiser, two volunteers, and one of each kind of record. */
 interface Fx {
@@ -20,6 +20,7 @@ const OK = 'ok';
 const SIGN_IN = 'Please sign in first.';
 const NOT_ALLOWED = 'You are not allowed to do this.';
 const NOT_MEMBER = 'You are not a member of this event.';
+const JOIN_SELF = 'Members join by themselves, with an invitation.';
 
 /** [request, body for the acting user `me`, expected answer per actor: organiser, volunteer, non-member, no token, forged]. */
 type Row = [string, (fx: Fx, me: string) => Json, string[]];
@@ -31,7 +32,7 @@ const ROWS: Row[] = [
   ['updatepatient', (fx, me) => ({ breloId: fx.breloId, userId: me, patient: { name: 'X' } }), std(OK, 'Only organizers can do this.')],
   ['getUserBrelos', () => ({}), std(OK, OK, OK)],
   ['getBrelo', (fx) => ({ breloId: fx.breloId }), std(OK, OK)],
-  ['adduser', (fx, me) => ({ breloId: fx.breloId, addedBy: me, userId: fx.stranger.id, role: 'h' }), std(OK, 'Only organizers can add other members.')],
+  ['adduser', (fx, me) => ({ breloId: fx.breloId, addedBy: me, userId: fx.stranger.id, role: 'h' }), std(JOIN_SELF, JOIN_SELF, JOIN_SELF)],
   ['removeuser', (fx, me) => ({ breloId: fx.breloId, removedBy: me, userId: fx.brelo.vol2 }), std(OK, 'Only organizers can remove members.')],
   ['changerole', (fx, me) => ({ breloId: fx.breloId, angelId: me, userId: fx.brelo.vol2, role: 'a' }), std(OK, 'Only organizers can change roles.')],
   ['addNeed', (fx, me) => ({ breloId: fx.breloId, userId: me, need: { title: 'T', category: 'C', createdBy: me } }), std(OK, 'Only organizers can create tasks.')],
@@ -80,7 +81,7 @@ describe('who may make which request', () => {
     const stranger = await srv.signIn(`Stranger ${Math.random()}`, `s${Math.random()}@example.org`);
     const { brelo } = await org.ok('createBrelo', { patient: { name: 'Rose' } });
     const breloId = brelo._id;
-    for (const p of [vol, vol2]) await org.ok('adduser', { breloId, addedBy: org.id, userId: p.id, role: 'h' });
+    for (const p of [vol, vol2]) await joinCircle(srv, org, p, breloId);
     await org.ok('addneed', { breloId, userId: org.id, need: { title: 'Open task', category: 'Rides', createdBy: org.id } });
     await vol.ok('addoffer', { breloId, userId: vol.id, offer: { title: 'Mine', category: 'Rides', createdBy: vol.id } });
     await vol2.ok('addoffer', { breloId, userId: vol2.id, offer: { title: 'Theirs', category: 'Rides', createdBy: vol2.id } });

@@ -12,7 +12,7 @@ export const PNG = Buffer.from(
 );
 
 describe('configuration document, pictures and the built app', () => {
-  const srv = new TestServer();
+  const srv = new TestServer({ DALVO_PUBLIC_URL: 'https://dalvo.example:8443' });
   beforeAll(async () => {
     mkdirSync(join(srv.dir, 'app'), { recursive: true });
     writeFileSync(join(srv.dir, 'app', 'index.html'), '<!doctype html><title>Dalvo</title>');
@@ -22,19 +22,13 @@ describe('configuration document, pictures and the built app', () => {
   });
   afterAll(() => srv.stop());
 
-  it.each(['dalvoprod.json', 'dalvotest.json'])('serves /dalvo/%s with both platforms pointing at this API', async (name) => {
-    const res = await srv.get(`/dalvo/${name}?c=1&cb=1234567`, { host: 'dalvo.example:8443' });
+  it.each(['dalvoprod.json', 'dalvotest.json'])('serves /dalvo/%s with both platforms pointing at the public address, whatever Host says', async (name) => {
+    const res = await srv.get(`/dalvo/${name}?c=1&cb=1234567`, { host: 'evil.example' });
     expect(res.status).toBe(200);
     const doc = JSON.parse(res.body.toString());
     for (const platform of ['android', 'ios']) {
-      expect(doc[platform]).toEqual({ active: 1, msg: '', apiurl: 'http://dalvo.example:8443/api/' });
+      expect(doc[platform]).toEqual({ active: 1, msg: '', apiurl: 'https://dalvo.example:8443/api/' });
     }
-  });
-
-  it('falls back to its own address when the Host header is not a host name', async () => {
-    const port = new URL(srv.base).port;
-    const res = await srv.get('/dalvo/dalvoprod.json', { host: 'evil.example/x?' });
-    expect(JSON.parse(res.body.toString()).android.apiurl).toBe(`http://127.0.0.1:${port}/api/`);
   });
 
   it('serves the built app at / and the shipped pictures under /brelo/imgs/', async () => {
@@ -67,9 +61,9 @@ describe('with a certificate and key', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('serves HTTPS and names an https API address', async () => {
+  it('serves HTTPS and, without a public address set, names its own https address, not the Host header', async () => {
     const doc = await new Promise<any>((resolve, reject) => {
-      httpsGet(`${srv.base}/dalvo/dalvoprod.json`, { rejectUnauthorized: false }, (res) => {
+      httpsGet(`${srv.base}/dalvo/dalvoprod.json`, { rejectUnauthorized: false, headers: { host: 'evil.example' } }, (res) => {
         let text = '';
         res.on('data', (c) => (text += c));
         res.on('end', () => resolve(JSON.parse(text)));

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,7 +12,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
 import type { PatientRecord } from '../core/records';
@@ -51,24 +50,33 @@ export const CIRCLE_FORM_MESSAGES: Record<string, string> = {
     IonButton,
   ],
 })
-export class BreloProfilePage extends PatientFormScreen {
-  private readonly params = inject(NavParams, { optional: true });
+export class BreloProfilePage extends PatientFormScreen implements OnInit {
+  /** True opens the form that creates a circle. */
+  readonly createParam = input(false, { alias: 'create' });
+  /** The shown circle and its record as listed. */
+  readonly breloId = input<string>();
+  readonly patient = input<PatientRecord>();
   private readonly nav = inject(IonNav);
   private readonly breloProvider = inject(BreloProvider);
   private readonly butils = inject(UtilsProvider);
-  private readonly create = this.params?.get('create') === true;
-  private readonly shownId: string | undefined = this.params?.get('breloId');
+  private create = false;
+  private shownId: string | undefined;
   /** The record as loaded; saving starts from it so fields this form does not show are kept. */
-  private loaded: PatientRecord = { ...(this.params?.get('patient') ?? {}) };
-  private editing = this.create;
+  private loaded: PatientRecord = {};
+  private editing = false;
   private role?: string;
   private busy = false;
 
-  readonly patientDetailForm = circleProfileForm(this.loaded);
-  photo = this.loaded.photo ?? '';
+  readonly patientDetailForm = circleProfileForm();
+  photo = '';
 
-  constructor() {
-    super();
+  ngOnInit(): void {
+    this.create = this.createParam() === true;
+    this.shownId = this.breloId();
+    this.loaded = { ...(this.patient() ?? {}) };
+    this.patientDetailForm.reset(circleProfileForm(this.loaded).getRawValue());
+    this.photo = this.loaded.photo ?? '';
+    this.editing = this.create;
     setEditable(this.patientDetailForm, this.editing);
     if (!this.create && this.shownId) void this.load(this.shownId);
   }

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, NavParams, provideIonicAngular } from '@ionic/angular';
+import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import type { BreloRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
@@ -50,12 +50,15 @@ function open<T>(page: Type<T>, params: Record<string, unknown>, f = fakes()) {
       { provide: BreloProvider, useValue: f.data },
       { provide: UtilsProvider, useValue: f.utils },
       { provide: IonNav, useValue: f.nav },
-      { provide: NavParams, useValue: new NavParams(params) },
       { provide: PhoneCall, useValue: f.phone },
       { provide: MailComposer, useValue: f.mail },
     ],
   });
-  return { screen: TestBed.runInInjectionContext(() => new page()), ...f };
+  const fixture = TestBed.createComponent(page);
+  // As the navigation does: every parameter is set as an input, then the screen starts.
+  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
+  fixture.detectChanges();
+  return { screen: fixture.componentInstance, fixture, ...f };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -153,9 +156,7 @@ describe('profile fields', () => {
 
   /** Draws the screen; `disabled` tells, by control name, which of its fields refuse input. */
   function drawn(page: Type<Editable>, params: Record<string, unknown>) {
-    open(page, params);
-    const fixture = TestBed.createComponent(page);
-    fixture.detectChanges();
+    const { fixture } = open(page, params);
     const fields: (HTMLElement & { disabled?: boolean })[] = [...fixture.nativeElement.querySelectorAll('[formcontrolname]')];
     const disabled = () => Object.fromEntries(fields.map((el) => [el.getAttribute('formcontrolname'), el.disabled === true]));
     return { fixture, disabled };
@@ -184,7 +185,7 @@ describe('per-circle settings', () => {
   it('shows the stored record and keeps a switched toggle', async () => {
     const f = fakes();
     f.utils.getSettings.mockResolvedValueOnce({ colorfriendlymode: true, permissions: false });
-    const { screen, utils } = open(SettingsPage, { breloId: 'c1', userId: 'me' }, f);
+    const { screen, utils } = open(SettingsPage, { breloId: 'c1' }, f);
     await settle();
     expect(utils.getSettings).toHaveBeenCalledWith({ key: 'breloc1' });
     expect([screen.permissions, screen.colorfriendlymode]).toEqual([false, true]);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,7 +14,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
 import type { PatientRecord } from '../core/records';
@@ -51,26 +50,36 @@ export const PATIENT_FORM_MESSAGES: Record<string, string> = {
     IonButton,
   ],
 })
-export class PatientProfilePage extends PatientFormScreen {
+export class PatientProfilePage extends PatientFormScreen implements OnInit {
   readonly genders = PATIENT_GENDERS;
   private readonly nav = inject(IonNav);
   private readonly breloProvider = inject(BreloProvider);
   private readonly butils = inject(UtilsProvider);
-  private readonly breloId: string | undefined =
-    inject(NavParams, { optional: true })?.get('breloId') ??
-    (this.breloProvider.isBreloLoaded() ? this.breloProvider.getCurrentBreloId() : undefined);
-  private readonly shown = !!this.breloId && this.breloProvider.isBreloLoaded() && this.breloProvider.getCurrentBreloId() === this.breloId;
-  private loaded: PatientRecord = { ...((this.shown && this.breloProvider.getCurrentBreloPatientInfo()) || {}) };
-  private readonly role = this.shown ? this.breloProvider.getCurrentUserRole() : undefined;
+  /** The circle whose patient is shown; the current one when not given. */
+  readonly breloIdParam = input<string>(undefined, { alias: 'breloId' });
+  private breloId: string | undefined;
+  private loaded: PatientRecord = {};
+  private role?: string | null;
   private editing = false;
   private busy = false;
 
-  readonly patientDetailForm = patientProfileForm(this.loaded);
-  photo = this.loaded.photo ?? '';
+  readonly patientDetailForm = patientProfileForm();
+  photo = '';
 
   constructor() {
     super();
     setEditable(this.patientDetailForm, false);
+  }
+
+  ngOnInit(): void {
+    const provider = this.breloProvider;
+    this.breloId = this.breloIdParam() ?? (provider.isBreloLoaded() ? provider.getCurrentBreloId() : undefined);
+    const shown = !!this.breloId && provider.isBreloLoaded() && provider.getCurrentBreloId() === this.breloId;
+    if (!shown) return;
+    this.loaded = { ...(provider.getCurrentBreloPatientInfo() || {}) };
+    this.role = provider.getCurrentUserRole();
+    this.patientDetailForm.reset(patientProfileForm(this.loaded).getRawValue());
+    this.photo = this.loaded.photo ?? '';
   }
 
   get email(): string {

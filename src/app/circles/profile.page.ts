@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +15,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { call, mail, pencil } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
@@ -53,7 +52,11 @@ import { controlShowsNoError } from './patient-form';
     IonButton,
   ],
 })
-export class ProfilePage {
+export class ProfilePage implements OnInit {
+  /** The member shown; the signed-in user when not given. */
+  readonly userIdParam = input<string | null>(undefined, { alias: 'userId' });
+  /** Called after a save, before the screen closes. */
+  readonly onPopFn = input<() => void>();
   userId?: string;
   name = '';
   phone?: string;
@@ -64,7 +67,6 @@ export class ProfilePage {
   /** Rules of the profile's fields; the inputs above do not use it. */
   readonly userForm = userProfileForm();
 
-  private readonly params = inject(NavParams, { optional: true });
   private readonly nav = inject(IonNav);
   private readonly breloProvider = inject(BreloProvider);
   private readonly butils = inject(UtilsProvider);
@@ -74,7 +76,10 @@ export class ProfilePage {
 
   constructor() {
     addIcons({ pencil, mail, call });
-    const userId: string | null | undefined = this.params?.get('userId');
+  }
+
+  ngOnInit(): void {
+    const userId = this.userIdParam();
     let record: UserRecord | null | undefined;
     if (userId) {
       this.userId = userId;
@@ -151,7 +156,7 @@ export class ProfilePage {
         gender: this.gender,
       });
       if (reply) this.copy(reply);
-      const onPop = this.params?.get('onPopFn');
+      const onPop = this.onPopFn();
       if (typeof onPop === 'function') onPop();
       await this.nav.pop();
     } catch (err) {

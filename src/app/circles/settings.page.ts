@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +9,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { breloSettingsKey } from '../core/device-settings';
 import { UtilsProvider } from '../core/utils.provider';
 
@@ -54,20 +53,20 @@ export const SETTING_LINES: SettingLine[] = [
   `,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonToggle, IonLabel],
 })
-export class SettingsPage {
+export class SettingsPage implements OnInit {
   readonly lines = SETTING_LINES;
   colorfriendlymode?: boolean;
   permissions?: boolean;
   notifTime?: unknown;
-  private readonly params = inject(NavParams, { optional: true });
+  readonly breloId = input<string>();
   private readonly butils = inject(UtilsProvider);
-  private readonly breloId: string | undefined = this.params?.get('breloId');
-  private readonly key = breloSettingsKey(String(this.breloId));
+  private key = '';
   /** Updates of the record run one after another, so no write loses another's field. */
   private saving: Promise<unknown> = Promise.resolve();
 
-  constructor() {
-    if (!this.breloId) return;
+  ngOnInit(): void {
+    this.key = breloSettingsKey(String(this.breloId()));
+    if (!this.breloId()) return;
     this.butils.getSettings({ key: this.key }).then(
       (record) => {
         if (!record) return;
@@ -83,7 +82,7 @@ export class SettingsPage {
   switch(field: SettingField, on: boolean): void {
     if (this[field] === on || (!on && this[field] === undefined)) return;
     this[field] = on;
-    if (!this.breloId) return;
+    if (!this.breloId()) return;
     const val = { [field]: on };
     this.saving = this.saving
       .then(() => this.butils.updateSettings({ key: this.key, val }))

@@ -110,6 +110,24 @@ export function isNotEnded(edt: string | null | undefined, now: number): boolean
   return Date.parse(edt) > now;
 }
 
+/** The calendar's filter values; any other value shows every calendar task. */
+export type CalendarFilter = 'all' | 'unassigned' | 'mine';
+
+/**
+ * A task of an installed circle that belongs on the calendar: a readable start,
+ * status "n" or "a", not ended. Visibility is the caller's test.
+ */
+export function isCalendarNeed(need: NeedRecord | null | undefined, now: number): boolean {
+  return !!need && !!need.sdt && !Number.isNaN(Date.parse(need.sdt)) && isNeedActive(need) && isNotEnded(need.edt, now);
+}
+
+/** A calendar task under the filter: "unassigned" open ones, "mine" those assigned to `me`. */
+export function inCalendarFilter(need: NeedRecord, filter: string, me: string | null | undefined): boolean {
+  if (filter === 'unassigned') return needStatus(need) === 'n';
+  if (filter === 'mine') return need.sts === 'a' && me != null && need.assignedTo === me;
+  return true;
+}
+
 // ---- ordering ----
 
 /** Keys ordered by their whole-number value, highest first; other keys last. */
@@ -190,10 +208,10 @@ export function installBrelo(
         }
         if (notEnded && need.assignedTo === me) mine++;
       }
-      if (need.sdt && isNeedActive(need) && notEnded) {
+      if (isCalendarNeed(need, now)) {
         calTotal++;
-        if (need.sts === 'a' && need.assignedTo === me) calMine++;
-        if (needStatus(need) === 'n') calOpen++;
+        if (inCalendarFilter(need, 'mine', me)) calMine++;
+        if (inCalendarFilter(need, 'unassigned', me)) calOpen++;
       }
       const audience = need.postNeedTo;
       if (Array.isArray(audience)) {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, input } from '@angular/core';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import dayjs from 'dayjs';
 import type { DatePickerOptions } from './date-picker';
 
@@ -39,13 +38,14 @@ defineDatetime();
 })
 export class DatePickerModal implements OnInit {
   private readonly modalCtrl = inject(ModalController);
-  private readonly params = inject(NavParams, { optional: true });
+  /** Where the picker opens and what it picks. */
+  readonly given = input<DatePickerOptions>(undefined, { alias: 'options' });
   options: DatePickerOptions = { date: new Date(), mode: 'date' };
   value = '';
   min: string | undefined;
 
   ngOnInit(): void {
-    const given = this.params?.get('options') as DatePickerOptions | undefined;
+    const given = this.given();
     if (given) this.options = given;
     this.value = dayjs(this.options.date).format('YYYY-MM-DDTHH:mm');
     this.min = this.options.minDate ? dayjs(this.options.minDate).format('YYYY-MM-DD') : undefined;

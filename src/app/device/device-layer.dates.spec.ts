@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavParams } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { IonicDatePicker } from './date-picker';
 import { DatePickerModal } from './date-picker.modal';
 import { MemoryDeviceCalendar } from './device-calendar';
@@ -77,13 +77,14 @@ describe('date picker', () => {
   it('the picker screen opens on the given moment and hands back the chosen one', async () => {
     const dismiss = vi.fn();
     TestBed.configureTestingModule({
-      providers: [
-        { provide: ModalController, useValue: { dismiss } },
-        { provide: NavParams, useValue: new NavParams({ options: { date: new Date(2030, 4, 6, 7, 8), mode: 'time' } }) },
-      ],
+      providers: [{ provide: ModalController, useValue: { dismiss } }],
     });
-    const screen = TestBed.runInInjectionContext(() => new DatePickerModal());
-    screen.ngOnInit();
+    // Drawn without its template: the browser's date picker needs layout the test page lacks.
+    TestBed.overrideComponent(DatePickerModal, { set: { template: '' } });
+    const fixture = TestBed.createComponent(DatePickerModal);
+    fixture.componentRef.setInput('options', { date: new Date(2030, 4, 6, 7, 8), mode: 'time' });
+    fixture.detectChanges();
+    const screen = fixture.componentInstance;
     expect(screen.value).toBe('2030-05-06T07:08');
     screen.changed('2030-05-06T09:30');
     screen.done();

@@ -1,8 +1,6 @@
-import { Component, ElementRef, OnInit, inject, input } from '@angular/core';
-import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
-import { closeOwnPopover } from '../tasks/popover-params';
-
-type Fn = (...args: any[]) => unknown;
+import { Component, input } from '@angular/core';
+import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
 
 /** The offers list's filter and menu popover. */
 @Component({
@@ -20,43 +18,20 @@ type Fn = (...args: any[]) => unknown;
   `,
   styles: [`hr { border-top: 1px solid #ccc; margin: 4px 0; }`],
 })
-export class OffersGlobalPopoverPage implements OnInit {
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  readonly changeOfferTypeFn = input<Fn | undefined>(undefined, { alias: 'changeOfferType' });
-  readonly goToBreloList = input<Fn | undefined>();
-  readonly goToOffersDemo = input<Fn | undefined>();
-  readonly disableAndroidBackButton = input<Fn | undefined>();
-  readonly enableAndroidBackButton = input<Fn | undefined>();
-
-  ngOnInit(): void {
-    holdBackButton(this.host.nativeElement, this.disableAndroidBackButton(), this.enableAndroidBackButton());
-  }
+export class OffersGlobalPopoverPage extends PassedFnPopover {
+  readonly changeOfferTypeFn = input<PassedFn>(undefined, { alias: 'changeOfferType' });
+  readonly goToBreloList = input<PassedFn>();
+  readonly goToOffersDemo = input<PassedFn>();
 
   changeOfferType(value: string): void {
-    choose(this.host.nativeElement, this.popoverCtrl, this.changeOfferTypeFn(), value);
+    this.choose(this.changeOfferTypeFn(), value);
   }
 
   goToPatientListPage(): void {
-    choose(this.host.nativeElement, this.popoverCtrl, this.goToBreloList());
+    this.choose(this.goToBreloList());
   }
 
   goToOfferSlidesDemo(value: string): void {
-    choose(this.host.nativeElement, this.popoverCtrl, this.goToOffersDemo(), value);
+    this.choose(this.goToOffersDemo(), value);
   }
-}
-
-/** Locks the back button once the popover holding `host` is shown, and releases it as it starts to close. */
-export function holdBackButton(host: HTMLElement, disable: Fn | undefined, enable: Fn | undefined): void {
-  const popover = host.closest('ion-popover');
-  if (!popover) return;
-  if (typeof disable === 'function') popover.addEventListener('ionPopoverDidPresent', () => disable(), { once: true });
-  if (typeof enable === 'function') popover.addEventListener('ionPopoverWillDismiss', () => enable(), { once: true });
-}
-
-/** Calls the opener's function and closes the popover; without it, nothing happens. */
-export function choose(host: HTMLElement, popoverCtrl: PopoverController, fn: Fn | undefined, ...args: unknown[]): void {
-  if (typeof fn !== 'function') return;
-  fn(...args);
-  closeOwnPopover(host, popoverCtrl);
 }

@@ -1,11 +1,9 @@
-import { Component, ElementRef, OnInit, inject, input } from '@angular/core';
-import { IonButton, IonIcon, IonList, PopoverController } from '@ionic/angular';
+import { Component, OnInit, input } from '@angular/core';
+import { IonButton, IonIcon, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle, copy } from 'ionicons/icons';
 import type { OfferRecord } from '../core/records';
-import { choose, holdBackButton } from './offers-global-popover.page';
-
-type Fn = (...args: any[]) => unknown;
+import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
 
 /** The card options popover of the offers list. */
 @Component({
@@ -21,24 +19,21 @@ type Fn = (...args: any[]) => unknown;
   `,
   styles: [`ion-button { --color: #333; justify-content: flex-start; text-transform: none; }`],
 })
-export class OffersSettingsPage implements OnInit {
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+export class OffersSettingsPage extends PassedFnPopover implements OnInit {
   readonly offerParam = input<OfferRecord | undefined>(undefined, { alias: 'offer' });
-  readonly copyOfferFn = input<Fn | undefined>(undefined, { alias: 'copyOffer' });
-  readonly deleteOfferFn = input<Fn | undefined>(undefined, { alias: 'deleteOffer' });
-  readonly canDeleteOfferFn = input<Fn | undefined>(undefined, { alias: 'canDeleteOffer' });
-  readonly disableAndroidBackButton = input<Fn | undefined>();
-  readonly enableAndroidBackButton = input<Fn | undefined>();
+  readonly copyOfferFn = input<PassedFn>(undefined, { alias: 'copyOffer' });
+  readonly deleteOfferFn = input<PassedFn>(undefined, { alias: 'deleteOffer' });
+  readonly canDeleteOfferFn = input<PassedFn>(undefined, { alias: 'canDeleteOffer' });
   offer: OfferRecord | undefined;
 
   constructor() {
+    super();
     addIcons({ copy, 'close-circle': closeCircle });
   }
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
+    super.ngOnInit();
     this.offer = this.offerParam();
-    holdBackButton(this.host.nativeElement, this.disableAndroidBackButton(), this.enableAndroidBackButton());
   }
 
   canDeleteOffer(): boolean {
@@ -47,10 +42,10 @@ export class OffersSettingsPage implements OnInit {
   }
 
   copyOffer(): void {
-    choose(this.host.nativeElement, this.popoverCtrl, this.copyOfferFn(), this.offer);
+    this.choose(this.copyOfferFn(), this.offer);
   }
 
   deleteOffer(): void {
-    choose(this.host.nativeElement, this.popoverCtrl, this.deleteOfferFn(), this.offer);
+    this.choose(this.deleteOfferFn(), this.offer);
   }
 }

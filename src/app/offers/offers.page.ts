@@ -5,6 +5,8 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, globe, lockClosed, menu, options, search } from 'ionicons/icons';
+import { KeptList } from '../core/kept-list';
+import { spriteIcons } from '../core/sprite-icons';
 import { AppNav } from '../core/app-nav';
 import { BreloProvider } from '../core/brelo.provider';
 import { sortNumericKeysDesc } from '../core/brelo-install';
@@ -13,37 +15,21 @@ import type { OfferRecord, UserRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { AddNeedDemoSlidesPage } from '../tasks/add-need-demo-slides.page';
 import { needDateLabel } from '../tasks/need-dates';
-import { commentPreview } from '../tasks/need-form';
 import { publicIcon } from '../tasks/need-rules';
 import { openProfile } from '../tasks/profile-link';
 import { AddOfferSlidesPage } from './add-offer-slides.page';
 import { AddOfferPage } from './add-offer.page';
+import { offerCardView, sameOfferCard, type OfferCardLookups, type OfferCardView } from './offer-card';
 import * as rules from './offer-rules';
 import { OffersGlobalPopoverPage } from './offers-global-popover.page';
 import { OffersSettingsPage } from './offers-settings.page';
-
-/** What one card draws, worked out once per refresh rather than on every check. */
-export interface OfferCard {
-  key: string;
-  offer: OfferRecord;
-  date: string;
-  icon: string;
-  img: string;
-  categoryName: string;
-  /** The author line; null when the offer names no author. */
-  author: Partial<UserRecord> | null;
-  /** The newest comment with "...", as markup; null without a thread. */
-  preview: string | null;
-  /** The preview holds no markup or entity, so it draws as plain text, sparing the sanitiser. */
-  previewIsText: boolean;
-}
 
 /** The "Offers" tab: the circle's offers of help as cards, newest first. */
 @Component({
   selector: 'page-offers',
   templateUrl: './offers.page.html',
   styleUrl: './offers.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFab, IonFabButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFab, IonFabButton, KeptList],
 })
 export class OffersPage implements OnDestroy {
   readonly breloProvider = inject(BreloProvider);
@@ -60,14 +46,14 @@ export class OffersPage implements OnDestroy {
   offersKeys: string[] = [];
   offerType = 'all';
   helpvarname = 'helpAddOffer';
-  /** The cards the filter lets through, in key order. */
-  cards: OfferCard[] = [];
+  /** The keys of the cards the filter lets through, in key order, and every card's view. */
+  list: { keys: readonly string[]; views: ReadonlyMap<string, OfferCardView> } = { keys: [], views: new Map() };
   patientName = '';
-  private readonly all = new Map<string, OfferCard>();
   private readonly onUpdate = () => this.refreshOffers();
 
   constructor() {
-    addIcons({ add, globe, lock: lockClosed, menu, options, search });
+    addIcons({ add, menu, search });
+    spriteIcons({ globe, lock: lockClosed, options });
     this.events.subscribe('brelo:updatescreen', this.onUpdate);
     this.butils.platform.ready().then(() => this.showHelpToastsIfNeeded());
   }
@@ -90,8 +76,33 @@ export class OffersPage implements OnDestroy {
     this.offersHash = this.breloProvider.getCurrentBreloOffers() ?? {};
     this.offersKeys = sortNumericKeysDesc(Object.keys(this.offersHash));
     this.patientName = this.breloProvider.getCurrentBreloPatientName();
-    this.all.clear();
+    // A card whose view shows the same as before keeps its drawn card.
+    const before = this.list.views;
+    const views = new Map<string, OfferCardView>();
+    const look = this.cardLookups();
+    for (const key of this.offersKeys) {
+      const offer = this.offersHash[key];
+      if (!offer) continue;
+      const view = offerCardView(key, offer, look);
+      const had = before.get(key);
+      views.set(key, had && sameOfferCard(had, view) ? had : view);
+    }
+    this.list = { keys: this.list.keys, views };
     this.drawCards();
+  }
+
+  private cardLookups(): OfferCardLookups {
+    const users = new Map<string, Partial<UserRecord>>();
+    return {
+      date: (o) => this.getOfferDateTime(o),
+      user: (id) => {
+        let u = users.get(id);
+        if (!u) users.set(id, (u = this.breloProvider.getCurrentBreloUserInfo({ userId: id }) ?? {}));
+        return u;
+      },
+      img: (o) => this.getImg(o),
+      categoryName: (o) => this.getCategoryName(o),
+    };
   }
 
   applyTabParams(): void {
@@ -104,32 +115,13 @@ export class OffersPage implements OnDestroy {
     this.drawCards();
   }
 
-  /** Applies the filter to the cards of the last refresh. */
+  /** Applies the filter to the offers of the last refresh. */
   private drawCards(): void {
-    const cards: OfferCard[] = [];
-    for (const key of this.offersKeys) {
+    const keys = this.offersKeys.filter((key) => {
       const offer = this.offersHash[key];
-      if (!offer || !this.canShowOffer(offer)) continue;
-      let card = this.all.get(key);
-      if (!card) this.all.set(key, (card = this.cardOf(key, offer)));
-      cards.push(card);
-    }
-    this.cards = cards;
-  }
-
-  private cardOf(key: string, offer: OfferRecord): OfferCard {
-    const preview = offer.comments != null ? commentPreview(offer.comments) : null;
-    return {
-      key,
-      offer,
-      date: this.getOfferDateTime(offer),
-      icon: this.getPublicIcon(offer),
-      img: this.getImg(offer),
-      categoryName: this.getCategoryName(offer),
-      author: offer.createdBy ? this.getUserInfo(offer) : null,
-      preview,
-      previewIsText: preview !== null && !/[<&]/.test(preview),
-    };
+      return !!offer && this.canShowOffer(offer);
+    });
+    this.list = { keys, views: this.list.views };
   }
 
   // ---- help tip ----

@@ -1,8 +1,8 @@
-import { Component, ElementRef, OnInit, inject } from '@angular/core';
-import { IonButton, IonIcon, IonList, NavParams, PopoverController } from '@ionic/angular';
+import { Component, OnInit, input } from '@angular/core';
+import { IonButton, IonIcon, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, create, locate, pin } from 'ionicons/icons';
-import { chooseEntry, holdBackButtonWhileOpen, keepOwnOperations, paramFn } from '../tasks/popover-params';
+import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
 
 /** The place picker next to a task's place fields. */
 @Component({
@@ -33,49 +33,42 @@ import { chooseEntry, holdBackButtonWhileOpen, keepOwnOperations, paramFn } from
     ion-button { --color: #333; text-transform: none; justify-content: flex-start; }
   `],
 })
-export class LocationPopoverPage implements OnInit {
-  private readonly navParams = inject(NavParams, { optional: true });
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+export class LocationPopoverPage extends PassedFnPopover implements OnInit {
+  /** The asking field, as {from}. */
+  readonly params = input<{ from?: string }>();
+  readonly getBreloLocationsAndKeys = input<() => { locations?: Record<string, string>; keys?: string[] } | undefined>();
+  readonly getCurrentLocationFn = input<PassedFn>(undefined, { alias: 'getCurrentLocation' });
+  readonly setSavedLocationFn = input<PassedFn>(undefined, { alias: 'setSavedLocation' });
+  readonly addLocation = input<PassedFn>();
+  readonly manageLocationsFn = input<PassedFn>(undefined, { alias: 'manageLocations' });
   locations: Record<string, string> = {};
   locationsKeys: string[] = [];
 
   constructor() {
+    super();
     addIcons({ add, create, locate, pin });
-    const read = paramFn<() => { locations?: Record<string, string>; keys?: string[] } | undefined>(this.navParams, 'getBreloLocationsAndKeys');
-    if (read) {
-      const got = read();
-      this.locations = got?.locations ?? {};
-      this.locationsKeys = got?.keys ?? [];
-    }
   }
 
-  ngOnInit(): void {
-    keepOwnOperations(this);
-    holdBackButtonWhileOpen(this.host.nativeElement, this.navParams);
-  }
-
-  private get fieldParams(): { from?: string } | undefined {
-    return this.navParams?.get('params');
-  }
-
-  private run(name: string, ...args: unknown[]): void {
-    chooseEntry(this.host.nativeElement, this.navParams, this.popoverCtrl, name, ...args);
+  override ngOnInit(): void {
+    super.ngOnInit();
+    const got = this.getBreloLocationsAndKeys()?.();
+    this.locations = got?.locations ?? {};
+    this.locationsKeys = got?.keys ?? [];
   }
 
   getCurrentLocation(): void {
-    this.run('getCurrentLocation', this.fieldParams);
+    this.choose(this.getCurrentLocationFn(), this.params());
   }
 
   setSavedLocation(name: string): void {
-    this.run('setSavedLocation', { addr: this.locations[name], from: this.fieldParams?.from ?? '' });
+    this.choose(this.setSavedLocationFn(), { addr: this.locations[name], from: this.params()?.from ?? '' });
   }
 
   addNewLocation(): void {
-    this.run('addLocation', this.fieldParams);
+    this.choose(this.addLocation(), this.params());
   }
 
   manageLocations(): void {
-    this.run('manageLocations');
+    this.choose(this.manageLocationsFn());
   }
 }

@@ -1,8 +1,8 @@
-import { Component, ElementRef, OnInit, inject } from '@angular/core';
-import { IonButton, IonIcon, IonList, NavParams, PopoverController } from '@ionic/angular';
+import { Component, input } from '@angular/core';
+import { IonButton, IonIcon, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { create, trash } from 'ionicons/icons';
-import { chooseEntry, keepOwnOperations } from '../tasks/popover-params';
+import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
 
 /** Edit or delete one saved place. */
 @Component({
@@ -20,30 +20,22 @@ import { chooseEntry, keepOwnOperations } from '../tasks/popover-params';
   `,
   styles: [`ion-button { --color: #333; text-transform: none; justify-content: flex-start; }`],
 })
-export class ManageLocationPopoverPage implements OnInit {
-  private readonly navParams = inject(NavParams, { optional: true });
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  loc: string | undefined = this.navParams?.get('loc');
-  addr: string | undefined = this.navParams?.get('addr');
+export class ManageLocationPopoverPage extends PassedFnPopover {
+  readonly loc = input<string>();
+  readonly addr = input<string>();
+  readonly editLocationFn = input<PassedFn>(undefined, { alias: 'editLocation' });
+  readonly deleteLocationFn = input<PassedFn>(undefined, { alias: 'deleteLocation' });
 
   constructor() {
+    super();
     addIcons({ create, trash });
   }
 
-  ngOnInit(): void {
-    keepOwnOperations(this);
-  }
-
-  private run(name: string): void {
-    chooseEntry(this.host.nativeElement, this.navParams, this.popoverCtrl, name, this.loc, this.addr);
-  }
-
   editLocation(): void {
-    this.run('editLocation');
+    this.choose(this.editLocationFn(), this.loc(), this.addr());
   }
 
   deleteLocation(): void {
-    this.run('deleteLocation');
+    this.choose(this.deleteLocationFn(), this.loc(), this.addr());
   }
 }

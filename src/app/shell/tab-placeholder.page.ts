@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppNav } from '../core/app-nav';
@@ -25,13 +24,14 @@ import { BreloProvider } from '../core/brelo.provider';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <h2 class="ion-text-center">{{ tabTitle }}</h2>
+      <h2 class="ion-text-center">{{ tabTitle() }}</h2>
     </ion-content>
   `,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
 })
 export class TabPlaceholderPage {
-  readonly tabTitle: string = inject(NavParams, { optional: true })?.get('tabTitle') ?? '';
+  readonly breloId = input<string>();
+  readonly tabTitle = input('');
   readonly circleName = inject(BreloProvider).getCurrentBreloPatientName();
   private readonly appNav = inject(AppNav);
 

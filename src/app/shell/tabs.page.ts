@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, ViewChild, forwardRef, inject, type Type } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, forwardRef, inject, input, type Type } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -7,7 +7,6 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { calendar, home, newspaper, people, pulse } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
@@ -19,6 +18,8 @@ import { enterShownPage } from './tab-reentry';
 import { TabPlaceholderPage } from './tab-placeholder.page';
 import { PatientNeedsPage } from '../tasks/patient-needs.page';
 import { OffersPage } from '../offers/offers.page';
+import { CalendarViewPage } from '../calendar/calendar-view.page';
+import { BreloDashboardPage } from '../feed/brelo-dashboard.page';
 
 export const TAB_NAMES = ['feed', 'tasks', 'offers', 'calendar', 'network'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
@@ -31,16 +32,16 @@ export type TabName = (typeof TAB_NAMES)[number];
   styleUrl: './tabs.page.scss',
   imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav],
 })
-export class TabsPage implements CircleTabs, OnDestroy {
-  /** Root parameters of every tab. */
-  readonly breloId: { breloId: string };
-  readonly tab1Root: Type<unknown> = TabPlaceholderPage; // Feed
+export class TabsPage implements CircleTabs, OnInit, OnDestroy {
+  /** The circle shown; the current one when not given. */
+  readonly breloId = input<string>();
+  readonly tab1Root: Type<unknown> = BreloDashboardPage; // Feed
   readonly tab2Root: Type<unknown> = PatientNeedsPage; // Tasks
   readonly tab3Root: Type<unknown> = OffersPage; // Offers
-  readonly tab4Root: Type<unknown> = TabPlaceholderPage; // Calendar
+  readonly tab4Root: Type<unknown> = CalendarViewPage; // Calendar
   readonly tab5Root: Type<unknown> = TabPlaceholderPage; // Network
   /** Each tab's root parameters: the circle, and the title a stand-in shows. */
-  readonly rootParams: Record<TabName, Record<string, unknown>>;
+  rootParams!: Record<TabName, Record<string, unknown>>;
   needsBadgeCount: number | string | null = null;
   offersBadgeCount: number | string | null = null;
   readonly showBadge = showBadge;
@@ -57,20 +58,30 @@ export class TabsPage implements CircleTabs, OnDestroy {
   private readonly events = inject(Events);
   private readonly onNeeds = (n: number) => (this.needsBadgeCount = n);
   private readonly onOffers = (n: number) => (this.offersBadgeCount = n);
+  private readonly provider = inject(BreloProvider);
 
   constructor() {
     addIcons({ home, pulse, newspaper, calendar, people });
     registerCategoryIcons();
-    const provider = inject(BreloProvider);
-    const id = inject(NavParams, { optional: true })?.get('breloId') ?? provider.getCurrentBreloId();
-    this.breloId = { breloId: id };
-    const params = (tabTitle: string) => ({ ...this.breloId, tabTitle });
-    this.rootParams = { feed: params('Feed'), tasks: params('Tasks'), offers: this.breloId, calendar: params('Calendar'), network: params('Network') };
+    const provider = this.provider;
     const counts = badgeCounts(provider.currentBrelo, provider.getCurrentUserId());
     this.needsBadgeCount = counts.needs;
     this.offersBadgeCount = counts.offers;
     this.events.subscribe('brelo:needcount', this.onNeeds);
     this.events.subscribe('brelo:activeoffercount', this.onOffers);
+  }
+
+  ngOnInit(): void {
+    const breloId = this.breloId() ?? this.provider.getCurrentBreloId();
+    // Each root gets the parameters it declares as inputs: the stand-in also its title.
+    const params = (root: Type<unknown>, tabTitle: string) => (root === TabPlaceholderPage ? { breloId, tabTitle } : { breloId });
+    this.rootParams = {
+      feed: params(this.tab1Root, 'Feed'),
+      tasks: params(this.tab2Root, 'Tasks'),
+      offers: params(this.tab3Root, 'Offers'),
+      calendar: params(this.tab4Root, 'Calendar'),
+      network: params(this.tab5Root, 'Network'),
+    };
   }
 
   get tabBarHidden(): boolean {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +10,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { NavParams } from '@ionic/angular/nav-params';
 import { UtilsProvider } from '../core/utils.provider';
 import { validateSignUp, type SignUpCheck, type SignUpEntries } from './sign-up.rules';
 
@@ -28,11 +27,11 @@ export class SignUpPage {
   email = '';
   pass = '';
   cPass = '';
-  readonly item = inject(NavParams, { optional: true })?.get('item');
+  readonly item = input<SignUpMode | string>();
   private readonly butils = inject(UtilsProvider);
 
   isLogin(): boolean {
-    return this.item === 'item2';
+    return this.item() === 'item2';
   }
 
   validateObj(entries?: SignUpEntries): SignUpCheck {

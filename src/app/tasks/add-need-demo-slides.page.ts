@@ -1,5 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { loadSwiper } from './swiper-loader';
@@ -39,10 +39,9 @@ import { loadSwiper } from './swiper-loader';
   `],
 })
 export class AddNeedDemoSlidesPage {
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly nav = inject(IonNav, { optional: true });
-  needSlides: unknown = this.navParams?.get('needSlides');
-  offerSlides: unknown = this.navParams?.get('offerSlides');
+  readonly needSlides = input<unknown>();
+  readonly offerSlides = input<unknown>();
 
   constructor() {
     addIcons({ 'close-circle': closeCircle });
@@ -50,11 +49,11 @@ export class AddNeedDemoSlidesPage {
   }
 
   isNeedSlides(): boolean {
-    return this.needSlides !== undefined && this.needSlides !== null;
+    return this.needSlides() != null;
   }
 
   isOfferSlides(): boolean {
-    return this.offerSlides !== undefined && this.offerSlides !== null;
+    return this.offerSlides() != null;
   }
 
   cancel(): void {

@@ -1,8 +1,8 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, ViewChild, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonInput, IonItem,
-  IonList, IonNav, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar, NavParams, PopoverController,
+  IonList, IonNav, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar, PopoverController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, caretDown, mic, open } from 'ionicons/icons';
@@ -47,12 +47,11 @@ interface SwiperLike {
 export class AddNeedSlidesPage implements AfterViewInit {
   readonly butils = inject(UtilsProvider);
   private readonly breloProvider = inject(BreloProvider);
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly nav = inject(IonNav, { optional: true });
   private readonly popoverCtrl = inject(PopoverController);
   private readonly zone = inject(NgZone);
 
-  breloId: string | undefined = this.navParams?.get('breloId');
+  readonly breloId = input<string>();
   cats: CategoryButton[] = [];
   subcats: CategoryButton[] = [];
   isCategorySubcat = false;
@@ -190,7 +189,7 @@ export class AddNeedSlidesPage implements AfterViewInit {
       priv: this.priv,
     };
     const nav = this.nav;
-    void nav?.pop().then(() => nav.push(AddNeedPage, { need, fromSlide: true, breloId: this.breloId }));
+    void nav?.pop().then(() => nav.push(AddNeedPage, { need, fromSlide: true, breloId: this.breloId() }));
   }
 
   handleKeypress(keyCode: number): void {

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, NavParams, provideIonicAngular } from '@ionic/angular';
+import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import type { BreloRecord, NeedRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
@@ -35,7 +35,6 @@ async function open(params: Record<string, unknown>, userId = 'org') {
     imports: [AddNeedPage],
     providers: [
       provideHttpClient(), provideHttpClientTesting(), provideIonicAngular({ mode: 'md' }), provideDevice(false),
-      { provide: NavParams, useValue: new NavParams(params) },
       { provide: IonNav, useValue: nav },
       { provide: CircleTabs, useValue: tabs },
     ],
@@ -46,6 +45,7 @@ async function open(params: Record<string, unknown>, userId = 'org') {
   const http = TestBed.inject(HttpTestingController);
   const utils = TestBed.inject(UtilsProvider);
   const fixture = TestBed.createComponent(AddNeedPage);
+  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
   fixture.detectChanges();
   await fixture.componentInstance.ngOnInit();
   fixture.detectChanges();
@@ -180,7 +180,6 @@ async function openDeferred(params: Record<string, unknown>) {
     imports: [AddNeedPage],
     providers: [
       provideHttpClient(), provideHttpClientTesting(), provideIonicAngular({ mode: 'md' }), provideDevice(false),
-      { provide: NavParams, useValue: new NavParams(params) },
       { provide: IonNav, useValue: { pop: vi.fn(), push: vi.fn() } },
     ],
   });
@@ -189,6 +188,7 @@ async function openDeferred(params: Record<string, unknown>) {
   brelo.setCurrentBrelo(circle());
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(AddNeedPage);
+  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
   const starting = fixture.componentInstance.ngOnInit();
   const reply = async (name: string, body: unknown) => {
     const reqs = http.match((r) => r.url.endsWith('/' + name));

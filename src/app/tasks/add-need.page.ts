@@ -1,9 +1,9 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
   IonItem, IonLabel, IonList, IonNav, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
-  NavParams, PopoverController,
+  PopoverController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown, create, mic, open } from 'ionicons/icons';
@@ -39,7 +39,6 @@ type PlaceField = 'loc' | 'pickuploc';
 export class AddNeedPage implements OnInit, OnDestroy {
   readonly breloProvider = inject(BreloProvider);
   readonly butils = inject(UtilsProvider);
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly nav = inject(IonNav, { optional: true });
   private readonly alertCtrl = inject(AlertController);
   private readonly popoverCtrl = inject(PopoverController);
@@ -48,6 +47,18 @@ export class AddNeedPage implements OnInit, OnDestroy {
   private readonly tabs = inject(CircleTabs, { optional: true });
   private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  // What the screen is opened with.
+  readonly breloIdParam = input<NeedEntryParams['breloId']>(undefined, { alias: 'breloId' });
+  readonly needId = input<NeedEntryParams['needId']>();
+  readonly need = input<NeedEntryParams['need']>();
+  readonly fromSlide = input<NeedEntryParams['fromSlide']>();
+  readonly fromCopy = input<NeedEntryParams['fromCopy']>();
+  readonly offerIdParam = input<NeedEntryParams['offerId']>(undefined, { alias: 'offerId' });
+  readonly fromPush = input<NeedEntryParams['fromPush']>();
+  readonly pushData = input<NeedEntryParams['pushData']>();
+  /** The opener's report of whether the task was saved (the screen of an accepted offer passes it). */
+  readonly onTaskOutcome = input<(saved: boolean) => void>();
 
   breloId: string | undefined;
   offerId: number | string | undefined;
@@ -68,21 +79,17 @@ export class AddNeedPage implements OnInit, OnDestroy {
   private locked = false;
   private loaded: NeedRecord | null = null;
   private closed = false;
-  /** The opener's report of whether the task was saved (an accepted offer's screen passes it). */
-  private onTaskOutcome: ((saved: boolean) => void) | undefined;
+  private reported = false;
 
   constructor() {
     addIcons({ 'caret-down': caretDown, create, mic, open });
   }
 
   async ngOnInit(): Promise<void> {
-    const p = (key: keyof NeedEntryParams) => this.navParams?.get(key);
     const params: NeedEntryParams = {
-      breloId: p('breloId'), needId: p('needId'), need: p('need'), fromSlide: p('fromSlide'), fromCopy: p('fromCopy'),
-      offerId: p('offerId'), fromPush: p('fromPush'), pushData: p('pushData'),
+      breloId: this.breloIdParam(), needId: this.needId(), need: this.need(), fromSlide: this.fromSlide(),
+      fromCopy: this.fromCopy(), offerId: this.offerIdParam(), fromPush: this.fromPush(), pushData: this.pushData(),
     };
-    const report = this.navParams?.get('onTaskOutcome');
-    if (typeof report === 'function') this.onTaskOutcome = report;
     const wanted = params.fromPush && params.pushData?.breloId ? params.pushData.breloId : params.breloId;
     if (wanted && wanted !== this.breloProvider.getCurrentBreloId()) {
       // The task is read from the current circle, so its circle becomes current first.
@@ -117,9 +124,10 @@ export class AddNeedPage implements OnInit, OnDestroy {
   }
 
   private reportOutcome(saved: boolean): void {
-    const report = this.onTaskOutcome;
-    this.onTaskOutcome = undefined;
-    report?.(saved);
+    if (this.reported) return;
+    this.reported = true;
+    const report = this.onTaskOutcome();
+    if (typeof report === 'function') report(saved);
   }
 
   // ---- state tests ----

@@ -1,6 +1,6 @@
-import { Component, ElementRef, OnInit, inject } from '@angular/core';
-import { IonItem, IonLabel, IonList, NavParams, PopoverController } from '@ionic/angular';
-import { chooseEntry, holdBackButtonWhileOpen, keepOwnOperations } from './popover-params';
+import { Component, input } from '@angular/core';
+import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { PassedFnPopover, type PassedFn } from './popover-params';
 
 /** The task list's filter and menu popover. */
 @Component({
@@ -21,29 +21,20 @@ import { chooseEntry, holdBackButtonWhileOpen, keepOwnOperations } from './popov
   `,
   styles: [`hr { border-top: 1px solid #ccc; margin: 4px 0; }`],
 })
-export class PatientNeedsGlobalPopoverPage implements OnInit {
-  private readonly navParams = inject(NavParams, { optional: true });
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-
-  ngOnInit(): void {
-    keepOwnOperations(this);
-    holdBackButtonWhileOpen(this.host.nativeElement, this.navParams);
-  }
-
-  private run(name: string, ...args: unknown[]): void {
-    chooseEntry(this.host.nativeElement, this.navParams, this.popoverCtrl, name, ...args);
-  }
+export class PatientNeedsGlobalPopoverPage extends PassedFnPopover {
+  readonly changeNeedTypeFn = input<PassedFn>(undefined, { alias: 'changeNeedType' });
+  readonly goToBreloList = input<PassedFn>();
+  readonly goToNeedsDemo = input<PassedFn>();
 
   changeNeedType(value: string): void {
-    this.run('changeNeedType', value);
+    this.choose(this.changeNeedTypeFn(), value);
   }
 
   goToPatientListPage(): void {
-    this.run('goToBreloList');
+    this.choose(this.goToBreloList());
   }
 
   goToNeedSlidesDemo(value: string): void {
-    this.run('goToNeedsDemo', value);
+    this.choose(this.goToNeedsDemo(), value);
   }
 }

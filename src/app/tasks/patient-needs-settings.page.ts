@@ -1,9 +1,9 @@
-import { Component, ElementRef, OnInit, inject } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonList, NavParams, PopoverController } from '@ionic/angular';
+import { Component, input } from '@angular/core';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle, copy } from 'ionicons/icons';
 import type { NeedRecord } from '../core/records';
-import { chooseEntry, holdBackButtonWhileOpen, keepOwnOperations, paramFn } from './popover-params';
+import { PassedFnPopover, type PassedFn } from './popover-params';
 
 /** The card options popover of the task list. */
 @Component({
@@ -18,34 +18,26 @@ import { chooseEntry, holdBackButtonWhileOpen, keepOwnOperations, paramFn } from
     </ion-list>
   `,
 })
-export class PatientNeedsSettingsPage implements OnInit {
-  private readonly navParams = inject(NavParams, { optional: true });
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  need: NeedRecord | undefined = this.navParams?.get('need');
+export class PatientNeedsSettingsPage extends PassedFnPopover {
+  readonly need = input<NeedRecord>();
+  readonly copyNeedFn = input<PassedFn>(undefined, { alias: 'copyNeed' });
+  readonly deleteNeedFn = input<PassedFn>(undefined, { alias: 'deleteNeed' });
+  readonly isUserAngelFn = input<PassedFn>(undefined, { alias: 'isUserAngel' });
 
   constructor() {
+    super();
     addIcons({ copy, 'close-circle': closeCircle });
   }
 
-  ngOnInit(): void {
-    keepOwnOperations(this);
-    holdBackButtonWhileOpen(this.host.nativeElement, this.navParams);
-  }
-
-  private run(name: string): void {
-    chooseEntry(this.host.nativeElement, this.navParams, this.popoverCtrl, name, this.need);
-  }
-
   copyNeed(): void {
-    this.run('copyNeed');
+    this.choose(this.copyNeedFn(), this.need());
   }
 
   deleteNeed(): void {
-    this.run('deleteNeed');
+    this.choose(this.deleteNeedFn(), this.need());
   }
 
   isUserAngel(): boolean {
-    return !!paramFn(this.navParams, 'isUserAngel')?.();
+    return !!this.isUserAngelFn()?.();
   }
 }

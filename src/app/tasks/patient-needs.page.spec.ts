@@ -181,6 +181,26 @@ describe('taking and giving back from the list', () => {
     expect(turns).toBe(1);
   });
 
+  it('a take shows on its card at once and leaves the unassigned filter; a cleared search puts the same card back', () => {
+    const { page, el, fixture, titles } = open('vol');
+    const card = () => el.querySelector<HTMLElement>('[data-need-id="1"]');
+    const first = card();
+    page.toggleSearch();
+    page.onSearchInput('nothing like it');
+    expect(titles()).toEqual([]);
+    page.toggleSearch();
+    expect(titles()).toEqual(['Mine', 'Done meal', 'Open ride']);
+    expect(card()).toBe(first);
+
+    page.assignNeedToMe(page.needsHash['1']);
+    fixture.detectChanges();
+    expect(card()!.querySelector('.assignee .name')!.textContent).toBe('Victor');
+    page.needType = 'unassigned';
+    expect(titles()).toEqual([]);
+    page.needType = 'all';
+    expect(titles()).toEqual(['Mine', 'Done meal', 'Open ride']);
+  });
+
   it('a swipe right on a task someone holds only shows "Task can not be assigned"', () => {
     const { page, utils, http } = open('org');
     const toast = vi.spyOn(utils, 'showToastErrorMsg');

@@ -1,11 +1,13 @@
-import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject, input } from '@angular/core';
 import {
   AlertController, GestureController, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader,
-  IonIcon, IonNav, IonSearchbar, IonTitle, IonToolbar, NavParams, PopoverController, type Gesture,
+  IonIcon, IonNav, IonSearchbar, IonTitle, IonToolbar, PopoverController, type Gesture,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, calendar, checkmarkCircleOutline, globe, lockClosed, menu, options, search } from 'ionicons/icons';
 import { AppNav } from '../core/app-nav';
+import { KeptList } from '../core/kept-list';
+import { spriteIcons } from '../core/sprite-icons';
 import { BreloProvider } from '../core/brelo.provider';
 import { Events } from '../core/events';
 import type { NeedRecord, UserRecord } from '../core/records';
@@ -15,6 +17,7 @@ import { AddNeedDemoSlidesPage } from './add-need-demo-slides.page';
 import { AddNeedPage } from './add-need.page';
 import { AddNeedSlidesPage } from './add-need-slides.page';
 import { NeedActions } from './need-actions';
+import { needCardView, sameCardView, type NeedCardLookups, type NeedCardView } from './need-card';
 import { needDateLabel } from './need-dates';
 import { commentPreview } from './need-form';
 import * as rules from './need-rules';
@@ -28,12 +31,11 @@ import { forCategory, serviceDeps } from './service-deps';
   selector: 'page-patient-needs',
   templateUrl: './patient-needs.page.html',
   styleUrl: './patient-needs.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonFab, IonFabButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonFab, IonFabButton, KeptList],
 })
 export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   readonly breloProvider = inject(BreloProvider);
   readonly butils = inject(UtilsProvider);
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly nav = inject(IonNav, { optional: true });
   private readonly events = inject(Events);
   private readonly popoverCtrl = inject(PopoverController);
@@ -42,7 +44,7 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly appNav = inject(AppNav);
 
-  breloId: string | undefined = this.navParams?.get('breloId');
+  readonly breloId = input<string>();
   needsHash: Record<string, NeedRecord | null> = {};
   needsKeys: string[] = [];
   needType = 'all';
@@ -64,9 +66,14 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   private readonly dateLabels = new Map<string, string>();
   private readonly members = new Map<string, Partial<UserRecord>>();
   private readonly onUpdate = () => this.refreshNeeds();
+  /** The cards' views, each with the task fields that the list's actions change in place. */
+  private readonly cardCache = new Map<string, { need: NeedRecord; sts: unknown; assignedTo: unknown; view: NeedCardView }>();
+  private cards_: { keys: readonly string[]; views: ReadonlyMap<string, NeedCardView> } = { keys: [], views: new Map() };
+  private cardsFor: { hash?: object; keys?: object; organiser?: boolean; userId?: string | null; filter?: string } = {};
 
   constructor() {
-    addIcons({ add, calendar, 'checkmark-circle-outline': checkmarkCircleOutline, globe, lock: lockClosed, menu, options, search });
+    addIcons({ add, menu, search });
+    spriteIcons({ calendar, 'checkmark-circle-outline': checkmarkCircleOutline, globe, lock: lockClosed, options });
     this.actions = new NeedActions(serviceDeps(this.breloProvider, this.butils));
     this.events.subscribe('brelo:updatescreen', this.onUpdate);
     this.butils.platform.ready().then(() => this.showHelpToastsIfNeeded());
@@ -134,14 +141,7 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   }
 
   canShowNeed(need: NeedRecord | null | undefined): boolean {
-    return rules.canShowNeed(need, {
-      needType: this.needType,
-      userId: this.breloProvider.getCurrentUserId(),
-      now: this.now(),
-      query: this.searchQuery,
-      isVisible: (n) => this.isNeedVisible(n),
-      assigneeName: (n) => this.getAssignedUserInfo(n).name,
-    });
+    return rules.canShowNeed(need, this.showContext());
   }
 
   hasSearchText(need: NeedRecord | null | undefined): boolean {
@@ -243,6 +243,78 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
     if (need) this.butils.doPostAssignmentTask({ need: forCategory(need) });
   }
 
+  // ---- the drawn list ----
+
+  /**
+   * The keys of the cards to show and each card's view. Worked out again only
+   * when the tasks, the filter or the search change, or when an action changed
+   * a task in place; otherwise the same object, so a redraw of the screen costs
+   * a look at each task and rebuilds no card.
+   */
+  cardList(): { keys: readonly string[]; views: ReadonlyMap<string, NeedCardView> } {
+    const hash = this.needsHash;
+    const keys = this.needsKeys;
+    const userId = this.breloProvider.getCurrentUserId();
+    const organiser = this.isUserAngel();
+    const fresh = hash !== this.cardsFor.hash || keys !== this.cardsFor.keys || organiser !== this.cardsFor.organiser || userId !== this.cardsFor.userId;
+    const filter = `${this.needType}\u0000${this.searchQuery ?? ''}`;
+    let changed = fresh;
+    let look: NeedCardLookups | undefined;
+    for (const key of keys) {
+      const need = hash[key];
+      if (!need) continue;
+      const had = this.cardCache.get(key);
+      if (!fresh && had && had.need === need && had.sts === need.sts && had.assignedTo === need.assignedTo) continue;
+      const view = needCardView(key, need, (look ??= this.cardLookups()));
+      const kept = had && sameCardView(had.view, view) ? had.view : view;
+      if (kept !== had?.view || had.sts !== need.sts || had.assignedTo !== need.assignedTo) changed = true;
+      this.cardCache.set(key, { need, sts: need.sts, assignedTo: need.assignedTo, view: kept });
+    }
+    if (!changed && filter === this.cardsFor.filter) return this.cards_;
+    let views = this.cards_.views;
+    if (changed) {
+      const next = new Map<string, NeedCardView>();
+      for (const key of keys) {
+        const entry = hash[key] ? this.cardCache.get(key) : undefined;
+        if (entry) next.set(key, entry.view);
+      }
+      if (fresh) for (const key of this.cardCache.keys()) if (!next.has(key)) this.cardCache.delete(key);
+      views = next;
+    }
+    this.cardsFor = { hash, keys, organiser, userId, filter };
+    const ctx = this.showContext();
+    const shown = keys.filter((key) => {
+      const need = hash[key];
+      return !!need && rules.canShowNeed(need, ctx);
+    });
+    this.cards_ = { keys: shown, views };
+    return this.cards_;
+  }
+
+  private cardLookups(): NeedCardLookups {
+    return {
+      organiser: this.isUserAngel(),
+      now: this.now(),
+      date: (n: NeedRecord) => this.getNeedDateTime(n),
+      user: (id: string) => this.getBreloUserInfo(id),
+      img: (n: NeedRecord) => this.getImg(n),
+      categoryName: (n: NeedRecord) => this.getCategoryName(n),
+      canShowAction: (n: NeedRecord) => this.canShowPATaskButton(n),
+      actionName: (n: NeedRecord) => this.getPATaskButtonName(n),
+    };
+  }
+
+  private showContext(): rules.ShowContext {
+    return {
+      needType: this.needType,
+      userId: this.breloProvider.getCurrentUserId(),
+      now: this.now(),
+      query: this.searchQuery,
+      isVisible: (n) => this.isNeedVisible(n),
+      assigneeName: (n) => this.getAssignedUserInfo(n).name,
+    };
+  }
+
   // ---- search ----
 
   toggleSearch(): void {
@@ -260,8 +332,7 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   // ---- opening other screens ----
 
   private ensureBreloId(): string | undefined {
-    if (!this.breloId) this.breloId = this.breloProvider.getCurrentBreloId();
-    return this.breloId;
+    return this.breloId() || this.breloProvider.getCurrentBreloId();
   }
 
   goToNeedDetails(needId: number | string | undefined): void {

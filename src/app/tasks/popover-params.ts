@@ -1,32 +1,18 @@
-import type { NavParams, PopoverController } from '@ionic/angular';
+import { Directive, ElementRef, OnInit, inject, input } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
 
-/**
- * Overlay and nav props are copied onto the component instance, which would
- * hide the component's own operations of the same name; this removes those
- * copies so the operations stay in charge (the values remain in NavParams).
- */
-export function keepOwnOperations(instance: object): void {
-  const proto = Object.getPrototypeOf(instance) as Record<string, unknown>;
-  for (const key of Object.keys(instance)) {
-    if (typeof proto[key] === 'function') delete (instance as Record<string, unknown>)[key];
-  }
-}
-
-/** A function passed among the navigation parameters, or undefined. */
-export function paramFn<T extends (...a: any[]) => any>(params: NavParams | null | undefined, name: string): T | undefined {
-  const v = params?.get(name);
-  return typeof v === 'function' ? (v as T) : undefined;
-}
+/** A function an opener hands to a popover or screen among its parameters. */
+export type PassedFn = (...args: any[]) => any;
 
 /**
  * Calls the opener's back-button lock once the popover holding `host` has
  * appeared and its release when the popover is about to close, for any reason.
  */
-export function holdBackButtonWhileOpen(host: HTMLElement, params: NavParams | null | undefined): void {
+export function holdBackButtonWhileOpen(host: HTMLElement, lock: { disable?: PassedFn; enable?: PassedFn }): void {
   const popover = host.closest('ion-popover');
   if (!popover) return;
-  popover.addEventListener('ionPopoverDidPresent', () => paramFn(params, 'disableAndroidBackButton')?.(), { once: true });
-  popover.addEventListener('ionPopoverWillDismiss', () => paramFn(params, 'enableAndroidBackButton')?.(), { once: true });
+  popover.addEventListener('ionPopoverDidPresent', () => lock.disable?.(), { once: true });
+  popover.addEventListener('ionPopoverWillDismiss', () => lock.enable?.(), { once: true });
 }
 
 /**
@@ -39,12 +25,37 @@ export function closeOwnPopover(host: HTMLElement, popoverCtrl: PopoverControlle
 }
 
 /**
- * A popover entry: calls the opener's function `name` with `args` and closes
+ * A popover entry: calls the opener's function `fn` with `args` and closes
  * the popover; without that function the entry does nothing and it stays open.
  */
-export function chooseEntry(host: HTMLElement, params: NavParams | null | undefined, popoverCtrl: PopoverController, name: string, ...args: unknown[]): void {
-  const fn = paramFn(params, name);
-  if (!fn) return;
+export function chooseEntry(host: HTMLElement, popoverCtrl: PopoverController, fn: PassedFn | undefined, ...args: unknown[]): void {
+  if (typeof fn !== 'function') return;
   fn(...args);
   closeOwnPopover(host, popoverCtrl);
+}
+
+/**
+ * Base of the popovers an opener hands functions to. Every parameter the
+ * opener passes must be an input of the popover; this one holds the opener's
+ * back-button lock ("disableAndroidBackButton"/"enableAndroidBackButton")
+ * while the popover is open, and `choose` runs one entry.
+ */
+@Directive()
+export abstract class PassedFnPopover implements OnInit {
+  readonly disableAndroidBackButton = input<PassedFn>();
+  readonly enableAndroidBackButton = input<PassedFn>();
+  protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  protected readonly popoverCtrl = inject(PopoverController);
+
+  ngOnInit(): void {
+    holdBackButtonWhileOpen(this.host.nativeElement, {
+      disable: this.disableAndroidBackButton(),
+      enable: this.enableAndroidBackButton(),
+    });
+  }
+
+  /** Calls the opener's `fn` with `args` and closes; stays open without it. */
+  protected choose(fn: PassedFn | undefined, ...args: unknown[]): void {
+    chooseEntry(this.host.nativeElement, this.popoverCtrl, fn, ...args);
+  }
 }

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams, PopoverController, provideIonicAngular } from '@ionic/angular';
+import { PopoverController, provideIonicAngular } from '@ionic/angular';
 import { LocationPopoverPage } from '../places/location-popover.page';
 import { ManageLocationPopoverPage } from '../places/manage-location-popover.page';
 import { PatientNeedsGlobalPopoverPage } from './patient-needs-global-popover.page';
@@ -10,11 +10,11 @@ function open<T>(page: Type<T>, params: Record<string, unknown>) {
   const dismiss = vi.fn(() => Promise.resolve(true));
   TestBed.configureTestingModule({
     imports: [page],
-    providers: [provideIonicAngular({}), { provide: NavParams, useValue: new NavParams(params) }, { provide: PopoverController, useValue: { dismiss } }],
+    providers: [provideIonicAngular({}), { provide: PopoverController, useValue: { dismiss } }],
   });
   const fixture = TestBed.createComponent(page);
-  // As the overlay does: the props land on the instance too.
-  Object.assign(fixture.componentInstance as object, params);
+  // As the overlay does: every prop is set as an input.
+  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
   fixture.detectChanges();
   const texts = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item, ion-button')].map((e) => e.textContent!.trim());
   return { page: fixture.componentInstance, dismiss, texts };

@@ -1,0 +1,5 @@
+package app.dalvo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,104 @@
+import { Component, ViewChild } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { globe, checkmarkCircleOutline } from 'ionicons/icons';
+import { KeptList } from './kept-list';
+import { spriteIcons } from './sprite-icons';
+
+interface Item {
+  text: string;
+}
+
+@Component({
+  imports: [KeptList],
+  template: `<div class="list">
+    <ng-template keptList [keptListOf]="keys" [keptListItems]="items" [keptListFirst]="first" let-item let-key="key">
+      <p [attr.data-key]="key">{{ item.text }}</p>
+    </ng-template>
+  </div>`,
+})
+class Host {
+  keys: string[] = [];
+  items = new Map<string, Item>();
+  first = 3;
+  @ViewChild(KeptList) list!: KeptList<Item>;
+}
+
+function host(n: number, first = 3) {
+  const fixture = TestBed.createComponent(Host);
+  const h = fixture.componentInstance;
+  h.first = first;
+  h.items = new Map(Array.from({ length: n }, (_, i) => [String(i), { text: `item ${i}` }]));
+  h.keys = [...h.items.keys()];
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const shown = () => [...el.querySelectorAll('p')].map((p) => p.dataset['key']);
+  const set = (keys: string[], items = h.items) => {
+    h.keys = keys;
+    h.items = items;
+    fixture.detectChanges();
+  };
+  return { fixture, h, el, shown, set };
+}
+
+const slices = () => new Promise((r) => setTimeout(r, 50));
+
+describe('KeptList', () => {
+  it('draws the first views at once and the rest right after, in key order', async () => {
+    const { shown, h } = host(40);
+    expect(shown()).toEqual(['0', '1', '2']);
+    await slices();
+    expect(shown()).toEqual(h.keys);
+  });
+
+  it('keeps the views of hidden keys and puts the same nodes back in order', async () => {
+    const { shown, set, el, h } = host(6, 10);
+    const all = h.keys;
+    const before = [...el.querySelectorAll('p')];
+    set(['1', '4']);
+    expect(shown()).toEqual(['1', '4']);
+    set(['0', '1', '3', '4', '5']);
+    expect(shown()).toEqual(['0', '1', '3', '4', '5']);
+    set(all.slice().reverse());
+    expect(shown()).toEqual(['5', '4', '3', '2', '1', '0']);
+    set(all);
+    expect([...el.querySelectorAll('p')]).toEqual(before);
+  });
+
+  it('redraws only a view whose item changed, and drops views whose key is gone', () => {
+    const { set, el, h, fixture } = host(3, 10);
+    const nodes = [...el.querySelectorAll('p')];
+    const items = new Map(h.items);
+    items.set('1', { text: 'changed' });
+    items.delete('2');
+    set(['0', '1', '2'], items);
+    expect([...el.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['item 0', 'changed']);
+    expect(el.querySelector('p')).toBe(nodes[0]);
+    expect(fixture.componentInstance.list.built).toBe(2);
+  });
+
+  it('a change of the list while it is still drawing ends in the new list only', async () => {
+    const { shown, set } = host(30);
+    set(['29', '5', '28']);
+    await slices();
+    expect(shown()).toEqual(['29', '5', '28']);
+  });
+});
+
+describe('spriteIcons', () => {
+  it('adds one symbol per icon name, once, with the look ion-icon gives its classes', () => {
+    spriteIcons({ globe, 'checkmark-circle-outline': checkmarkCircleOutline });
+    spriteIcons({ globe });
+    expect(document.querySelectorAll('#icon-globe')).toHaveLength(1);
+    const check = document.getElementById('icon-checkmark-circle-outline')!;
+    expect(check.getAttribute('viewBox')).toBe('0 0 512 512');
+    expect([...check.querySelectorAll('path')].map((p) => [p.getAttribute('fill'), p.getAttribute('stroke-width')])).toEqual([
+      ['none', '32'],
+      ['none', '32'],
+    ]);
+  });
+
+  it('skips an icon whose data does not parse', () => {
+    spriteIcons({ broken: 'data:image/svg+xml;utf8,<svg' });
+    expect(document.getElementById('icon-broken')).toBeNull();
+  });
+});

@@ -1,0 +1,49 @@
+import { Component, OnInit, inject, input } from '@angular/core';
+import { IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { BreloProvider } from '../core/brelo.provider';
+import type { PostRecord } from '../core/records';
+import { FORMER_MEMBER, GENERIC_PICTURE } from './post-rules';
+
+/** The members who like one announcement, in the order their likes are held. */
+@Component({
+  selector: 'page-post-likes',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel],
+  template: `
+    <ion-header>
+      <ion-toolbar color="cardcolor">
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-title class="ion-text-center">Liked By</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <ion-list>
+        @for (userId of likesKeys; track userId) {
+          <ion-item>
+            <ion-avatar slot="start"><img alt="" [attr.src]="getUserPhoto(userId)" /></ion-avatar>
+            <ion-label><h2>{{ getUserName(userId) }}</h2></ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class PostLikesPage implements OnInit {
+  private readonly breloProvider = inject(BreloProvider);
+
+  readonly post = input<PostRecord>();
+  likesKeys: string[] = [];
+
+  ngOnInit(): void {
+    const likes = this.post()?.likes;
+    if (likes && typeof likes === 'object') this.likesKeys = Object.keys(likes);
+  }
+
+  getUserPhoto(userId: string): string {
+    return this.breloProvider.getCurrentBreloUserInfo({ userId })?.photo || GENERIC_PICTURE;
+  }
+
+  getUserName(userId: string): string {
+    const user = this.breloProvider.getCurrentBreloUserInfo({ userId });
+    return user ? (user.name ?? '') : FORMER_MEMBER;
+  }
+}

@@ -1,0 +1,95 @@
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import type { CommentRecord, PostRecord } from '../core/records';
+import { settings } from '../core/settings';
+import { needDateLabel } from '../tasks/need-dates';
+
+dayjs.extend(relativeTime);
+
+/** The image server's picture for someone without one. */
+export const GENERIC_PICTURE = settings.imageServer + settings.imageFolder + 'user.png';
+
+/** What a member who has left the circle shows as. */
+export const FORMER_MEMBER = 'Former member';
+
+function own(map: object | null | undefined, key: string): boolean {
+  return !!map && Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/** Comment keys are whole numbers; any other key sorts after them, by text. */
+function compareKeys(a: string, b: string): number {
+  const x = Number(a);
+  const y = Number(b);
+  const xn = Number.isNaN(x);
+  const yn = Number.isNaN(y);
+  if (xn || yn) return xn && yn ? (a < b ? -1 : a > b ? 1 : 0) : xn ? 1 : -1;
+  return x - y;
+}
+
+/** The post's comment keys, oldest first. */
+export function commentKeys(post: PostRecord | null | undefined): string[] {
+  return Object.keys(post?.comments ?? {}).sort(compareKeys);
+}
+
+/** The comment that the post names as its newest, while it has comments. */
+export function newestComment(post: PostRecord | null | undefined): CommentRecord | undefined {
+  if (!post?.comments || !(Number(post.commentsCount) > 0) || post.lastCommentId == null) return undefined;
+  return own(post.comments, post.lastCommentId) ? post.comments[post.lastCommentId] : undefined;
+}
+
+export function likedBy(post: PostRecord | null | undefined, userId: string | null | undefined): boolean {
+  return !!userId && own(post?.likes, userId);
+}
+
+/** The counts and the newest comment that the post's maps give. */
+function counted(post: PostRecord): PostRecord {
+  const keys = commentKeys(post);
+  post.likesCount = Object.keys(post.likes ?? {}).length;
+  post.commentsCount = keys.length;
+  if (keys.length) post.lastCommentId = keys[keys.length - 1];
+  else delete post.lastCommentId;
+  return post;
+}
+
+/** A copy of the post, with the member's like set or withdrawn. */
+export function withLike(post: PostRecord, userId: string, like: boolean): PostRecord {
+  const likes: Record<string, unknown> = { ...(post.likes ?? {}) };
+  if (like) likes[userId] = true;
+  else delete likes[userId];
+  return counted({ ...post, likes });
+}
+
+/** A copy of the post with one more comment, under the next free key. */
+export function withComment(post: PostRecord, userId: string, comment: string, now: Date = new Date()): PostRecord {
+  const comments = { ...(post.comments ?? {}) };
+  let next = 1;
+  for (const key of Object.keys(comments)) {
+    const n = Number(key);
+    if (Number.isInteger(n) && n >= next) next = n + 1;
+  }
+  comments[String(next)] = { userId, comment, cdt: now.toISOString() };
+  return counted({ ...post, comments });
+}
+
+/** A copy of the post without the comment under `key`. */
+export function withoutComment(post: PostRecord, key: string): PostRecord {
+  const comments = { ...(post.comments ?? {}) };
+  delete comments[key];
+  return counted({ ...post, comments });
+}
+
+/** The posting time as the lists show dates: "DD MMM h:mm A". */
+export function postDateLabel(cdt: string | null | undefined): string {
+  return needDateLabel(cdt);
+}
+
+/**
+ * How long ago, as "a few seconds ago", "5 minutes ago", "2 days ago". A time
+ * a little ahead of this phone's clock (the back end stamps it) reads as now.
+ */
+export function timeAgo(at: string | null | undefined, now: number = Date.now()): string {
+  if (!at) return '';
+  const ms = Date.parse(at);
+  if (Number.isNaN(ms)) return '';
+  return dayjs(Math.min(ms, now)).from(now);
+}
