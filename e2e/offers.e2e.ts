@@ -127,6 +127,8 @@ describe('offers', () => {
     await screen(org.page, '.tabs-page').locator('ion-tab-button[tab="offers"]').click();
     const back = await shown(inTab(org.page, 'offers', 'page-offers'));
     await shown(card(back, 'Soup on Sunday'));
+    expect(org.consoleFaults).toEqual([]);
+    expect(bob.consoleFaults).toEqual([]);
   });
 
   it('an offer accepted and then left without saving the task is open again', async () => {
@@ -144,6 +146,7 @@ describe('offers', () => {
     await expect.poll(async () => (await offerNamed(session, breloId, 'Can host a meeting'))?.['sts']).toBe('n');
     const { brelo } = await api('getBrelo', { breloId }, session);
     expect(Object.values(brelo.needs ?? {})).toHaveLength(0);
+    expect(org.consoleFaults).toEqual([]);
   });
 
   it('a comment reaches the organiser as markup; "Delete offer" after "Yes" removes the offer for both', async () => {

@@ -261,7 +261,7 @@ export class OffersPage implements OnDestroy {
     await popover.present();
   }
 
-  async openPopover(event: MouseEvent, offer: OfferRecord): Promise<void> {
+  async openPopover(event: MouseEvent, offer: OfferRecord | null | undefined): Promise<void> {
     event.stopPropagation();
     const popover = await this.popoverCtrl.create({
       component: OffersSettingsPage,
