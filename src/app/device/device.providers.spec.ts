@@ -2,6 +2,7 @@ import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { DeviceCamera, WebCamera } from './camera';
+import { DeviceContacts, MemoryContacts } from './contacts';
 import { DatePicker, IonicDatePicker } from './date-picker';
 import { DeviceCalendar, MemoryDeviceCalendar } from './device-calendar';
 import { DeviceInfo, WebDeviceInfo } from './device-info';
@@ -15,6 +16,8 @@ import { KeyValueStorage, WebKeyValueStorage } from './key-value-storage';
 import { LocalNotifications, MemoryLocalNotifications } from './local-notifications';
 import { MapsNavigationLauncher, NavigationLauncher } from './navigation-launcher';
 import { MemorySecureStorage, SecureStorage } from './secure-storage';
+import { SmsSender, WebSmsSender } from './sms';
+import { SocialShare, WebSocialShare } from './social-share';
 import { SpeechRecognizer, WebSpeechRecognizer } from './speech-recognition';
 import { SplashScreenControl, WebSplashScreen } from './splash-screen';
 import { StatusBarControl, WebStatusBar } from './status-bar';
@@ -39,6 +42,9 @@ describe('provideDevice in the browser', () => {
     [DevicePlatform, IonicDevicePlatform],
     [StatusBarControl, WebStatusBar],
     [SplashScreenControl, WebSplashScreen],
+    [DeviceContacts, MemoryContacts],
+    [SmsSender, WebSmsSender],
+    [SocialShare, WebSocialShare],
   ].map(([t, i]) => [t.name, i.name, t, i]) as [string, string, abstract new () => unknown, new (...a: never[]) => unknown][])(
     '%s gives one %s',
     (_t, _i, token, impl) => {

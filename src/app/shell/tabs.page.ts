@@ -20,6 +20,7 @@ import { PatientNeedsPage } from '../tasks/patient-needs.page';
 import { OffersPage } from '../offers/offers.page';
 import { CalendarViewPage } from '../calendar/calendar-view.page';
 import { BreloDashboardPage } from '../feed/brelo-dashboard.page';
+import { MembersPage } from '../members/members.page';
 
 export const TAB_NAMES = ['feed', 'tasks', 'offers', 'calendar', 'network'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
@@ -39,7 +40,7 @@ export class TabsPage implements CircleTabs, OnInit, OnDestroy {
   readonly tab2Root: Type<unknown> = PatientNeedsPage; // Tasks
   readonly tab3Root: Type<unknown> = OffersPage; // Offers
   readonly tab4Root: Type<unknown> = CalendarViewPage; // Calendar
-  readonly tab5Root: Type<unknown> = TabPlaceholderPage; // Network
+  readonly tab5Root: Type<unknown> = MembersPage; // Network
   /** Each tab's root parameters: the circle, and the title a stand-in shows. */
   rootParams!: Record<TabName, Record<string, unknown>>;
   needsBadgeCount: number | string | null = null;
