@@ -42,6 +42,21 @@ describe('the sign-in road', () => {
     await page.locator('page-launch-slides').waitFor({ state: 'detached' });
   });
 
+  it('says so when the service can not be reached, and signs in once "Try Again" reaches it', async () => {
+    const { page } = await openPerson('Offline Olive');
+    let offline = true;
+    await page.route('**/dalvo/*.json*', (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await passLaunchSlides(page);
+    const login = await shown(screen(page, 'page-user-login'));
+    await shown(login.getByText('The service can not be reached. Check your connection and try again.'));
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await button(login, 'Gmail').count()).toBe(0);
+    offline = false;
+    await button(login, 'Try Again').click();
+    await shown(button(login, 'Gmail'));
+    expect(await login.getByText('The service can not be reached').count()).toBe(0);
+  });
+
   it('creates a circle and opens it on its tab page', async () => {
     const ann = await openPerson('Ann Organizer');
     const list = await signIn(ann);

@@ -91,6 +91,8 @@ export function buildServer(settings: Settings): Server {
     connectionTimeout: settings.idleTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
+    // Client addresses count for the limits before sign-in and for invitation guesses.
+    ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
     serverFactory: (handler: RequestListener) => {
       const server = https ? createHttpsServer({ ...limits, ...https }, handler) : createHttpServer(limits, handler);
       server.setTimeout(settings.idleTimeoutMs);

@@ -21,6 +21,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Deepest nesting of objects and lists in a JSON body. */
   jsonDepth: number;
+  /** Addresses of a proxy in front whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: string;
   quotas: Quotas;
   /** Folder of the built app served at "/". */
   appDir: string;
@@ -94,6 +96,7 @@ export function readSettings(env: Env = process.env, root = process.cwd()): Sett
     idleTimeoutMs: num(env, 'DALVO_IDLE_TIMEOUT_MS', 10_000),
     keepAliveTimeoutMs: num(env, 'DALVO_KEEPALIVE_TIMEOUT_MS', 5_000),
     jsonDepth: num(env, 'DALVO_JSON_DEPTH', 32),
+    trustProxy: env['DALVO_TRUST_PROXY'] || undefined,
     quotas: {
       requestsPerMinute: num(env, 'DALVO_REQUESTS_PER_MINUTE', 600),
       findUsersPerMinute: num(env, 'DALVO_FINDUSERS_PER_MINUTE', 10),

@@ -69,6 +69,9 @@ async function storeNew(file: Buffer, folder: string, shipped: string, name: str
   }
 }
 
+/** Upload addresses: the app's default, and the older one that stored settings may still name. */
+export const UPLOAD_PATHS = ['/brelo/uploadnew.php', '/brelo/upload'] as const;
+
 /** Upload address for pictures: multipart with `file`, `fileName` and `dir`. */
 export function registerUpload(
   app: FastifyInstance,
@@ -78,7 +81,7 @@ export function registerUpload(
   needSession: (auth: string | undefined) => void,
   quota?: UploadQuota,
 ): void {
-  app.post('/brelo/upload', async (req) => {
+  const take = async (req: FastifyRequest) => {
     needSession(req.headers.authorization);
     quota?.before(req);
     if (!req.isMultipart()) refuse('The upload must be a multipart form.');
@@ -108,5 +111,6 @@ export function registerUpload(
     const url = `/brelo/imgs/${dir ? dir + '/' : ''}${name}`;
     quota?.stored(req, url, file.length);
     return { url, fileName: name, dir: dir ?? '' };
-  });
+  };
+  for (const path of UPLOAD_PATHS) app.post(path, take);
 }

@@ -54,6 +54,8 @@ export function registerUsers(api: Api, verifier: SigninVerifier): void {
     const cur = ctx.user;
     const pick = (key: keyof UserRecord, max: number) => optText(b[key], key, max) ?? cur[key] ?? '';
     const gender = pick('gender', 32);
+    // A name may be left out (kept as it is) but never emptied.
+    if (b['name'] != null && !String(b['name']).trim()) refuse('The name can not be empty.');
     const next: UserRecord = {
       ...cur,
       name: pick('name', LIMITS.name),
@@ -102,6 +104,6 @@ export function registerUsers(api: Api, verifier: SigninVerifier): void {
   api.on('getcred', (ctx) => {
     const name = optText(ctx.body['filename'], 'file name', 256);
     if (!name) refuse('The file name is missing.');
-    return { url: '/brelo/upload', fileName: name };
+    return { url: '/brelo/uploadnew.php', fileName: name };
   });
 }

@@ -135,14 +135,23 @@ describe('invitations', () => {
 });
 
 describe('invitation guesses from one address', () => {
-  const srv = new TestServer({ DALVO_INVITE_GUESSES_PER_ADDRESS: '3' });
+  const srv = new TestServer({ DALVO_INVITE_GUESSES_PER_ADDRESS: '3', DALVO_TRUST_PROXY: '127.0.0.1' });
   beforeAll(() => srv.start());
   afterAll(() => srv.stop());
 
-  it('are limited across users', async () => {
-    for (const name of ['A', 'B', 'C']) await (await srv.signIn(name)).call('getinvite', { uname: 'x', pname: 'y', code: 'WRONG' });
-    const r = await (await srv.signIn('D')).call('getinvite', { uname: 'x', pname: 'y', code: 'WRONG' });
-    expect(r.err.msg).toBe('Too many attempts. Please wait a few minutes and try again.');
+  const guess = async (p: Person, from: string) => {
+    const res = await fetch(`${srv.base}/api/getinvite`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${p.token}`, 'x-forwarded-for': from },
+      body: JSON.stringify({ ver: 2, cuserId: p.id, uname: 'x', pname: 'y', code: 'WRONG' }),
+    });
+    return ((await res.json()) as Json).err.msg as string;
+  };
+
+  it('are limited across users, per client address as the proxy in front names it', async () => {
+    for (const name of ['A', 'B', 'C']) await guess(await srv.signIn(name), '203.0.113.7');
+    expect(await guess(await srv.signIn('D'), '203.0.113.7')).toBe('Too many attempts. Please wait a few minutes and try again.');
+    expect(await guess(await srv.signIn('E'), '198.51.100.2')).toBe(NOT_FOUND);
   });
 });
 

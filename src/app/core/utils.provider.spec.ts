@@ -520,7 +520,7 @@ describe('UtilsProvider photo upload', () => {
     expect(camera.requests[0]).toMatchObject({ width: 300, height: 300, source: 'photos', quality: 100, allowEditing: true });
     expect(upload.requests[0]).toMatchObject({
       fileUrl: 'blob:pic',
-      url: settings.imageServer + settings.uploadUrl,
+      url: settings.imageServer + '/brelo/uploadnew.php',
       fileKey: 'file',
       fileName: 'p1.jpg',
       mimeType: 'image/jpeg',

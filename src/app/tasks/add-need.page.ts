@@ -20,7 +20,7 @@ import { ManageLocationsPage } from '../places/manage-locations.page';
 import { planDeviceSync } from './need-actions';
 import { DATE_FORMAT, TIME_FORMAT, pickerDate, pickerTime } from './need-dates';
 import { entryButtons, openNeedEntry, type NeedEntryParams } from './need-entry';
-import { addCommentEntry, commentEntries, createNeedFromThis, emptyNeedForm, validateNeed, type NeedForm } from './need-form';
+import { addCommentEntry, createNeedFromThis, emptyNeedForm, validateNeed, type NeedForm } from './need-form';
 import { isNeedActive } from './need-rules';
 import { failureShown, forCategory } from './service-deps';
 
@@ -211,10 +211,6 @@ export class AddNeedPage implements OnInit, OnDestroy {
 
   categories(): string[] {
     return this.butils.getCategoryList();
-  }
-
-  commentLines(): string[] {
-    return commentEntries(this.form.comments);
   }
 
   // ---- saving and leaving ----
