@@ -20,6 +20,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { Storage } from '../server/storage';
 import { apiCaller, chromiumPath, startServer, stopServer, type LocalServer } from './local-server';
 import { benchFeed, seedFeed } from './bench-ui-feed';
+import { benchOffers, seedOffers } from './bench-ui-offers';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
 const SIZES = (process.env['BENCH_SIZES'] ?? '1000,5000').split(',').map(Number);
@@ -522,6 +523,7 @@ async function main(): Promise<void> {
     server = await serve(dataFile, APP_DIR);
     floorServer = await serve(join(dir, 'floor.sqlite'), floorDir);
     await seedFeed(server.url, PERSON);
+    await seedOffers(server.url, PERSON);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 
     const context = await newPhone(browser, server.url);
@@ -541,6 +543,7 @@ async function main(): Promise<void> {
       process.stdout.write(`round ${r + 1}/${ROUNDS} done\n`);
     }
     await benchFeed(page);
+    await benchOffers(page);
     await context.close();
     const build = initialBytes(APP_DIR);
     const bare = initialBytes(floorDir);
