@@ -19,7 +19,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { Storage } from '../server/storage';
 import { apiCaller, chromiumPath, startServer, stopServer, type LocalServer } from './local-server';
-import { benchFeed, seedFeed } from './bench-ui-feed';
+import { benchFeed, createFeedCircle, seedFeedPosts } from './bench-ui-feed';
 import { benchOffers, seedOffers } from './bench-ui-offers';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
@@ -516,13 +516,14 @@ async function main(): Promise<void> {
     const floorDir = buildFloor(dir);
     server = await serve(dataFile, APP_DIR);
     const ids = await createCircles(server.url);
+    const feedId = await createFeedCircle(server.url, PERSON);
     await stopServer(server.child);
     const seeding = performance.now();
     seedTasks(dataFile, ids);
+    seedFeedPosts(dataFile, feedId);
     console.log(`seeded ${SIZES.join(' and ')} tasks in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
     server = await serve(dataFile, APP_DIR);
     floorServer = await serve(join(dir, 'floor.sqlite'), floorDir);
-    await seedFeed(server.url, PERSON);
     await seedOffers(server.url, PERSON);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 
