@@ -77,6 +77,11 @@ export class TestServer {
 
   async stop(): Promise<void> {
     await this.server.app.close();
+    await this.discard();
+  }
+
+  /** Removes its data, once the server is closed. */
+  async discard(): Promise<void> {
     if (POSTGRES_URL && this.settings.databaseUrl) await dropDatabase(this.settings.databaseUrl);
     rmSync(this.dir, { recursive: true, force: true });
   }
