@@ -149,6 +149,8 @@ async function main() {
     // A minute of mixed clients: reads of random circles, task edits, comments, circle lists.
     const start = rssMiB(pid);
     const end = Date.now() + MIXED_SECONDS * 1000;
+    const samples: number[] = [];
+    const sampler = setInterval(() => samples.push(rssMiB(pid)), 10_000);
     let requests = 0;
     const circle = (await post('getBrelo', { cuserId: me, breloId }, org.token)).brelo;
     const ids = Object.keys(circle.needs);
@@ -167,7 +169,9 @@ async function main() {
         }
       }),
     );
+    clearInterval(sampler);
     console.log(`${MIXED_SECONDS} s of ${CLIENTS} mixed clients (${requests} requests): RSS ${start} MiB at the start, ${rssMiB(pid)} MiB at the end`);
+    console.log(`RSS every 10 s: ${samples.join(', ')} MiB`);
   } finally {
     await stopServer(server.child);
     rmSync(dir, { recursive: true, force: true });

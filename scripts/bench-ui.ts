@@ -19,7 +19,8 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { Storage } from '../server/storage';
 import { apiCaller, chromiumPath, startServer, stopServer, type LocalServer } from './local-server';
-import { benchFeed, seedFeed } from './bench-ui-feed';
+import { benchFeed, createFeedCircle, seedFeedPosts } from './bench-ui-feed';
+import { benchOffers, seedOffers } from './bench-ui-offers';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
 const SIZES = (process.env['BENCH_SIZES'] ?? '1000,5000').split(',').map(Number);
@@ -515,13 +516,15 @@ async function main(): Promise<void> {
     const floorDir = buildFloor(dir);
     server = await serve(dataFile, APP_DIR);
     const ids = await createCircles(server.url);
+    const feedId = await createFeedCircle(server.url, PERSON);
     await stopServer(server.child);
     const seeding = performance.now();
     seedTasks(dataFile, ids);
+    seedFeedPosts(dataFile, feedId);
     console.log(`seeded ${SIZES.join(' and ')} tasks in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
     server = await serve(dataFile, APP_DIR);
     floorServer = await serve(join(dir, 'floor.sqlite'), floorDir);
-    await seedFeed(server.url, PERSON);
+    await seedOffers(server.url, PERSON);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 
     const context = await newPhone(browser, server.url);
@@ -541,6 +544,7 @@ async function main(): Promise<void> {
       process.stdout.write(`round ${r + 1}/${ROUNDS} done\n`);
     }
     await benchFeed(page);
+    await benchOffers(page);
     await context.close();
     const build = initialBytes(APP_DIR);
     const bare = initialBytes(floorDir);

@@ -25,7 +25,8 @@ function checkOffer(o: Rec): Rec {
   put('priv', optBool(o['priv'], 'private mark'));
   // The limit holds for the merged thread (see mergeThread), so a thread kept longer stays usable.
   put('comments', optText(o['comments'], 'comments', Number.MAX_SAFE_INTEGER));
-  out['sts'] = status(o['sts'], ['n', 'a', 'd'], 'status');
+  // A copy without a status leaves the stored one as it is.
+  if (o['sts'] !== undefined && o['sts'] !== null && o['sts'] !== '') out['sts'] = status(o['sts'], ['n', 'a', 'd'], 'status');
   put('createdBy', optText(o['createdBy'], 'author', 64));
   if (o['uts'] !== undefined) out['uts'] = o['uts'];
   return out;
@@ -97,10 +98,15 @@ export function registerOffers(api: Api): void {
     // Accepting is the one change of status; "d" in a copy is only the app's own mark of a departed author.
     let sts = stored['sts'] ?? 'n';
     const want = mine['sts'];
-    if (want !== 'd' && want !== (base['sts'] ?? 'n') && want !== sts) {
+    if (want !== undefined && want !== 'd' && want !== (base['sts'] ?? 'n') && want !== sts) {
       if (want === 'n') {
-        // Nothing reopens an offer, so "n" from a copy of unknown age only predates its acceptance.
-        if (known) refuse('An accepted offer can not be opened again.');
+        // "n" from a copy of unknown age only predates the acceptance; from a copy that shows it
+        // accepted, an organiser withdraws the acceptance (the task he was preparing was not saved).
+        if (known) {
+          if (role !== 'a') refuse('Only organizers can open an accepted offer again.');
+          if (now === 'd') refuse('This offer is closed.');
+          sts = 'n';
+        }
       } else {
         if (role !== 'a') refuse('Only organizers can accept offers.');
         if (now === 'd') refuse('This offer is closed.');

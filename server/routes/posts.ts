@@ -99,8 +99,10 @@ export function registerPosts(api: Api): void {
       const n = Number(key);
       if (Number.isFinite(n) && n >= nextKey) nextKey = n + 1;
     }
+    let added = 0;
     for (const key of Object.keys(mineComments)) {
       if (has(baseComments, key)) continue;
+      if (++added > 1) refuse('A save can add only one comment.');
       const entry = mineComments[key];
       if (!isObject(entry)) refuse('The comments are not valid.');
       if (entry['userId'] !== me) refuse('A comment can only be added in your own name.');
