@@ -4,6 +4,7 @@
 // first tab) and when "Feed" is tapped again from the "Tasks" tab.
 import type { Page } from 'playwright-core';
 import { Storage } from '../server/storage';
+import { SqliteDb } from '../server/db';
 import { apiCaller } from './local-server';
 
 const POSTS = 1000;
@@ -21,13 +22,14 @@ export async function createFeedCircle(url: string, person: { name: string; emai
 }
 
 /** Writes POSTS announcements straight into the data file, while no server has it open; a third liked and commented on. */
-export function seedFeedPosts(dataFile: string, breloId: string): void {
-  const store = new Storage(dataFile);
+export async function seedFeedPosts(dataFile: string, breloId: string): Promise<void> {
+  const store = new Storage(new SqliteDb(dataFile));
   try {
-    const c = store.circle(breloId)!;
+    await store.ready;
+    const c = (await store.circle(breloId))!;
     const me = [...c.members.keys()][0];
     const at = Date.parse('2027-01-01T10:00:00Z');
-    store.change(c, (tx) => {
+    await store.change(c, (tx) => {
       for (let i = 0; i < POSTS; i++) {
         const id = Number(tx.newId());
         const cdt = new Date(at + i * 60_000).toISOString();
@@ -46,7 +48,7 @@ export function seedFeedPosts(dataFile: string, breloId: string): void {
       }
     });
   } finally {
-    store.close();
+    await store.close();
   }
 }
 
