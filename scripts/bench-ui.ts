@@ -18,8 +18,9 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { Storage } from '../server/storage';
+import { SqliteDb } from '../server/db';
 import { apiCaller, chromiumPath, startServer, stopServer, type LocalServer } from './local-server';
-import { benchFeed, seedFeed } from './bench-ui-feed';
+import { benchFeed, createFeedCircle, seedFeedPosts } from './bench-ui-feed';
 import { benchOffers, seedOffers } from './bench-ui-offers';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
@@ -118,13 +119,14 @@ async function createCircles(url: string): Promise<Map<number, string>> {
 }
 
 /** Writes the tasks of every circle straight into the data file, while no server has it open. */
-function seedTasks(dataFile: string, ids: Map<number, string>): void {
-  const store = new Storage(dataFile);
+async function seedTasks(dataFile: string, ids: Map<number, string>): Promise<void> {
+  const store = new Storage(new SqliteDb(dataFile));
   try {
+    await store.ready;
     for (const [n, id] of ids) {
-      const c = store.circle(id)!;
+      const c = (await store.circle(id))!;
       const creator = [...c.members.keys()][0];
-      store.change(c, (tx) => {
+      await store.change(c, (tx) => {
         for (let i = 0; i < n; i++) {
           tx.newId();
           tx.putRecord('need', { ...benchNeed(i), createdBy: creator });
@@ -132,7 +134,7 @@ function seedTasks(dataFile: string, ids: Map<number, string>): void {
       });
     }
   } finally {
-    store.close();
+    await store.close();
   }
 }
 
@@ -517,13 +519,14 @@ async function main(): Promise<void> {
     const floorDir = buildFloor(dir);
     server = await serve(dataFile, APP_DIR);
     const ids = await createCircles(server.url);
+    const feedId = await createFeedCircle(server.url, PERSON);
     await stopServer(server.child);
     const seeding = performance.now();
-    seedTasks(dataFile, ids);
+    await seedTasks(dataFile, ids);
+    await seedFeedPosts(dataFile, feedId);
     console.log(`seeded ${SIZES.join(' and ')} tasks in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
     server = await serve(dataFile, APP_DIR);
     floorServer = await serve(join(dir, 'floor.sqlite'), floorDir);
-    await seedFeed(server.url, PERSON);
     await seedOffers(server.url, PERSON);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 

@@ -8,9 +8,9 @@ import { refuse } from '../api.ts';
 
 /** A user's upload quotas: checked before the picture is read and before it is kept, then counted. */
 export interface UploadQuota {
-  before(req: FastifyRequest): void;
-  admit(req: FastifyRequest, bytes: number): void;
-  stored(req: FastifyRequest, path: string, bytes: number): void;
+  before(req: FastifyRequest): Promise<void>;
+  admit(req: FastifyRequest, bytes: number): Promise<void>;
+  stored(req: FastifyRequest, path: string, bytes: number): Promise<void>;
 }
 
 const JPEG = [0xff, 0xd8, 0xff];
@@ -83,7 +83,7 @@ export function registerUpload(
 ): void {
   const take = async (req: FastifyRequest) => {
     needSession(req.headers.authorization);
-    quota?.before(req);
+    await quota?.before(req);
     if (!req.isMultipart()) refuse('The upload must be a multipart form.');
     const fields: Record<string, string> = Object.create(null);
     let file: Buffer | undefined;
@@ -104,12 +104,12 @@ export function registerUpload(
     const type = pictureType(file);
     if (!type) refuse('Only JPEG and PNG pictures can be uploaded.');
     const dir = safeDir(fields['dir']);
-    quota?.admit(req, file.length);
+    await quota?.admit(req, file.length);
     const folder = dir ? join(uploadDir, dir) : uploadDir;
     await mkdir(folder, { recursive: true });
     const name = await storeNew(file, folder, dir ? join(shippedDir, dir) : shippedDir, safeFileName(fields['fileName'] || partName, type));
     const url = `/brelo/imgs/${dir ? dir + '/' : ''}${name}`;
-    quota?.stored(req, url, file.length);
+    await quota?.stored(req, url, file.length);
     return { url, fileName: name, dir: dir ?? '' };
   };
   for (const path of UPLOAD_PATHS) app.post(path, take);

@@ -92,10 +92,10 @@ describe('an announcement with a great many comments', () => {
     const post = Object.values(brelo.posts)[0] as Json;
     // A save adds one comment, so the many are written straight into the store.
     const store = srv.server.store;
-    const c = store.circle(breloId)!;
+    const c = (await store.circle(breloId))!;
     const comments: Json = {};
     for (let i = 1; i <= 150_000; i++) comments[String(i)] = { userId: vol.id, comment: 'x', cdt: new Date().toISOString() };
-    store.change(c, (tx) => tx.putRecord('post', { ...c.posts.get(String(post.id))!, comments, commentsCount: 150_000, lastCommentId: '150000' }));
+    await store.change(c, (tx) => tx.putRecord('post', { ...c.posts.get(String(post.id))!, comments, commentsCount: 150_000, lastCommentId: '150000' }));
     const many = (await vol.ok('getBrelo', { breloId })).brelo.posts[post.id];
     expect(many.commentsCount).toBe(150_000);
     const r = await org.call('updatepost', { breloId, userId: org.id, post: { ...many, likes: { [org.id]: true }, comments: { ...many.comments, mine: { userId: org.id, comment: 'Enough!' } } } });

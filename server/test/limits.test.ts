@@ -185,7 +185,7 @@ describe('quotas', () => {
     expect((await upload(g)).err.msg).toBe('You have uploaded many pictures this hour. Please try again later.');
     // The byte quota counts what is kept, whatever the hour.
     const h = await srv.signIn('Hal');
-    srv.server.store.addUpload(h.id, '/brelo/imgs/old.png', PNG.length * 3);
+    await srv.server.store.addUpload(h.id, '/brelo/imgs/old.png', PNG.length * 3);
     expect((await upload(h)).err.msg).toBe('You have no room left for more pictures.');
   });
 

@@ -88,7 +88,7 @@ describe('invitations', () => {
 
   it('refuses an invitation that has expired', async () => {
     const old = await org.ok('createinvite', { breloId, userId: org.id });
-    srv.server.store.db.prepare('UPDATE invites SET expires = ? WHERE code = ?').run(Date.now() - 1, old.code);
+    await srv.sql('UPDATE invites SET expires = ? WHERE code = ?', [Date.now() - 1, old.code]);
     const r = await (await srv.signIn('Rita')).call('getinvite', old);
     expect(r.err.msg).toBe('This invitation has expired. Please ask for a new one.');
   });
@@ -123,13 +123,18 @@ describe('invitations', () => {
   });
 
   it('answers with an error when an invitation can not be stored, instead of drawing codes for ever', async () => {
-    const db = srv.server.store.db;
-    db.exec("CREATE TRIGGER no_invites BEFORE INSERT ON invites BEGIN SELECT RAISE(ABORT, 'disk trouble'); END");
+    const postgres = srv.server.store.db.kind === 'postgres';
+    if (postgres) {
+      await srv.sql("CREATE FUNCTION no_invites() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'disk trouble'; END $$");
+      await srv.sql('CREATE TRIGGER no_invites BEFORE INSERT ON invites FOR EACH ROW EXECUTE FUNCTION no_invites()');
+    } else {
+      await srv.sql("CREATE TRIGGER no_invites BEFORE INSERT ON invites BEGIN SELECT RAISE(ABORT, 'disk trouble'); END");
+    }
     try {
       const r = await org.call('createinvite', { breloId, userId: org.id });
       expect(r.err.msg).toBe('Something went wrong on the server. Please try again.');
     } finally {
-      db.exec('DROP TRIGGER no_invites');
+      await srv.sql(postgres ? 'DROP TRIGGER no_invites ON invites' : 'DROP TRIGGER no_invites');
     }
   });
 });
@@ -162,7 +167,7 @@ describe('session expiry', () => {
 
   it('refuses a session past its expiry', async () => {
     const a = await srv.signIn('Ann');
-    srv.server.store.db.prepare('UPDATE sessions SET expires = ?').run(Date.now() - 1);
+    await srv.sql('UPDATE sessions SET expires = ?', [Date.now() - 1]);
     await srv.restart();
     expect((await a.call('getUserBrelos')).err.msg).toBe('Your session has ended. Please sign in again.');
   });

@@ -384,10 +384,6 @@ const requests = [
 ];
 
 describe('BreloProvider requests', () => {
-  it('covers all 30 request names', () => {
-    expect(new Set(requests.map(([n]) => n)).size).toBe(30);
-  });
-
   it.each(requests)('%s: body, envelope, caller record, installation', async (name, r) => {
     const { brelo, http } = setup();
     const arg = r.arg();

@@ -4,11 +4,14 @@ import { DeviceContacts, matchContacts, type ContactQuery, type PhoneContact } f
 
 @Injectable()
 export class CapacitorContacts extends DeviceContacts {
+  plugin: Pick<typeof Contacts, 'checkPermissions' | 'requestPermissions' | 'getContacts'> = Contacts;
+
   async find(query?: ContactQuery): Promise<PhoneContact[]> {
-    let { contacts } = await Contacts.checkPermissions();
-    if (contacts !== 'granted' && contacts !== 'limited') ({ contacts } = await Contacts.requestPermissions());
-    if (contacts !== 'granted' && contacts !== 'limited') throw new Error('Contacts permission denied');
-    const reply = await Contacts.getContacts({ projection: { name: true, phones: true, image: true } });
+    const allowed = (state: string) => state === 'granted' || state === 'limited';
+    let { contacts } = await this.plugin.checkPermissions();
+    if (!allowed(contacts)) ({ contacts } = await this.plugin.requestPermissions());
+    if (!allowed(contacts)) throw new Error('Contacts permission denied');
+    const reply = await this.plugin.getContacts({ projection: { name: true, phones: true, image: true } });
     return matchContacts(reply.contacts.map(toPhoneContact), query);
   }
 }

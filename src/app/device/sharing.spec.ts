@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { CapacitorContacts } from './contacts.capacitor';
 import { BROWSER_ADDRESS_BOOK_KEY, DeviceContacts, MemoryContacts, matchContacts, type PhoneContact } from './contacts';
 import { provideDevice } from './device.providers';
 import { SmsSender, smsUrl } from './sms';
@@ -28,6 +29,11 @@ describe('sms addresses', () => {
     [['', 'none'], null],
   ])('%j gives %s', (numbers, url) => {
     expect(smsUrl(numbers, 'Hi & bye\nnow')).toBe(url);
+  });
+
+  it('iOS gets several numbers in its own form', () => {
+    expect(smsUrl(['1', '2'], 'x', true)).toBe('sms:/open?addresses=1,2&body=x');
+    expect(smsUrl(['1'], 'x', true)).toBe('sms:1?body=x');
   });
 
   it('the browser hands the address on; with no number it sends nothing and fails', async () => {
@@ -87,5 +93,36 @@ describe('contacts', () => {
     contacts.fill(all);
     expect(await contacts.find({ filter: 'carl' })).toHaveLength(1);
     localStorage.removeItem(BROWSER_ADDRESS_BOOK_KEY);
+  });
+});
+
+describe('phone address book', () => {
+  function book(states: string[], contacts: unknown[]) {
+    const c = new CapacitorContacts();
+    const plugin = {
+      checkPermissions: vi.fn(async () => ({ contacts: states.shift() })),
+      requestPermissions: vi.fn(async () => ({ contacts: states.shift() })),
+      getContacts: vi.fn(async () => ({ contacts })),
+    };
+    c.plugin = plugin as never;
+    return { c, plugin };
+  }
+
+  it('asks for access once, then reads names, numbers and pictures into the form the screens read', async () => {
+    const { c, plugin } = book(['prompt', 'granted', 'granted'], [
+      { contactId: '1', name: { display: 'Ann Lee', given: 'Ann', family: 'Lee' }, phones: [{ number: '' }, { number: '+1 555' }], image: { base64String: 'QUJD' } },
+      { contactId: '2', name: { display: null, given: 'Bo', family: null }, phones: [] },
+    ]);
+    expect(await c.find({ filter: 'bo' })).toEqual([{ id: '2', displayName: null, name: { formatted: 'Bo' }, phoneNumbers: [], photos: [] }]);
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(await c.find({ hasPhoneNumber: true })).toEqual([
+      { id: '1', displayName: 'Ann Lee', name: { formatted: 'Ann Lee' }, phoneNumbers: [{ value: '+1 555' }], photos: [{ value: 'data:image/png;base64,QUJD' }] },
+    ]);
+  });
+
+  it('a refused access finds nothing and fails', async () => {
+    const { c, plugin } = book(['denied', 'denied'], []);
+    await expect(c.find()).rejects.toThrow('denied');
+    expect(plugin.getContacts).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { dialableNumber } from './dialable-number';
 import { SystemBrowser } from './system-browser';
 
@@ -8,15 +9,20 @@ export abstract class SmsSender {
   abstract send(numbers: string[], text: string): Promise<void>;
 }
 
-/** The sms: address of a message to the given numbers; null when none is dialable. */
-export function smsUrl(numbers: string[], text: string): string | null {
+/**
+ * The sms: address of a message to the given numbers; null when none is
+ * dialable. iOS takes several numbers only in its own "open" form.
+ */
+export function smsUrl(numbers: string[], text: string, ios = false): string | null {
   const to = numbers.map(dialableNumber).filter((n) => n);
   if (!to.length) return null;
-  return `sms:${to.join(',')}?body=${encodeURIComponent(text)}`;
+  const body = encodeURIComponent(text);
+  if (ios && to.length > 1) return `sms:/open?addresses=${to.join(',')}&body=${body}`;
+  return `sms:${to.join(',')}?body=${body}`;
 }
 
-function urlOrFail(numbers: string[], text: string): string {
-  const url = smsUrl(numbers, text);
+function urlOrFail(numbers: string[], text: string, ios = false): string {
+  const url = smsUrl(numbers, text, ios);
   if (!url) throw new Error('No number to send to');
   return url;
 }
@@ -35,6 +41,6 @@ export class WebSmsSender extends SmsSender {
 @Injectable()
 export class SystemSmsSender extends SmsSender {
   async send(numbers: string[], text: string): Promise<void> {
-    window.location.assign(urlOrFail(numbers, text));
+    window.location.assign(urlOrFail(numbers, text, Capacitor.getPlatform() === 'ios'));
   }
 }

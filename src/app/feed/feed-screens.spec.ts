@@ -113,7 +113,7 @@ describe('feed', () => {
     }
   });
 
-  it('draws a first page of cards and grows by pages until every post is shown', () => {
+  it('draws a first page of cards and grows by pages until every post is shown', async () => {
     const many: Record<string, PostRecord> = {};
     for (let i = 1; i <= POSTS_PAGE * 2 + 3; i++) many[i] = { id: i, title: `P${i}`, createdBy: 'org' };
     const { page, el, draw } = openFeed('vol', circle(many));
@@ -121,7 +121,8 @@ describe('feed', () => {
     expect(page.loadedPostsKeys[0]).toBe(String(POSTS_PAGE * 2 + 3));
     const complete = vi.fn();
     for (let i = 0; i < 4; i++) page.loadMorePosts({ complete });
-    expect(draw().querySelectorAll('.post')).toHaveLength(POSTS_PAGE * 2 + 3);
+    // Cards past the first screenful are built in slices just after.
+    await vi.waitFor(() => expect(draw().querySelectorAll('.post')).toHaveLength(POSTS_PAGE * 2 + 3));
     expect(page.allShown).toBe(true);
     expect(complete).toHaveBeenCalledTimes(4);
     page.refresh();

@@ -11,20 +11,20 @@ import { PassedFnPopover, type PassedFn as Fn } from '../tasks/popover-params';
   template: `
     <ion-list lines="none">
       @if (canShowMakeAdminButton()) {
-        <ion-button fill="clear" expand="full" (click)="makeUserAdmin()"><ion-icon slot="start" color="cardcolor" name="people"></ion-icon>Make user admin</ion-button>
+        <ion-button fill="clear" expand="full" color="dark" (click)="makeUserAdmin()"><ion-icon slot="start" color="cardcolor" name="people"></ion-icon>Make user admin</ion-button>
       }
       @if (canShowGiveUpAdminRightsButton()) {
-        <ion-button fill="clear" expand="full" (click)="giveUpAdminRights()"><ion-icon slot="start" color="cardcolor" name="contact"></ion-icon>Give up admin rights</ion-button>
+        <ion-button fill="clear" expand="full" color="dark" (click)="giveUpAdminRights()"><ion-icon slot="start" color="cardcolor" name="contact"></ion-icon>Give up admin rights</ion-button>
       }
       @if (canShowRemoveButton()) {
-        <ion-button fill="clear" expand="full" (click)="removeUser()"><ion-icon slot="start" color="cardcolor" name="close-circle"></ion-icon>Remove user</ion-button>
+        <ion-button fill="clear" expand="full" color="dark" (click)="removeUser()"><ion-icon slot="start" color="cardcolor" name="close-circle"></ion-icon>Remove user</ion-button>
       }
       @if (canShowLeaveButton()) {
-        <ion-button fill="clear" expand="full" (click)="leaveBrelo()"><ion-icon slot="start" color="cardcolor" name="log-out"></ion-icon>Leave this Event</ion-button>
+        <ion-button fill="clear" expand="full" color="dark" (click)="leaveBrelo()"><ion-icon slot="start" color="cardcolor" name="log-out"></ion-icon>Leave this Event</ion-button>
       }
     </ion-list>
   `,
-  styles: [`ion-button { justify-content: flex-start; text-transform: none; }`],
+  styles: [`ion-button { text-transform: none; }`],
 })
 export class MembersSettingPage extends PassedFnPopover implements OnInit {
   /** The member the popover acts on, kept as it was when built. */

@@ -31,9 +31,14 @@ interface Question {
   buttons: { text: string; handler?: () => void }[];
 }
 
-function open(userId: string, brelo: BreloRecord = circle({ name: 'Ann', photo: 'ann.png' }, structuredClone(members)), shareApps = ['facebook', 'twitter', 'whatsapp']) {
+function open(
+  userId: string,
+  brelo: BreloRecord = circle({ name: 'Ann', photo: 'ann.png' }, structuredClone(members)),
+  shareApps = ['facebook', 'twitter', 'whatsapp'],
+  freshInstall = true,
+) {
   TestBed.resetTestingModule();
-  localStorage.clear();
+  if (freshInstall) localStorage.clear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     imports: [MembersPage],
@@ -120,6 +125,22 @@ describe('members screen views', () => {
     await settle();
     const icons = [...draw().querySelectorAll('ion-fab-list ion-fab-button ion-icon')].map((b) => b.getAttribute('name'));
     expect(icons).toEqual(['call', 'md-mail', 'logo-twitter', 'md-cloudy']);
+  });
+});
+
+describe('members screen help tip', () => {
+  it('shows to every member on the first six builds, counted across circles', async () => {
+    const shown: unknown[] = [];
+    vi.spyOn(UtilsProvider.prototype, 'showToastTipMsgBottomRight').mockImplementation((o) => void shown.push(o));
+    localStorage.clear();
+    for (let build = 0; build < 7; build++) {
+      const other = circle({ name: `Circle ${build}` }, structuredClone(members));
+      open(build % 2 ? 'vol' : 'org', other, [], false);
+      await settle();
+      await settle();
+    }
+    expect(shown).toHaveLength(6);
+    expect(shown[0]).toEqual({ message: 'Click on the + button to invite volunteers for this event.' });
   });
 });
 

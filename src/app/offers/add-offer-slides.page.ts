@@ -186,7 +186,7 @@ export class AddOfferSlidesPage implements AfterViewInit {
   }
 
   showMicOnAndroid(): boolean {
-    return this.butils.isAndroidDevice();
+    return this.butils.canOfferSpeechInput();
   }
 
   speechConversionForTitle(event?: Event): void {

@@ -104,7 +104,7 @@ export class AddOfferPage implements OnInit {
   }
 
   showMicOnAndroid(): boolean {
-    return this.butils.isAndroidDevice();
+    return this.butils.canOfferSpeechInput();
   }
 
   get buttons() {

@@ -217,7 +217,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
   }
 
   showMicOnAndroid(): boolean {
-    return this.butils.isAndroidDevice();
+    return this.butils.canOfferSpeechInput();
   }
 
   categories(): string[] {
