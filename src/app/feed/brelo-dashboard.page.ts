@@ -20,7 +20,7 @@ import { AnnouncementPopoverPage } from './announcement-popover.page';
 import { PostCommentsPage } from './post-comments.page';
 import { PostLikesPage } from './post-likes.page';
 import { postCardView, type PostCardLookups, type PostCardView } from './post-card';
-import { FORMER_MEMBER, GENERIC_PICTURE, likedBy, newestComment, postDateLabel, timeAgo, withLike } from './post-rules';
+import { GENERIC_PICTURE, likedBy, newestComment, postDateLabel, shownMember, timeAgo, withLike } from './post-rules';
 
 /** Cards drawn at first, and added by each step of the infinite scroll. */
 export const POSTS_PAGE = 10;
@@ -195,7 +195,7 @@ export class BreloDashboardPage implements OnDestroy {
     let found = this.members.get(key);
     if (!found) {
       const user = userId ? this.breloProvider.getCurrentBreloUserInfo({ userId }) : undefined;
-      found = user ? { photo: user.photo || GENERIC_PICTURE, name: user.name ?? '' } : { photo: GENERIC_PICTURE, name: FORMER_MEMBER };
+      found = shownMember(user);
       this.members.set(key, found);
     }
     return found;
