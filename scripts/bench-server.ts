@@ -36,7 +36,8 @@ const MEMBERS = 50;
 const CLIENTS = 32;
 const GETS = 3200;
 const UPDATES = 1600;
-const WORKERS = 4;
+/** Load-generating threads; the clients are spread over them. */
+const WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4);
 /** Untimed requests per client before the timed ones of each kind. */
 const WARM_PER_CLIENT = 4;
 

@@ -392,8 +392,11 @@ export class Storage {
   private readonly users: BoundedCache<string, UserRecord>;
   /** Changes of one circle made in this process wait for each other here, before the database's row lock. */
   private readonly queues = new Map<string, Promise<unknown>>();
-  /** Within `exclusive`: what the copies in memory take once its transaction is committed. */
-  private readonly committed = new AsyncLocalStorage<(() => void)[]>();
+  /**
+   * Within `exclusive`: the circles whose rows its transaction locked (their copies are then the
+   * stored state until it ends), and what the copies take once it is committed.
+   */
+  private readonly exclusiveTx = new AsyncLocalStorage<{ locked: Set<string>; after: (() => void)[] }>();
   /** The stored stamp of users' records as last read: any change of a user's record raises it. */
   usersVersion = 0;
   private purged = 0;
@@ -542,8 +545,12 @@ export class Storage {
     }
     this.seeUsersVersion(stamp.users);
     const cached = this.circles.get(id);
-    if (cached && cached.uts === stamp.uts) return cached;
-    if (cached && (await this.refresh(cached))) return cached;
+    const c = cached && (cached.uts === stamp.uts || (await this.refresh(cached))) ? cached : await this.loadWhole(id);
+    if (c && lock) this.exclusiveTx.getStore()?.locked.add(id);
+    return c;
+  }
+
+  private async loadWhole(id: string): Promise<Circle | undefined> {
     for (;;) {
       const c = await this.load(id);
       if (!c) return undefined;
@@ -655,14 +662,10 @@ export class Storage {
   }
 
   private async runExclusive<T>(breloId: string, fn: () => Promise<T>): Promise<T> {
-    const after: (() => void)[] = [];
-    const out = await this.committed.run(after, () =>
-      this.db.transaction(async () => {
-        await this.db.get(`SELECT uts FROM brelos WHERE id = ?${this.db.forUpdate}`, [breloId]);
-        return fn();
-      }),
-    );
-    for (const apply of after) apply();
+    const state = { locked: new Set<string>(), after: [] as (() => void)[] };
+    // The row is locked by the first read of the circle (`circle`), which every change makes first.
+    const out = await this.exclusiveTx.run(state, () => this.db.transaction(fn));
+    for (const apply of state.after) apply();
     return out;
   }
 
@@ -715,10 +718,13 @@ export class Storage {
       throw new Refusal('This event holds too much to take more. Please delete old tasks, offers or announcements first.');
     }
     const base = c.uts;
+    const exclusive = this.exclusiveTx.getStore();
     try {
       await this.db.transaction(async () => {
-        const row = await this.db.get<{ uts: number }>(`SELECT uts FROM brelos WHERE id = ?${this.db.forUpdate}`, [c.id]);
-        if (row?.uts !== base) throw new Refusal(STALE);
+        if (!exclusive?.locked.has(c.id)) {
+          const row = await this.db.get<{ uts: number }>(`SELECT uts FROM brelos WHERE id = ?${this.db.forUpdate}`, [c.id]);
+          if (row?.uts !== base) throw new Refusal(STALE);
+        }
         for (const [sql, params] of tx.writes) await this.db.run(sql, params);
         // The patient and the places are rewritten only by the changes that replace them.
         if (tx.patient || tx.locations) {
@@ -744,8 +750,7 @@ export class Storage {
       c.uts = uts;
     };
     // Inside `exclusive`, the copy in memory shows the change once it is committed.
-    const pending = this.committed.getStore();
-    if (pending) pending.push(apply);
+    if (exclusive) exclusive.after.push(apply);
     else apply();
     return result;
   }
