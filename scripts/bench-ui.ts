@@ -513,7 +513,8 @@ async function main(): Promise<void> {
   let server: LocalServer | undefined;
   let floorServer: LocalServer | undefined;
   let browser: Browser | undefined;
-  const serve = (file: string, appDir: string) => startServer(file, [], { cwd: ROOT, env: { DALVO_APP_DIR: appDir } });
+  // The seeding goes through the API far faster than any person, so the per-client request limit is lifted.
+  const serve = (file: string, appDir: string) => startServer(file, [], { cwd: ROOT, env: { DALVO_APP_DIR: appDir, DALVO_REQUESTS_PER_MINUTE: '1000000' } });
   try {
     const floorDir = buildFloor(dir);
     server = await serve(dataFile, APP_DIR);

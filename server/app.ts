@@ -7,12 +7,12 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type RequestListener, type ServerOptions } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { isUtf8 } from 'node:buffer';
-import { Api, NOT_ALLOWED, Refusal, refuse, type Ctx } from './api.ts';
+import { Api, NOT_ALLOWED, NOT_MEMBER, Refusal, refuse, type Ctx } from './api.ts';
 import { bearer, hashToken, SigninVerifier } from './auth.ts';
 import { isObject, nestsDeeperThan, wellFormedJson } from './checks.ts';
 import type { Settings } from './settings.ts';
 import { Storage, type UserRecord } from './storage.ts';
-import { JsonText } from './view.ts';
+import { breloReply, CircleReply, JsonText } from './view.ts';
 import { registerUsers } from './routes/users.ts';
 import { registerCircles } from './routes/circles.ts';
 import { registerMembers } from './routes/members.ts';
@@ -204,10 +204,15 @@ export function buildServer(settings: Settings): Server {
           if (cuserId !== undefined && cuserId !== ctx.user._id) refuse(NOT_ALLOWED);
         }
         const breloId = body['breloId'];
-        const out =
+        let out =
           route.changes && typeof breloId === 'string' && /^[0-9a-f]{24}$/.test(breloId)
             ? await store.exclusive(breloId, async () => route.handler(ctx))
             : await route.handler(ctx);
+        if (out instanceof CircleReply) {
+          const c = await store.circle(out.breloId);
+          if (!c) refuse(NOT_MEMBER);
+          out = await breloReply(store, c, out.viewerId);
+        }
         if (out instanceof JsonText) return res.type('application/json; charset=utf-8').send(out.text);
         return out ?? {};
       },

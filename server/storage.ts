@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { BoundedCache } from './limits.ts';
 import { Refusal, STALE } from './api.ts';
 import type { Db } from './db.ts';
@@ -391,6 +392,8 @@ export class Storage {
   private readonly users: BoundedCache<string, UserRecord>;
   /** Changes of one circle made in this process wait for each other here, before the database's row lock. */
   private readonly queues = new Map<string, Promise<unknown>>();
+  /** Within `exclusive`: what the copies in memory take once its transaction is committed. */
+  private readonly committed = new AsyncLocalStorage<(() => void)[]>();
   /** The stored stamp of users' records as last read: any change of a user's record raises it. */
   usersVersion = 0;
   private purged = 0;
@@ -540,6 +543,7 @@ export class Storage {
     this.seeUsersVersion(stamp.users);
     const cached = this.circles.get(id);
     if (cached && cached.uts === stamp.uts) return cached;
+    if (cached && (await this.refresh(cached))) return cached;
     for (;;) {
       const c = await this.load(id);
       if (!c) return undefined;
@@ -549,6 +553,53 @@ export class Storage {
       this.circles.set(id, c);
       return c;
     }
+  }
+
+  /**
+   * Brings a kept copy up to its stored state, reading only the records changed since its stamp.
+   * False when that can not be done safely; the caller then reads the circle whole.
+   */
+  private async refresh(c: Circle): Promise<boolean> {
+    const base = c.uts;
+    const row = await this.db.get<CircleRow>('SELECT id, patient, locations, uts, next_id FROM brelos WHERE id = ?', [c.id]);
+    if (!row || row.uts < base) return false;
+    const members = await this.db.all<{ user_id: string; role: Role }>(
+      'SELECT user_id, role FROM members WHERE brelo_id = ? ORDER BY joined, user_id',
+      [c.id],
+    );
+    const changed = await this.db.all<{ kind: Kind; id: number; data: string }>(
+      'SELECT kind, id, data FROM records WHERE brelo_id = ? AND uts > ? ORDER BY id',
+      [c.id, base],
+    );
+    const ids = await this.db.all<{ kind: Kind; id: number }>('SELECT kind, id FROM records WHERE brelo_id = ?', [c.id]);
+    const now = await this.db.get<{ uts: number }>('SELECT uts FROM brelos WHERE id = ?', [c.id]);
+    // A change landed in between, here or in another process: read it whole.
+    if (now?.uts !== row.uts || c.uts !== base) return false;
+    c.patient = parseStored(row.patient);
+    c.locations = parseStored(row.locations);
+    c.nextId = row.next_id;
+    c.members.clear();
+    for (const m of members) c.members.set(m.user_id, m.role);
+    for (const r of changed) {
+      const map = recordMap(c, r.kind);
+      const old = map.get(String(r.id));
+      if (old) c.bytes -= Buffer.byteLength(recordText(old));
+      const rec = parseStored(r.data);
+      recordTexts.set(rec, r.data);
+      c.bytes += Buffer.byteLength(r.data);
+      map.set(String(r.id), rec);
+    }
+    const kept = new Set(ids.map((r) => `${r.kind}:${r.id}`));
+    for (const kind of ['need', 'offer', 'post'] as const) {
+      const map = recordMap(c, kind);
+      for (const [id, rec] of map) {
+        if (kept.has(`${kind}:${id}`)) continue;
+        c.bytes -= Buffer.byteLength(recordText(rec));
+        map.delete(id);
+      }
+    }
+    c.uts = row.uts;
+    return true;
   }
 
   private async load(id: string): Promise<Circle | undefined> {
@@ -604,16 +655,15 @@ export class Storage {
   }
 
   private async runExclusive<T>(breloId: string, fn: () => Promise<T>): Promise<T> {
-    try {
-      return await this.db.transaction(async () => {
+    const after: (() => void)[] = [];
+    const out = await this.committed.run(after, () =>
+      this.db.transaction(async () => {
         await this.db.get(`SELECT uts FROM brelos WHERE id = ?${this.db.forUpdate}`, [breloId]);
         return fn();
-      });
-    } catch (e) {
-      // Its copy in memory may show writes that were rolled back.
-      this.circles.delete(breloId);
-      throw e;
-    }
+      }),
+    );
+    for (const apply of after) apply();
+    return out;
   }
 
   async userCircles(userId: string): Promise<{ breloId: string; role: Role }[]> {
@@ -654,8 +704,8 @@ export class Storage {
 
   /**
    * Writes one change of a circle in one transaction and raises its stamp; the copy in memory takes
-   * the change once it is written. A change made meanwhile by another request is refused as stale
-   * (inside `exclusive` there is none).
+   * the change once it is committed (inside `exclusive`, when that ends). A change made meanwhile by
+   * another request is refused as stale (inside `exclusive` there is none). Resolves to what `fn` returns.
    */
   async change<T>(c: Circle, fn: (tx: CircleTx) => T): Promise<T> {
     const uts = Math.max(c.uts + 1, Date.now());
@@ -664,10 +714,11 @@ export class Storage {
     if (tx.bytes > c.bytes && tx.bytes > this.limits.replyBytes) {
       throw new Refusal('This event holds too much to take more. Please delete old tasks, offers or announcements first.');
     }
+    const base = c.uts;
     try {
       await this.db.transaction(async () => {
         const row = await this.db.get<{ uts: number }>(`SELECT uts FROM brelos WHERE id = ?${this.db.forUpdate}`, [c.id]);
-        if (row?.uts !== c.uts) throw new Refusal(STALE);
+        if (row?.uts !== base) throw new Refusal(STALE);
         for (const [sql, params] of tx.writes) await this.db.run(sql, params);
         // The patient and the places are rewritten only by the changes that replace them.
         if (tx.patient || tx.locations) {
@@ -682,12 +733,20 @@ export class Storage {
       this.circles.delete(c.id);
       throw e;
     }
-    for (const apply of tx.after) apply();
-    if (tx.patient) c.patient = tx.patient;
-    if (tx.locations) c.locations = tx.locations;
-    c.nextId = tx.nextId;
-    c.bytes = tx.bytes;
-    c.uts = uts;
+    const apply = () => {
+      // Moved on meanwhile (read again by another request): the next read brings it up to date.
+      if (c.uts !== base) return;
+      for (const step of tx.after) step();
+      if (tx.patient) c.patient = tx.patient;
+      if (tx.locations) c.locations = tx.locations;
+      c.nextId = tx.nextId;
+      c.bytes = tx.bytes;
+      c.uts = uts;
+    };
+    // Inside `exclusive`, the copy in memory shows the change once it is committed.
+    const pending = this.committed.getStore();
+    if (pending) pending.push(apply);
+    else apply();
     return result;
   }
 

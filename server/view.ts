@@ -117,6 +117,14 @@ async function breloBytes(store: Storage, c: Circle, viewerId: string, role: Rol
   return Buffer.concat(out);
 }
 
+/** The reply {brelo} for one member, made once the request's change is committed. */
+export class CircleReply {
+  constructor(
+    readonly breloId: string,
+    readonly viewerId: string,
+  ) {}
+}
+
 /** A reply that is already JSON, sent as it is. */
 export class JsonText {
   constructor(readonly text: Buffer) {}

@@ -1,7 +1,7 @@
 import { Api, NOT_MEMBER, refuse, type Ctx } from '../api.ts';
 import { hexId, isObject, LIMITS, optText, text } from '../checks.ts';
 import type { Circle, Rec } from '../storage.ts';
-import { breloReply, listEntry, roleOf, type JsonText } from '../view.ts';
+import { CircleReply, listEntry, roleOf } from '../view.ts';
 import { sameUser } from './users.ts';
 
 /**
@@ -44,8 +44,9 @@ export async function organiserCircle(ctx: Ctx, refusal = 'Only organizers can d
   return c;
 }
 
-export function reply(ctx: Ctx, c: Circle): Promise<JsonText> {
-  return breloReply(ctx.store, c, ctx.user._id);
+/** The circle as the caller sees it, once the request's change is committed. */
+export function reply(ctx: Ctx, c: Circle): CircleReply {
+  return new CircleReply(c.id, ctx.user._id);
 }
 
 export function registerCircles(api: Api): void {
@@ -77,7 +78,10 @@ export function registerCircles(api: Api): void {
     const given = ctx.body['patient'];
     if (!isObject(given)) refuse('The patient record is missing.');
     const patient = checkPatient(given, LIMITS.location);
-    await ctx.store.change(c, (tx) => tx.setPatient(patient));
-    return { patient: c.patient, uts: c.uts };
+    const uts = await ctx.store.change(c, (tx) => {
+      tx.setPatient(patient);
+      return tx.uts;
+    });
+    return { patient, uts };
   });
 }

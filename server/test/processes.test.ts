@@ -72,6 +72,15 @@ describe.runIf(POSTGRES_URL)('two server processes on one PostgreSQL database', 
     expect(seen[1]).toEqual(seen[0]);
     await ok(bases[0]!, 'updatepatient', { breloId, userId: org.id, patient: { name: 'Shared event', address: 'Town hall' } }, org);
     expect((await ok(bases[1]!, 'getBrelo', { breloId }, org)).brelo.patient.address).toBe('Town hall');
+    // Records added, changed and deleted through one process show in the copy the other one keeps.
+    const added = (await ok(bases[0]!, 'addneed', { breloId, userId: org.id, need: { title: 'Soup', category: 'Meals', createdBy: org.id } }, org)).brelo;
+    const soup = Object.values(added.needs).pop() as Json;
+    expect((await ok(bases[1]!, 'getBrelo', { breloId }, org)).brelo.needs[soup.id].title).toBe('Soup');
+    await ok(bases[0]!, 'updateneed', { breloId, userId: org.id, need: { ...soup, title: 'Hot soup', createdBy: org.id } }, org);
+    expect((await ok(bases[1]!, 'getBrelo', { breloId }, org)).brelo.needs[soup.id].title).toBe('Hot soup');
+    await ok(bases[0]!, 'deleteneed', { breloId, userId: org.id, needId: soup.id }, org);
+    expect((await ok(bases[1]!, 'getBrelo', { breloId }, org)).brelo).toEqual((await ok(bases[0]!, 'getBrelo', { breloId }, org)).brelo);
+    expect((await ok(bases[1]!, 'getBrelo', { breloId }, org)).brelo.needs[soup.id]).toBeUndefined();
     // A user's new name shows in the circle served by the other process.
     await ok(bases[1]!, 'updateuser', { userId: members[0]!.id, name: 'Renamed' }, members[0]);
     const names = (await ok(bases[0]!, 'getBrelo', { breloId }, org)).brelo.users.map((u: Json) => u.user.name);

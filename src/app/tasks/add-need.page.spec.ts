@@ -89,6 +89,20 @@ describe('task entry screen', () => {
     expect(nav.pop.mock.invocationCallOrder[0]).toBeLessThan(tabs.select.mock.invocationCallOrder[0]);
   });
 
+  it.each([
+    ['saved', { brelo: circle() }, [true]],
+    ['refused, then left with Cancel', { err: { msg: 'No' } }, [false]],
+  ])('tells the accepted offer once whether its task was %s', async (_label, answer, reports) => {
+    const onTaskOutcome = vi.fn();
+    const need = { title: 'Soup', category: 'Cook', assignedTo: 'vol' };
+    const { page, reply, fixture } = await open({ offerId: 3, need, breloId: 'c0ffee0000000001', onTaskOutcome });
+    void page.addOrUpdateNeed();
+    await reply('addneed', answer);
+    page.goBack();
+    fixture.destroy();
+    expect(onTaskOutcome.mock.calls.map((c) => c[0])).toEqual(reports);
+  });
+
   it('an invalid task shows the message and sends nothing', async () => {
     const { page, http, utils } = await open({ need: { category: '' }, fromCopy: true });
     const alert = vi.spyOn(utils, 'showAlertErrorMsg');
