@@ -150,5 +150,7 @@ describe('feed', () => {
     expect(await vicFeed.locator('.post .text').first().textContent()).toBe(XSS);
     expect(await vicFeed.locator('img[src="x"]').count()).toBe(0);
     expect(dialogs).toEqual([]);
+    expect(org.consoleFaults).toEqual([]);
+    expect(vic.consoleFaults).toEqual([]);
   }, 120_000);
 });

@@ -32,6 +32,22 @@ async function join(person: Person, invite: { uname: string; pname: string; code
 describe('the sign-in road', () => {
   it('shows the slides on first start only', async () => {
     const { page } = await openPerson('Slide Watcher');
+    const slides = await shown(screen(page, 'page-launch-slides'));
+    // Each slide shows its picture, and the pager's four dots stand on every slide.
+    for (const n of [1, 2, 3, 4]) {
+      await slides.locator('swiper-container').evaluate((el: any, i) => el.swiper.slideToLoop(i, 0), n - 1);
+      const picture = await slides.locator(`swiper-slide.slide${n}.swiper-slide-active`).evaluate((el) => getComputedStyle(el).backgroundImage);
+      expect(picture).toContain(`launchslide${n}.jpg`);
+      const loaded = await page.evaluate((src) => new Promise((done) => {
+        const img = new Image();
+        img.onload = () => done(img.naturalWidth);
+        img.onerror = () => done(0);
+        img.src = src;
+      }), `/assets/img/launchslide${n}.jpg`);
+      expect(loaded).toBeGreaterThan(0);
+      const dots = slides.locator('swiper-container').locator('.swiper-pagination-bullet');
+      expect(await dots.evaluateAll((all) => all.filter((d) => d.getBoundingClientRect().width > 0 && Number(getComputedStyle(d).opacity) >= 0.5).length)).toBe(4);
+    }
     await passLaunchSlides(page);
     const login = await shown(screen(page, 'page-user-login'));
     expect(await button(login, 'Facebook').isVisible()).toBe(true);
@@ -40,6 +56,21 @@ describe('the sign-in road', () => {
     await page.reload();
     await shown(screen(page, 'page-user-login'));
     await page.locator('page-launch-slides').waitFor({ state: 'detached' });
+  });
+
+  it('says so when the service can not be reached, and signs in once "Try Again" reaches it', async () => {
+    const { page } = await openPerson('Offline Olive');
+    let offline = true;
+    await page.route('**/dalvo/*.json*', (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await passLaunchSlides(page);
+    const login = await shown(screen(page, 'page-user-login'));
+    await shown(login.getByText('The service can not be reached. Check your connection and try again.'));
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await button(login, 'Gmail').count()).toBe(0);
+    offline = false;
+    await button(login, 'Try Again').click();
+    await shown(button(login, 'Gmail'));
+    expect(await login.getByText('The service can not be reached').count()).toBe(0);
   });
 
   it('creates a circle and opens it on its tab page', async () => {

@@ -1,17 +1,43 @@
 // Load test of the back end on loopback: one circle of 500 tasks and 50 members,
 // 32 concurrent clients, a fixed count of "getBrelo" and "updateneed" requests.
+// Options: --store=sqlite|postgres (postgres: a fresh database on the server that BENCH_DATABASE_URL
+// or DALVO_DATABASE_URL names, dropped at the end) and --processes=N server processes sharing it,
+// the clients spread over them.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { apiCaller, startServer, stopServer } from './local-server';
+import pg from 'pg';
+import { apiCaller, startServer, stopServer, type LocalServer } from './local-server';
+
+function option(name: string, fallback: string): string {
+  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return arg ? arg.slice(name.length + 3) : fallback;
+}
+const STORE = option('store', 'sqlite');
+const PROCESSES = Number(option('processes', '1'));
+if (STORE !== 'sqlite' && STORE !== 'postgres') throw new Error('--store must be sqlite or postgres');
+if (!(PROCESSES >= 1)) throw new Error('--processes must be a whole number from 1');
+if (STORE === 'sqlite' && PROCESSES > 1) throw new Error('several processes need --store=postgres');
+
+async function admin(url: string, sql: string): Promise<void> {
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  try {
+    await c.query(sql);
+  } finally {
+    await c.end();
+  }
+}
 
 const TASKS = 500;
 const MEMBERS = 50;
 const CLIENTS = 32;
 const GETS = 3200;
 const UPDATES = 1600;
-const WORKERS = 4;
+/** Load-generating threads; the clients are spread over them. */
+const WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4);
 /** Untimed requests per client before the timed ones of each kind. */
 const WARM_PER_CLIENT = 4;
 
@@ -22,11 +48,13 @@ const WARM_PER_CLIENT = 4;
  */
 const CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, token, bodies, clients, warm } = workerData;
+const { urls, token, bodies, clients, warm, first: firstClient } = workerData;
 const HEAD = Buffer.from('{"brelo":');
 const times = [];
 let next = 0, first = Infinity, last = 0;
-async function loop() {
+async function loop(_, i) {
+  // Each client speaks to one process; the clients are spread evenly over them.
+  const url = urls[(firstClient + i) % urls.length];
   for (let n = next++; n < bodies.length; n = next++) {
     const t = performance.now();
     const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token }, body: bodies[n] });
@@ -47,10 +75,31 @@ async function main() {
   // One user makes every timed request here, far more than the per-user cap of a real client.
   process.env['DALVO_REQUESTS_PER_MINUTE'] ??= '1000000';
   const dir = mkdtempSync(join(tmpdir(), 'dalvo-bench-'));
-  const server = await startServer(join(dir, 'bench.sqlite'), process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []);
-  const base = `${server.url}api/`;
-  const post = apiCaller(server.url);
+  const adminUrl = process.env['BENCH_DATABASE_URL'] || process.env['DALVO_DATABASE_URL'];
+  let database: URL | undefined;
+  if (STORE === 'postgres') {
+    if (!adminUrl) throw new Error('--store=postgres needs BENCH_DATABASE_URL=postgres://... (a server where it may create a database)');
+    database = new URL(adminUrl);
+    database.pathname = `/dalvo_bench_${randomBytes(6).toString('hex')}`;
+    await admin(adminUrl, `CREATE DATABASE ${database.pathname.slice(1)}`);
+  }
+  const nodeArgs = process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : [];
+  const env: Record<string, string> = database ? { DALVO_DATABASE_URL: database.href } : {};
+  const servers: LocalServer[] = [];
   try {
+    for (let i = 0; i < PROCESSES; i++) servers.push(await startServer(join(dir, 'bench.sqlite'), nodeArgs, { env }));
+    await bench(servers.map((s) => s.url));
+  } finally {
+    await Promise.all(servers.map((s) => stopServer(s.child)));
+    if (database) await admin(adminUrl!, `DROP DATABASE IF EXISTS ${database.pathname.slice(1)} WITH (FORCE)`);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function bench(urls: string[]): Promise<void> {
+  console.log(`store ${STORE}, ${urls.length} server process${urls.length > 1 ? 'es' : ''}`);
+  const post = apiCaller(urls[0]!);
+  {
     const signIn = (i: number) => post('findorcreateuser', { type: 'dev', name: `Member ${i}`, email: `m${i}@bench.example` });
     const org = await signIn(0);
     const me = org.user._id;
@@ -107,7 +156,10 @@ async function main() {
       const parts = await Promise.all(
         Array.from({ length: WORKERS }, (_, w) => {
           const mine = all.filter((_, i) => i % WORKERS === w);
-          const worker = new Worker(CLIENT, { eval: true, workerData: { url: base + label, token: org.token, bodies: mine, clients: per, warm } });
+          const worker = new Worker(CLIENT, {
+            eval: true,
+            workerData: { urls: urls.map((u) => `${u}api/${label}`), token: org.token, bodies: mine, clients: per, warm, first: w * per },
+          });
           return new Promise<{ times: number[]; first: number; last: number }>((resolve, reject) => {
             worker.once('message', resolve);
             worker.once('error', reject);
@@ -132,9 +184,6 @@ async function main() {
     runs.sort((a, b) => a - b);
     const bytes = JSON.stringify(circle).length;
     console.log(`JSON.stringify of the circle (${(bytes / 1024).toFixed(0)} KiB): median ${runs[100].toFixed(2)} ms`);
-  } finally {
-    await stopServer(server.child);
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 

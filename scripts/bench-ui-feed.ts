@@ -3,34 +3,53 @@
 // the first cards are drawn, both when the circle is opened (the feed is its
 // first tab) and when "Feed" is tapped again from the "Tasks" tab.
 import type { Page } from 'playwright-core';
+import { Storage } from '../server/storage';
+import { SqliteDb } from '../server/db';
 import { apiCaller } from './local-server';
 
 const POSTS = 1000;
 const RUNS = 9;
-const SEED_CONCURRENCY = 8;
 const CIRCLE = 'Feed benchmark';
 
 const visible = (selector: string) => `${selector}:not(.ion-page-hidden)`;
 
-/** The organiser's circle of POSTS announcements, made through the API. */
-async function seed(url: string, person: { name: string; email: string }): Promise<void> {
+/** The organiser's circle for the feed, made through the API while the server runs. */
+export async function createFeedCircle(url: string, person: { name: string; email: string }): Promise<string> {
   const post = apiCaller(url);
   const org = await post('findorcreateuser', { type: 'dev', ...person });
-  const me = org['user']._id;
-  const token = org['token'];
-  const { brelo } = await post('createBrelo', { cuserId: me, patient: { name: CIRCLE } }, token);
-  let next = 0;
-  const worker = async () => {
-    for (let i = next++; i < POSTS; i = next++) {
-      const body = { cuserId: me, breloId: brelo._id, userId: me };
-      const added = await post('addpost', { ...body, post: { title: `Announcement number ${i}: the garden party moves to the hall if it rains.`, createdBy: me } }, token);
-      if (i % 3 !== 0) continue;
-      const id = Math.max(...Object.keys(added['brelo'].posts).map(Number));
-      const p = added['brelo'].posts[id];
-      await post('updatepost', { ...body, post: { ...p, likes: { [me]: true }, comments: { '1': { userId: me, comment: `Note ${i}` } } } }, token);
-    }
-  };
-  await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker));
+  const { brelo } = await post('createBrelo', { cuserId: org['user']._id, patient: { name: CIRCLE } }, org['token']);
+  return brelo._id;
+}
+
+/** Writes POSTS announcements straight into the data file, while no server has it open; a third liked and commented on. */
+export async function seedFeedPosts(dataFile: string, breloId: string): Promise<void> {
+  const store = new Storage(new SqliteDb(dataFile));
+  try {
+    await store.ready;
+    const c = (await store.circle(breloId))!;
+    const me = [...c.members.keys()][0];
+    const at = Date.parse('2027-01-01T10:00:00Z');
+    await store.change(c, (tx) => {
+      for (let i = 0; i < POSTS; i++) {
+        const id = Number(tx.newId());
+        const cdt = new Date(at + i * 60_000).toISOString();
+        const talked = i % 3 === 0;
+        tx.putRecord('post', {
+          id,
+          title: `Announcement number ${i}: the garden party moves to the hall if it rains.`,
+          createdBy: me,
+          cdt,
+          likes: talked ? { [me]: true } : {},
+          likesCount: talked ? 1 : 0,
+          comments: talked ? { '1': { userId: me, comment: `Note ${i}`, cdt } } : {},
+          commentsCount: talked ? 1 : 0,
+          lastCommentId: talked ? '1' : null,
+        });
+      }
+    });
+  } finally {
+    await store.close();
+  }
 }
 
 /** Runs `tap` in the page and resolves with the milliseconds until the frame after the feed shows a drawn card. */
@@ -67,13 +86,6 @@ async function measureOnce(page: Page): Promise<[number, number]> {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/** Seeds the feed circle for `person`, before his page signs in. */
-export async function seedFeed(url: string, person: { name: string; email: string }): Promise<void> {
-  const seeding = performance.now();
-  await seed(url, person);
-  console.log(`seeded ${POSTS} announcements in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
-}
 
 /** Measures on `page`, which shows the circle list of the person the feed circle was seeded for. */
 export async function benchFeed(page: Page): Promise<void> {

@@ -18,8 +18,10 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { Storage } from '../server/storage';
+import { SqliteDb } from '../server/db';
 import { apiCaller, chromiumPath, startServer, stopServer, type LocalServer } from './local-server';
-import { benchFeed, seedFeed } from './bench-ui-feed';
+import { benchFeed, createFeedCircle, seedFeedPosts } from './bench-ui-feed';
+import { benchOffers, seedOffers } from './bench-ui-offers';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
 const SIZES = (process.env['BENCH_SIZES'] ?? '1000,5000').split(',').map(Number);
@@ -117,13 +119,14 @@ async function createCircles(url: string): Promise<Map<number, string>> {
 }
 
 /** Writes the tasks of every circle straight into the data file, while no server has it open. */
-function seedTasks(dataFile: string, ids: Map<number, string>): void {
-  const store = new Storage(dataFile);
+async function seedTasks(dataFile: string, ids: Map<number, string>): Promise<void> {
+  const store = new Storage(new SqliteDb(dataFile));
   try {
+    await store.ready;
     for (const [n, id] of ids) {
-      const c = store.circle(id)!;
+      const c = (await store.circle(id))!;
       const creator = [...c.members.keys()][0];
-      store.change(c, (tx) => {
+      await store.change(c, (tx) => {
         for (let i = 0; i < n; i++) {
           tx.newId();
           tx.putRecord('need', { ...benchNeed(i), createdBy: creator });
@@ -131,7 +134,7 @@ function seedTasks(dataFile: string, ids: Map<number, string>): void {
       });
     }
   } finally {
-    store.close();
+    await store.close();
   }
 }
 
@@ -538,19 +541,21 @@ async function main(): Promise<void> {
   let server: LocalServer | undefined;
   let floorServer: LocalServer | undefined;
   let browser: Browser | undefined;
-  // The benchmark's own seeding and rounds run far past a person's request quota.
+  // The seeding goes through the API far faster than any person, so the per-client request limit is lifted.
   const serve = (file: string, appDir: string) => startServer(file, [], { cwd: ROOT, env: { DALVO_APP_DIR: appDir, DALVO_REQUESTS_PER_MINUTE: '1000000' } });
   try {
     const floorDir = buildFloor(dir);
     server = await serve(dataFile, APP_DIR);
     const ids = await createCircles(server.url);
+    const feedId = await createFeedCircle(server.url, PERSON);
     await stopServer(server.child);
     const seeding = performance.now();
-    seedTasks(dataFile, ids);
+    await seedTasks(dataFile, ids);
+    await seedFeedPosts(dataFile, feedId);
     console.log(`seeded ${SIZES.join(' and ')} tasks in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
     server = await serve(dataFile, APP_DIR);
     floorServer = await serve(join(dir, 'floor.sqlite'), floorDir);
-    await seedFeed(server.url, PERSON);
+    await seedOffers(server.url, PERSON);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 
     const context = await newPhone(browser, server.url);
@@ -570,6 +575,7 @@ async function main(): Promise<void> {
       process.stdout.write(`round ${r + 1}/${ROUNDS} done\n`);
     }
     await benchFeed(page);
+    await benchOffers(page);
     await context.close();
     const build = initialBytes(APP_DIR);
     const bare = initialBytes(floorDir);

@@ -28,6 +28,8 @@ export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
 export interface Route {
   /** false for the one request that opens a session. */
   session: boolean;
+  /** Changes the circle its body names by `breloId`: runs as that circle's only change at a time. */
+  changes?: boolean;
   handler: Handler;
 }
 
@@ -36,5 +38,10 @@ export class Api {
 
   on(name: string, handler: Handler, session = true): void {
     this.routes.set(name, { session, handler });
+  }
+
+  /** A request that changes the circle named by its body's `breloId`. */
+  change(name: string, handler: Handler): void {
+    this.routes.set(name, { session: true, changes: true, handler });
   }
 }

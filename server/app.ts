@@ -8,13 +8,12 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type RequestListener, type ServerOptions } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { isUtf8 } from 'node:buffer';
-import { dirname, join } from 'node:path';
-import { Api, NOT_ALLOWED, Refusal, refuse, type Ctx } from './api.ts';
+import { Api, NOT_ALLOWED, NOT_MEMBER, Refusal, refuse, type Ctx } from './api.ts';
 import { bearer, hashToken, SigninVerifier } from './auth.ts';
 import { isObject, nestsDeeperThan, wellFormedJson } from './checks.ts';
 import type { Settings } from './settings.ts';
 import { Storage, type UserRecord } from './storage.ts';
-import { JsonText } from './view.ts';
+import { breloReply, CircleReply, JsonText } from './view.ts';
 import { registerUsers } from './routes/users.ts';
 import { registerCircles } from './routes/circles.ts';
 import { registerMembers } from './routes/members.ts';
@@ -24,7 +23,7 @@ import { registerPosts } from './routes/posts.ts';
 import { registerPlaces } from './routes/places.ts';
 import { registerLocks } from './routes/locks.ts';
 import { registerUpload, type UploadQuota } from './routes/upload.ts';
-import { RecentEvents } from './limits.ts';
+import { openDb } from './db.ts';
 import { configDocument } from './routes/config-doc.ts';
 
 const SIGN_IN_FIRST = 'Please sign in first.';
@@ -78,7 +77,9 @@ export async function shutDown(app: FastifyInstance, graceMs: number): Promise<v
 }
 
 export function buildServer(settings: Settings): Server {
-  const store = new Storage(settings.dataFile, settings.quotas);
+  const store = new Storage(openDb(settings.databaseUrl, settings.dataFile), settings.quotas);
+  // Awaited before the server listens; a database that can not be reached fails the start.
+  store.ready.catch(() => undefined);
   const https = settings.tlsCert && settings.tlsKey
     ? { key: readFileSync(settings.tlsKey), cert: readFileSync(settings.tlsCert) }
     : undefined;
@@ -95,6 +96,8 @@ export function buildServer(settings: Settings): Server {
     connectionTimeout: settings.idleTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
+    // Client addresses count for the limits before sign-in and for invitation guesses.
+    ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
     serverFactory: (handler: RequestListener) => {
       const server = https ? createHttpsServer({ ...limits, ...https }, handler) : createHttpServer(limits, handler);
       server.setTimeout(settings.idleTimeoutMs);
@@ -117,6 +120,7 @@ export function buildServer(settings: Settings): Server {
     });
   });
 
+  app.addHook('onReady', async () => store.ready);
   app.addHook('onClose', async () => store.close());
 
   // The phone apps' web views (Android, iOS) and the origins of the setting may call from their own origin.
@@ -143,13 +147,13 @@ export function buildServer(settings: Settings): Server {
     return reply.code(404).send({ error: 'Not found' });
   });
 
-  const userOf = (auth: string | undefined): Caller => {
+  const userOf = async (auth: string | undefined): Promise<Caller> => {
     const token = bearer(auth);
     if (!token) refuse(SIGN_IN_FIRST);
     const tokenHash = hashToken(token);
-    const session = store.getSession(tokenHash);
+    const session = await store.getSession(tokenHash);
     if (!session || session.expires < Date.now()) refuse(SESSION_ENDED);
-    const user = store.getUser(session.userId);
+    const user = await store.getUser(session.userId);
     if (!user) refuse(SESSION_ENDED);
     return { user, tokenHash };
   };
@@ -176,7 +180,7 @@ export function buildServer(settings: Settings): Server {
   });
   const rateLimit = { max: settings.quotas.requestsPerMinute, timeWindow: 60_000 };
 
-  const uploadDir = join(dirname(settings.dataFile), 'imgs');
+  const uploadDir = settings.uploadDir;
   mkdirSync(uploadDir, { recursive: true });
   app.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimit, files: 1 } });
 
@@ -189,7 +193,7 @@ export function buildServer(settings: Settings): Server {
         onRequest: async (req: FastifyRequest<{ Params: { name: string } }>) => {
           const route = api.routes.get(req.params.name);
           if (!route) refuse('Unknown request.');
-          if (route.session) callers.set(req, userOf(req.headers.authorization));
+          if (route.session) callers.set(req, await userOf(req.headers.authorization));
         },
       },
       async (req: FastifyRequest<{ Params: { name: string } }>, res) => {
@@ -199,11 +203,20 @@ export function buildServer(settings: Settings): Server {
         if (!isObject(body)) refuse('The request could not be read.');
         const ctx = { body, store, settings, req } as Ctx;
         if (route.session) {
-          Object.assign(ctx, callers.get(req) ?? userOf(req.headers.authorization));
+          Object.assign(ctx, callers.get(req) ?? (await userOf(req.headers.authorization)));
           const cuserId = body['cuserId'];
           if (cuserId !== undefined && cuserId !== ctx.user._id) refuse(NOT_ALLOWED);
         }
-        const out = await route.handler(ctx);
+        const breloId = body['breloId'];
+        let out =
+          route.changes && typeof breloId === 'string' && /^[0-9a-f]{24}$/.test(breloId)
+            ? await store.exclusive(breloId, async () => route.handler(ctx))
+            : await route.handler(ctx);
+        if (out instanceof CircleReply) {
+          const c = await store.circle(out.breloId);
+          if (!c) refuse(NOT_MEMBER);
+          out = await breloReply(store, c, out.viewerId);
+        }
         if (out instanceof JsonText) return res.type('application/json; charset=utf-8').send(out.text);
         return out ?? {};
       },
@@ -211,26 +224,35 @@ export function buildServer(settings: Settings): Server {
   });
 
   // Uploads: the session is checked before the picture is read; then the user's upload quotas.
-  const uploads = new RecentEvents(3_600_000);
   app.register(async (scope) => {
-    scope.addHook('onRequest', async (req) => void callers.set(req, userOf(req.headers.authorization)));
+    scope.addHook('onRequest', async (req) => void callers.set(req, await userOf(req.headers.authorization)));
     const quota: UploadQuota = {
-      before: (req) => {
+      before: async (req) => {
         const userId = callers.get(req)!.user._id;
-        if (uploads.count(userId) >= settings.quotas.uploadsPerHour) refuse('You have uploaded many pictures this hour. Please try again later.');
+        if ((await store.countEvents('upload', userId, Date.now() - 3_600_000)) >= settings.quotas.uploadsPerHour) {
+          refuse('You have uploaded many pictures this hour. Please try again later.');
+        }
       },
-      admit: (req, bytes) => {
-        if (store.uploadedBytes(callers.get(req)!.user._id) + bytes > settings.quotas.uploadBytesPerUser) {
+      admit: async (req, bytes) => {
+        if ((await store.uploadedBytes(callers.get(req)!.user._id)) + bytes > settings.quotas.uploadBytesPerUser) {
           refuse('You have no room left for more pictures.');
         }
       },
-      stored: (req, name, bytes) => {
+      stored: async (req, name, bytes) => {
         const userId = callers.get(req)!.user._id;
-        uploads.add(userId);
-        store.addUpload(userId, name, bytes);
+        await store.addEvent('upload', userId);
+        await store.addUpload(userId, name, bytes);
       },
     };
-    registerUpload(scope, uploadDir, settings.imagesDir, settings.uploadLimit, (auth) => void userOf(auth), quota);
+    // The caller was checked before the picture was read (the hook above).
+    registerUpload(scope, uploadDir, settings.imagesDir, settings.uploadLimit, () => undefined, quota);
+  });
+
+  // For a load balancer: 200 once the database answers, 503 while it does not.
+  app.get('/health', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    const ok = await store.ping();
+    return reply.code(ok ? 200 : 503).send({ ok });
   });
 
   for (const name of ['dalvoprod.json', 'dalvotest.json']) {

@@ -74,15 +74,15 @@ export function mergeThread(stored: unknown, mine: unknown, author: string, name
  * The copy a save was made from: named by the record's own stamp, or the one its editor locked.
  * Undefined when that is not known: no stamp and no lock, or a stamp whose copy is no longer kept.
  */
-export function baseCopy(
-  version: (uts: number) => Rec | undefined,
+export async function baseCopy(
+  version: (uts: number) => Promise<Rec | undefined>,
   stored: Rec,
   mine: Rec,
   lockedAt: number | undefined,
-): Rec | undefined {
+): Promise<Rec | undefined> {
   const stamp = mine['uts'];
   if (typeof stamp === 'number') return stamp === stored['uts'] ? stored : version(stamp);
-  if (lockedAt !== undefined) return (lockedAt === stored['uts'] ? stored : version(lockedAt)) ?? stored;
+  if (lockedAt !== undefined) return (lockedAt === stored['uts'] ? stored : await version(lockedAt)) ?? stored;
   return undefined;
 }
 

@@ -1,10 +1,14 @@
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 /** Everything the server can be told from outside, read once at start-up. */
 export interface Settings {
   port: number;
   host: string;
   dataFile: string;
+  /** A PostgreSQL address (`postgres://...`) that several processes may share; unset: the SQLite file. */
+  databaseUrl?: string;
+  /** Folder of uploaded pictures; processes sharing a database share it too. */
+  uploadDir: string;
   devSignin: boolean;
   tlsCert?: string;
   tlsKey?: string;
@@ -21,6 +25,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Deepest nesting of objects and lists in a JSON body. */
   jsonDepth: number;
+  /** Addresses of a proxy in front whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: string;
   quotas: Quotas;
   /** Folder of the built app served at "/". */
   appDir: string;
@@ -76,11 +82,20 @@ function list(raw: string | undefined): string[] {
   return (raw ?? '').split(',').map((s) => s.trim().replace(/\/+$/, '')).filter(Boolean);
 }
 
+function databaseUrl(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(raw)) throw new Error('DALVO_DATABASE_URL must be a postgres:// address');
+  return raw;
+}
+
 export function readSettings(env: Env = process.env, root = process.cwd()): Settings {
+  const dataFile = resolve(root, env['DALVO_DATA'] || 'data/dalvo.sqlite');
   return {
     port: num(env, 'PORT', 5976),
     host: env['HOST'] || '127.0.0.1',
-    dataFile: resolve(root, env['DALVO_DATA'] || 'data/dalvo.sqlite'),
+    dataFile,
+    databaseUrl: databaseUrl(env['DALVO_DATABASE_URL']),
+    uploadDir: resolve(root, env['DALVO_UPLOAD_DIR'] || join(dirname(dataFile), 'imgs')),
     devSignin: env['DALVO_DEV_SIGNIN'] === '1',
     tlsCert: env['DALVO_TLS_CERT'] || undefined,
     tlsKey: env['DALVO_TLS_KEY'] || undefined,
@@ -94,6 +109,7 @@ export function readSettings(env: Env = process.env, root = process.cwd()): Sett
     idleTimeoutMs: num(env, 'DALVO_IDLE_TIMEOUT_MS', 10_000),
     keepAliveTimeoutMs: num(env, 'DALVO_KEEPALIVE_TIMEOUT_MS', 5_000),
     jsonDepth: num(env, 'DALVO_JSON_DEPTH', 32),
+    trustProxy: env['DALVO_TRUST_PROXY'] || undefined,
     quotas: {
       requestsPerMinute: num(env, 'DALVO_REQUESTS_PER_MINUTE', 600),
       findUsersPerMinute: num(env, 'DALVO_FINDUSERS_PER_MINUTE', 10),

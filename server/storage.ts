@@ -1,9 +1,8 @@
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { BoundedCache } from './limits.ts';
-import { Refusal } from './api.ts';
+import { Refusal, STALE } from './api.ts';
+import type { Db } from './db.ts';
 
 export type Role = 'a' | 'h';
 export type Kind = 'need' | 'offer' | 'post';
@@ -27,7 +26,7 @@ export function memberRecord(u: UserRecord): UserRecord {
   return rest;
 }
 
-/** One circle as kept in memory; the data file holds the same in rows. */
+/** One circle as kept in memory; the database holds the same in rows. */
 export interface Circle {
   id: string;
   uts: number;
@@ -76,53 +75,53 @@ const MIGRATIONS: string[] = [
      gender TEXT NOT NULL DEFAULT '',
      device_id TEXT,
      device_info TEXT,
-     created INTEGER NOT NULL,
+     created BIGINT NOT NULL,
      UNIQUE (provider, subject)
    );
    CREATE TABLE sessions (
      hash TEXT PRIMARY KEY,
      user_id TEXT NOT NULL REFERENCES users(id),
-     expires INTEGER NOT NULL
+     expires BIGINT NOT NULL
    );
    CREATE TABLE brelos (
      id TEXT PRIMARY KEY,
      patient TEXT NOT NULL,
      locations TEXT NOT NULL,
-     uts INTEGER NOT NULL,
-     next_id INTEGER NOT NULL,
-     created INTEGER NOT NULL
+     uts BIGINT NOT NULL,
+     next_id BIGINT NOT NULL,
+     created BIGINT NOT NULL
    );
    CREATE TABLE members (
      brelo_id TEXT NOT NULL REFERENCES brelos(id),
      user_id TEXT NOT NULL REFERENCES users(id),
      role TEXT NOT NULL,
-     joined INTEGER NOT NULL,
+     joined BIGINT NOT NULL,
      PRIMARY KEY (brelo_id, user_id)
    );
    CREATE INDEX members_by_user ON members(user_id);
    CREATE TABLE records (
      brelo_id TEXT NOT NULL REFERENCES brelos(id),
      kind TEXT NOT NULL,
-     id INTEGER NOT NULL,
-     uts INTEGER NOT NULL,
+     id BIGINT NOT NULL,
+     uts BIGINT NOT NULL,
      data TEXT NOT NULL,
      PRIMARY KEY (brelo_id, kind, id)
    );
    CREATE TABLE versions (
      brelo_id TEXT NOT NULL,
      kind TEXT NOT NULL,
-     id INTEGER NOT NULL,
-     uts INTEGER NOT NULL,
+     id BIGINT NOT NULL,
+     uts BIGINT NOT NULL,
      data TEXT NOT NULL,
      PRIMARY KEY (brelo_id, kind, id, uts)
    );
    CREATE TABLE locks (
      brelo_id TEXT NOT NULL,
      kind TEXT NOT NULL,
-     id INTEGER NOT NULL,
+     id BIGINT NOT NULL,
      user_id TEXT NOT NULL,
-     base_uts INTEGER NOT NULL,
-     expires INTEGER NOT NULL,
+     base_uts BIGINT NOT NULL,
+     expires BIGINT NOT NULL,
      PRIMARY KEY (brelo_id, kind, id)
    );
    CREATE TABLE invites (
@@ -131,12 +130,12 @@ const MIGRATIONS: string[] = [
      created_by TEXT NOT NULL,
      uname TEXT NOT NULL,
      pname TEXT NOT NULL,
-     expires INTEGER NOT NULL
+     expires BIGINT NOT NULL
    );
    CREATE TABLE grants (
      user_id TEXT NOT NULL,
      brelo_id TEXT NOT NULL,
-     expires INTEGER NOT NULL,
+     expires BIGINT NOT NULL,
      PRIMARY KEY (user_id, brelo_id)
    );`,
   // "findusers" looks up to 500 people at a time by e-mail and phone; sign-in purges ended sessions.
@@ -147,20 +146,34 @@ const MIGRATIONS: string[] = [
   `ALTER TABLE brelos ADD COLUMN created_by TEXT;
    CREATE INDEX brelos_by_creator ON brelos(created_by, created);
    CREATE INDEX sessions_by_user ON sessions(user_id, expires);
-   ALTER TABLE invites ADD COLUMN created INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE invites ADD COLUMN created BIGINT NOT NULL DEFAULT 0;
    CREATE TABLE removals (
      brelo_id TEXT NOT NULL,
      user_id TEXT NOT NULL,
-     at INTEGER NOT NULL,
+     at BIGINT NOT NULL,
      PRIMARY KEY (brelo_id, user_id)
    );
    CREATE TABLE uploads (
      path TEXT PRIMARY KEY,
      user_id TEXT NOT NULL,
-     bytes INTEGER NOT NULL,
-     created INTEGER NOT NULL
+     bytes BIGINT NOT NULL,
+     created BIGINT NOT NULL
    );
    CREATE INDEX uploads_by_user ON uploads(user_id);`,
+  // Shared by several server processes: a stamp of users' records, and counts of recent events.
+  `CREATE TABLE counters (
+     name TEXT PRIMARY KEY,
+     value BIGINT NOT NULL
+   );
+   INSERT INTO counters (name, value) VALUES ('users', 0);
+   CREATE TABLE events (
+     id TEXT PRIMARY KEY,
+     kind TEXT NOT NULL,
+     key TEXT NOT NULL,
+     at BIGINT NOT NULL
+   );
+   CREATE INDEX events_by_key ON events(kind, key, at);
+   CREATE INDEX events_by_time ON events(at);`,
 ];
 
 /** How many earlier copies of a record are kept for merging saves made from older copies. */
@@ -217,69 +230,133 @@ function toUser(r: UserRow): UserRecord {
   return u;
 }
 
-/** Writes of one change of a circle; every write lands in the same transaction. */
+/**
+ * Writes of one change of a circle. They are kept until the change is written in one transaction,
+ * and only then shown in the circle held in memory.
+ */
 export class CircleTx {
+  readonly writes: [string, unknown[]][] = [];
+  readonly after: (() => void)[] = [];
+  /** Records written or deleted by this change, by kind and id. */
+  private readonly touched = new Map<string, Rec | null>();
+  nextId: number;
+  bytes: number;
+  patient?: Rec;
+  locations?: Record<string, string>;
+  private count: number;
+
   constructor(
-    private readonly store: Storage,
+    private readonly limits: StorageLimits,
     readonly circle: Circle,
     readonly uts: number,
-  ) {}
+  ) {
+    this.nextId = circle.nextId;
+    this.bytes = circle.bytes;
+    this.count = circle.needs.size + circle.offers.size + circle.posts.size;
+  }
+
+  private sql(text: string, ...params: unknown[]): void {
+    this.writes.push([text, params]);
+  }
+
+  private current(kind: Kind, id: string): Rec | undefined {
+    const key = `${kind}:${id}`;
+    return this.touched.has(key) ? (this.touched.get(key) ?? undefined) : recordMap(this.circle, kind).get(id);
+  }
 
   newId(): string {
-    return String(this.circle.nextId++);
+    return String(this.nextId++);
   }
 
   putRecord(kind: Kind, rec: Rec): void {
     const id = String(rec['id']);
     rec['uts'] = this.uts;
-    const map = recordMap(this.circle, kind);
-    const old = map.get(id);
-    const c = this.circle;
-    if (old) c.bytes -= Buffer.byteLength(recordText(old));
-    else if (c.needs.size + c.offers.size + c.posts.size >= this.store.limits.recordsPerCircle) {
-      throw new Refusal(`An event can not hold more than ${this.store.limits.recordsPerCircle} tasks, offers and announcements.`);
-    }
-    map.set(id, rec);
+    const old = this.current(kind, id);
+    if (old) this.bytes -= Buffer.byteLength(recordText(old));
+    else if (this.count >= this.limits.recordsPerCircle) {
+      throw new Refusal(`An event can not hold more than ${this.limits.recordsPerCircle} tasks, offers and announcements.`);
+    } else this.count++;
     const data = JSON.stringify(rec);
-    c.bytes += Buffer.byteLength(data);
+    this.bytes += Buffer.byteLength(data);
     recordTexts.set(rec, data);
-    this.store.stmt.putRecord.run(this.circle.id, kind, Number(id), this.uts, data);
-    this.store.stmt.putVersion.run(this.circle.id, kind, Number(id), this.uts, data);
-    this.store.stmt.pruneVersions.run({ b: this.circle.id, k: kind, i: Number(id), keep: KEPT_VERSIONS - 1 });
+    this.touched.set(`${kind}:${id}`, rec);
+    const c = this.circle.id;
+    this.sql(
+      `INSERT INTO records (brelo_id, kind, id, uts, data) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (brelo_id, kind, id) DO UPDATE SET uts = excluded.uts, data = excluded.data`,
+      c, kind, Number(id), this.uts, data,
+    );
+    this.sql(
+      `INSERT INTO versions (brelo_id, kind, id, uts, data) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (brelo_id, kind, id, uts) DO UPDATE SET data = excluded.data`,
+      c, kind, Number(id), this.uts, data,
+    );
+    this.sql(
+      `DELETE FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? AND uts <
+         (SELECT uts FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? ORDER BY uts DESC LIMIT 1 OFFSET ?)`,
+      c, kind, Number(id), c, kind, Number(id), KEPT_VERSIONS - 1,
+    );
+    this.after.push(() => recordMap(this.circle, kind).set(id, rec));
   }
 
   deleteRecord(kind: Kind, id: string): void {
-    const map = recordMap(this.circle, kind);
-    const old = map.get(id);
-    if (old) this.circle.bytes -= Buffer.byteLength(recordText(old));
-    map.delete(id);
-    this.store.stmt.deleteRecord.run(this.circle.id, kind, Number(id));
-    this.store.stmt.deleteVersions.run(this.circle.id, kind, Number(id));
-    this.store.stmt.deleteLock.run(this.circle.id, kind, Number(id));
+    const old = this.current(kind, id);
+    if (old) {
+      this.bytes -= Buffer.byteLength(recordText(old));
+      this.count--;
+    }
+    this.touched.set(`${kind}:${id}`, null);
+    const c = this.circle.id;
+    this.sql('DELETE FROM records WHERE brelo_id = ? AND kind = ? AND id = ?', c, kind, Number(id));
+    this.sql('DELETE FROM versions WHERE brelo_id = ? AND kind = ? AND id = ?', c, kind, Number(id));
+    this.deleteLock(kind, id);
+    this.after.push(() => recordMap(this.circle, kind).delete(id));
   }
 
   setMember(userId: string, role: Role): void {
-    this.circle.members.set(userId, role);
-    this.store.stmt.putMember.run(this.circle.id, userId, role, Date.now());
+    this.sql(
+      `INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)
+       ON CONFLICT (brelo_id, user_id) DO UPDATE SET role = excluded.role`,
+      this.circle.id, userId, role, Date.now(),
+    );
+    this.after.push(() => this.circle.members.set(userId, role));
   }
 
   removeMember(userId: string): void {
-    this.circle.members.delete(userId);
-    this.store.stmt.deleteMember.run(this.circle.id, userId);
-    this.store.stmt.deleteLocksOf.run(this.circle.id, userId);
+    this.sql('DELETE FROM members WHERE brelo_id = ? AND user_id = ?', this.circle.id, userId);
+    this.sql('DELETE FROM locks WHERE brelo_id = ? AND user_id = ?', this.circle.id, userId);
+    this.after.push(() => this.circle.members.delete(userId));
   }
 
   setPatient(patient: Rec): void {
-    this.circle.patient = patient;
+    this.patient = patient;
   }
 
   setLocations(locations: Record<string, string>): void {
-    this.circle.locations = locations;
+    this.locations = locations;
+  }
+
+  deleteLock(kind: Kind, id: string): void {
+    this.sql('DELETE FROM locks WHERE brelo_id = ? AND kind = ? AND id = ?', this.circle.id, kind, Number(id));
+  }
+
+  /** Notes that an organiser removed the user, which ends his pending join. */
+  putRemoval(userId: string, at: number): void {
+    this.sql(
+      `INSERT INTO removals (brelo_id, user_id, at) VALUES (?, ?, ?)
+       ON CONFLICT (brelo_id, user_id) DO UPDATE SET at = excluded.at`,
+      this.circle.id, userId, at,
+    );
+    this.deleteGrant(userId);
+  }
+
+  deleteGrant(userId: string): void {
+    this.sql('DELETE FROM grants WHERE user_id = ? AND brelo_id = ?', userId, this.circle.id);
   }
 }
 
 export interface StorageLimits {
-  /** Circles and users kept in memory; others are read from the file when asked for. */
+  /** Circles and users kept in memory; others are read from the database when asked for. */
   cachedCircles: number;
   cachedUsers: number;
   /** Live sessions per user; the oldest ends when a new one passes the cap. */
@@ -297,107 +374,56 @@ const DEFAULT_LIMITS: StorageLimits = {
   replyBytes: 32 * 1024 * 1024,
 };
 
+interface CircleRow {
+  id: string;
+  patient: string;
+  locations: string;
+  uts: number;
+  next_id: number;
+}
+
+/**
+ * The data of every circle and user, over one SQLite file or one PostgreSQL database that several
+ * server processes share. What this process keeps in memory (circles, users) is checked against
+ * the stored stamps before it is used, so a change made by another process is always seen.
+ */
 export class Storage {
-  readonly db: Database.Database;
   private readonly circles: BoundedCache<string, Circle>;
   private readonly users: BoundedCache<string, UserRecord>;
-  private readonly sessions = new BoundedCache<string, { userId: string; expires: number }>(10_000);
-  /** Raised on every change of any user's record, so cached circle texts holding users go stale. */
+  /** Changes of one circle made in this process wait for each other here, before the database's row lock. */
+  private readonly queues = new Map<string, Promise<unknown>>();
+  /**
+   * Within `exclusive`: the circles whose rows its transaction locked (their copies are then the
+   * stored state until it ends), and what the copies take once it is committed.
+   */
+  private readonly exclusiveTx = new AsyncLocalStorage<{ locked: Set<string>; after: (() => void)[] }>();
+  /** The stored stamp of users' records as last read: any change of a user's record raises it. */
   usersVersion = 0;
-  readonly stmt;
+  private purged = 0;
+  /** Resolves once the schema is up to date. */
+  readonly ready: Promise<void>;
 
   constructor(
-    file: string,
+    readonly db: Db,
     readonly limits: StorageLimits = DEFAULT_LIMITS,
   ) {
     this.circles = new BoundedCache(limits.cachedCircles);
     this.users = new BoundedCache(limits.cachedUsers);
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = NORMAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
-    this.migrate();
-    const p = (sql: string) => this.db.prepare(sql);
-    this.stmt = {
-      putRecord: p(
-        `INSERT INTO records (brelo_id, kind, id, uts, data) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (brelo_id, kind, id) DO UPDATE SET uts = excluded.uts, data = excluded.data`,
-      ),
-      putVersion: p('INSERT OR REPLACE INTO versions (brelo_id, kind, id, uts, data) VALUES (?, ?, ?, ?, ?)'),
-      pruneVersions: p(
-        `DELETE FROM versions WHERE brelo_id = @b AND kind = @k AND id = @i AND uts <
-           (SELECT uts FROM versions WHERE brelo_id = @b AND kind = @k AND id = @i ORDER BY uts DESC LIMIT 1 OFFSET @keep)`,
-      ),
-      getVersion: p('SELECT data FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? AND uts = ?'),
-      deleteRecord: p('DELETE FROM records WHERE brelo_id = ? AND kind = ? AND id = ?'),
-      deleteVersions: p('DELETE FROM versions WHERE brelo_id = ? AND kind = ? AND id = ?'),
-      deleteLock: p('DELETE FROM locks WHERE brelo_id = ? AND kind = ? AND id = ?'),
-      deleteLocksOf: p('DELETE FROM locks WHERE brelo_id = ? AND user_id = ?'),
-      putMember: p(
-        `INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)
-         ON CONFLICT (brelo_id, user_id) DO UPDATE SET role = excluded.role`,
-      ),
-      deleteMember: p('DELETE FROM members WHERE brelo_id = ? AND user_id = ?'),
-      newCircle: p('INSERT INTO brelos (id, patient, locations, uts, next_id, created, created_by) VALUES (?, ?, ?, ?, ?, ?, ?)'),
-      circlesCreatedSince: p('SELECT count(*) AS n FROM brelos WHERE created_by = ? AND created > ?'),
-      putCircle: p(
-        `INSERT INTO brelos (id, patient, locations, uts, next_id, created) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (id) DO UPDATE SET patient = excluded.patient, locations = excluded.locations,
-           uts = excluded.uts, next_id = excluded.next_id`,
-      ),
-      touchCircle: p('UPDATE brelos SET uts = ?, next_id = ? WHERE id = ?'),
-      getCircle: p('SELECT id, patient, locations, uts, next_id FROM brelos WHERE id = ?'),
-      circleMembers: p('SELECT user_id, role FROM members WHERE brelo_id = ? ORDER BY joined, user_id'),
-      circleRecords: p('SELECT kind, id, data FROM records WHERE brelo_id = ? ORDER BY id'),
-      userCircles: p('SELECT brelo_id, role FROM members WHERE user_id = ? ORDER BY joined, brelo_id'),
-      getUser: p('SELECT * FROM users WHERE id = ?'),
-      findUser: p('SELECT id FROM users WHERE provider = ? AND subject = ?'),
-      insertUser: p(
-        `INSERT INTO users (id, provider, subject, name, email, phone, photo, gender, created)
-         VALUES (@id, @provider, @subject, @name, @email, '', @photo, '', @created)`,
-      ),
-      updateUser: p(
-        'UPDATE users SET name = @name, email = @email, phone = @phone, photo = @photo, gender = @gender WHERE id = @id',
-      ),
-      setDevice: p('UPDATE users SET device_id = ?, device_info = ? WHERE id = ?'),
-      usersByEmail: p("SELECT * FROM users WHERE email <> '' AND lower(email) = lower(?)"),
-      usersByPhone: p("SELECT * FROM users WHERE phone <> '' AND phone = ?"),
-      putSession: p('INSERT INTO sessions (hash, user_id, expires) VALUES (?, ?, ?)'),
-      getSession: p('SELECT user_id, expires FROM sessions WHERE hash = ?'),
-      deleteSession: p('DELETE FROM sessions WHERE hash = ?'),
-      userSessions: p('SELECT hash FROM sessions WHERE user_id = ? ORDER BY expires DESC'),
-      purgeSessions: p('DELETE FROM sessions WHERE expires < ?'),
-      getLock: p('SELECT user_id, base_uts, expires FROM locks WHERE brelo_id = ? AND kind = ? AND id = ?'),
-      putLock: p('INSERT OR REPLACE INTO locks (brelo_id, kind, id, user_id, base_uts, expires) VALUES (?, ?, ?, ?, ?, ?)'),
-      putInvite: p(
-        'INSERT INTO invites (code, brelo_id, created_by, uname, pname, expires, created) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ),
-      putRemoval: p('INSERT OR REPLACE INTO removals (brelo_id, user_id, at) VALUES (?, ?, ?)'),
-      getRemoval: p('SELECT at FROM removals WHERE brelo_id = ? AND user_id = ?'),
-      putUpload: p('INSERT OR REPLACE INTO uploads (path, user_id, bytes, created) VALUES (?, ?, ?, ?)'),
-      uploadedBytes: p('SELECT coalesce(sum(bytes), 0) AS n FROM uploads WHERE user_id = ?'),
-      getInvite: p('SELECT * FROM invites WHERE code = ?'),
-      purgeInvites: p('DELETE FROM invites WHERE expires < ?'),
-      putGrant: p('INSERT OR REPLACE INTO grants (user_id, brelo_id, expires) VALUES (?, ?, ?)'),
-      getGrant: p('SELECT expires FROM grants WHERE user_id = ? AND brelo_id = ?'),
-      deleteGrant: p('DELETE FROM grants WHERE user_id = ? AND brelo_id = ?'),
-    };
+    this.ready = db.migrate(MIGRATIONS);
   }
 
-  private migrate(): void {
-    const version = this.db.pragma('user_version', { simple: true }) as number;
-    for (let v = version; v < MIGRATIONS.length; v++) {
-      this.db.transaction(() => {
-        this.db.exec(MIGRATIONS[v]);
-        this.db.pragma(`user_version = ${v + 1}`);
-      })();
+  close(): Promise<void> {
+    return this.db.close();
+  }
+
+  /** Whether the database answers. */
+  async ping(): Promise<boolean> {
+    try {
+      await this.ready;
+      return (await this.db.get<{ n: number }>('SELECT 1 AS n'))?.n === 1;
+    } catch {
+      return false;
     }
-  }
-
-  close(): void {
-    this.db.close();
   }
 
   /** How many circles and users are held in memory. */
@@ -407,51 +433,69 @@ export class Storage {
 
   // ---- users
 
-  getUser(id: string): UserRecord | undefined {
+  /** Notes the stored stamp of users' records; when it moved, users kept in memory may be stale. */
+  private seeUsersVersion(v: number): void {
+    if (v !== this.usersVersion) {
+      this.users.clear();
+      this.usersVersion = v;
+    }
+  }
+
+  private async bumpUsers(): Promise<void> {
+    await this.db.run("UPDATE counters SET value = value + 1 WHERE name = 'users'");
+  }
+
+  async getUser(id: string): Promise<UserRecord | undefined> {
     const cached = this.users.get(id);
     if (cached) return { ...cached };
-    const r = this.stmt.getUser.get(id) as UserRow | undefined;
+    const r = await this.db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
     if (!r) return undefined;
     const u = toUser(r);
     this.users.set(id, u);
     return { ...u };
   }
 
-  /** Drops the cached user; `seenByMembers`: the change shows in the circle replies that carry him. */
-  private forgetUser(id: string, seenByMembers: boolean): void {
-    this.users.delete(id);
-    if (seenByMembers) this.usersVersion++;
-  }
-
   /** Finds the user of a verified identity, creating him on first sign-in. */
-  findOrCreateUser(provider: string, subject: string, profile: { name: string; email: string; photo: string }): UserRecord {
-    const id = this.db.transaction(() => {
-      const found = this.stmt.findUser.get(provider, subject) as { id: string } | undefined;
-      if (found) return found.id;
-      const id = randomBytes(12).toString('hex');
-      this.stmt.insertUser.run({ id, provider, subject, ...profile, created: Date.now() });
-      return id;
-    })();
-    // Read after the commit, so that the user cache never holds a row that was rolled back.
-    return this.getUser(id)!;
+  async findOrCreateUser(provider: string, subject: string, profile: { name: string; email: string; photo: string }): Promise<UserRecord> {
+    const find = () => this.db.get<{ id: string }>('SELECT id FROM users WHERE provider = ? AND subject = ?', [provider, subject]);
+    let found = await find();
+    if (!found) {
+      // Two first sign-ins at once: one row is made, and both find it.
+      await this.db.run(
+        `INSERT INTO users (id, provider, subject, name, email, phone, photo, gender, created)
+         VALUES (?, ?, ?, ?, ?, '', ?, '', ?) ON CONFLICT (provider, subject) DO NOTHING`,
+        [randomBytes(12).toString('hex'), provider, subject, profile.name, profile.email, profile.photo, Date.now()],
+      );
+      found = await find();
+    }
+    return (await this.getUser(found!.id))!;
   }
 
-  updateUser(u: UserRecord): UserRecord {
-    this.stmt.updateUser.run({ id: u._id, name: u.name, email: u.email, phone: u.phone, photo: u.photo ?? '', gender: u.gender });
-    this.forgetUser(u._id, true);
-    return this.getUser(u._id)!;
+  async updateUser(u: UserRecord): Promise<UserRecord> {
+    await this.db.transaction(async () => {
+      await this.db.run('UPDATE users SET name = ?, email = ?, phone = ?, photo = ?, gender = ? WHERE id = ?', [
+        u.name, u.email, u.phone, u.photo ?? '', u.gender, u._id,
+      ]);
+      await this.bumpUsers();
+    });
+    this.users.delete(u._id);
+    return (await this.getUser(u._id))!;
   }
 
-  setDevice(userId: string, deviceId: string | null, deviceInfo: unknown): void {
-    this.stmt.setDevice.run(deviceId, deviceInfo === undefined ? null : JSON.stringify(deviceInfo), userId);
-    // Members see each other without the device (memberRecord), so circle replies stay valid.
-    this.forgetUser(userId, false);
+  async setDevice(userId: string, deviceId: string | null, deviceInfo: unknown): Promise<void> {
+    await this.db.transaction(async () => {
+      await this.db.run('UPDATE users SET device_id = ?, device_info = ? WHERE id = ?', [
+        deviceId, deviceInfo === undefined ? null : JSON.stringify(deviceInfo), userId,
+      ]);
+      await this.bumpUsers();
+    });
+    this.users.delete(userId);
   }
 
-  findUsersBy(email: string, phone: string): UserRecord[] {
+  async findUsersBy(email: string, phone: string): Promise<UserRecord[]> {
     const rows = [
-      ...(email ? (this.stmt.usersByEmail.all(email) as UserRow[]) : []),
-      ...(phone ? (this.stmt.usersByPhone.all(phone) as UserRow[]) : []),
+      ...(email ? await this.db.all<UserRow>("SELECT * FROM users WHERE email <> '' AND lower(email) = lower(?)", [email]) : []),
+      ...(phone ? await this.db.all<UserRow>("SELECT * FROM users WHERE phone <> '' AND phone = ?", [phone]) : []),
     ];
     return rows.map(toUser);
   }
@@ -459,38 +503,114 @@ export class Storage {
   // ---- sessions
 
   /** Opens a session; when the user then has more than his cap, his oldest ones end. */
-  putSession(hash: string, userId: string, expires: number): void {
-    this.db.transaction(() => {
-      this.stmt.purgeSessions.run(Date.now());
-      this.stmt.putSession.run(hash, userId, expires);
-      const live = this.stmt.userSessions.all(userId) as { hash: string }[];
-      for (const old of live.slice(this.limits.sessionsPerUser)) this.deleteSession(old.hash);
-    })();
+  async putSession(hash: string, userId: string, expires: number): Promise<void> {
+    await this.db.transaction(async () => {
+      await this.db.run('DELETE FROM sessions WHERE expires < ?', [Date.now()]);
+      await this.db.run('INSERT INTO sessions (hash, user_id, expires) VALUES (?, ?, ?)', [hash, userId, expires]);
+      const live = await this.db.all<{ hash: string }>('SELECT hash FROM sessions WHERE user_id = ? ORDER BY expires DESC', [userId]);
+      for (const old of live.slice(this.limits.sessionsPerUser)) await this.deleteSession(old.hash);
+    });
   }
 
-  getSession(hash: string): { userId: string; expires: number } | undefined {
-    const cached = this.sessions.get(hash);
-    if (cached) return cached;
-    const r = this.stmt.getSession.get(hash) as { user_id: string; expires: number } | undefined;
+  /** A session as stored; read every time, since another process may have ended it. */
+  async getSession(hash: string): Promise<{ userId: string; expires: number } | undefined> {
+    const r = await this.db.get<{ user_id: string; expires: number; users: number }>(
+      "SELECT user_id, expires, (SELECT value FROM counters WHERE name = 'users') AS users FROM sessions WHERE hash = ?",
+      [hash],
+    );
     if (!r) return undefined;
-    const session = { userId: r.user_id, expires: r.expires };
-    this.sessions.set(hash, session);
-    return session;
+    this.seeUsersVersion(r.users);
+    return { userId: r.user_id, expires: r.expires };
   }
 
-  deleteSession(hash: string): void {
-    this.sessions.delete(hash);
-    this.stmt.deleteSession.run(hash);
+  async deleteSession(hash: string): Promise<void> {
+    await this.db.run('DELETE FROM sessions WHERE hash = ?', [hash]);
   }
 
   // ---- circles
 
-  circle(id: string): Circle | undefined {
+  /**
+   * The circle as stored. The copy in memory serves while its stamp is the stored one.
+   * Inside `exclusive` the circle's row is locked first, so the copy is the latest until the change ends.
+   */
+  async circle(id: string): Promise<Circle | undefined> {
+    const lock = this.db.inTransaction() ? this.db.forUpdate : '';
+    const stamp = await this.db.get<{ uts: number; users: number }>(
+      `SELECT uts, (SELECT value FROM counters WHERE name = 'users') AS users FROM brelos WHERE id = ?${lock}`,
+      [id],
+    );
+    if (!stamp) {
+      this.circles.delete(id);
+      return undefined;
+    }
+    this.seeUsersVersion(stamp.users);
     const cached = this.circles.get(id);
-    if (cached) return cached;
-    const row = this.stmt.getCircle.get(id) as
-      | { id: string; patient: string; locations: string; uts: number; next_id: number }
-      | undefined;
+    const c = cached && (cached.uts === stamp.uts || (await this.refresh(cached))) ? cached : await this.loadWhole(id);
+    if (c && lock) this.exclusiveTx.getStore()?.locked.add(id);
+    return c;
+  }
+
+  private async loadWhole(id: string): Promise<Circle | undefined> {
+    for (;;) {
+      const c = await this.load(id);
+      if (!c) return undefined;
+      // Read in several statements: a change that landed in between makes it read again.
+      const now = await this.db.get<{ uts: number }>('SELECT uts FROM brelos WHERE id = ?', [id]);
+      if (now?.uts !== c.uts) continue;
+      this.circles.set(id, c);
+      return c;
+    }
+  }
+
+  /**
+   * Brings a kept copy up to its stored state, reading only the records changed since its stamp.
+   * False when that can not be done safely; the caller then reads the circle whole.
+   */
+  private async refresh(c: Circle): Promise<boolean> {
+    const base = c.uts;
+    const row = await this.db.get<CircleRow>('SELECT id, patient, locations, uts, next_id FROM brelos WHERE id = ?', [c.id]);
+    if (!row || row.uts < base) return false;
+    const members = await this.db.all<{ user_id: string; role: Role }>(
+      'SELECT user_id, role FROM members WHERE brelo_id = ? ORDER BY joined, user_id',
+      [c.id],
+    );
+    const changed = await this.db.all<{ kind: Kind; id: number; data: string }>(
+      'SELECT kind, id, data FROM records WHERE brelo_id = ? AND uts > ? ORDER BY id',
+      [c.id, base],
+    );
+    const ids = await this.db.all<{ kind: Kind; id: number }>('SELECT kind, id FROM records WHERE brelo_id = ?', [c.id]);
+    const now = await this.db.get<{ uts: number }>('SELECT uts FROM brelos WHERE id = ?', [c.id]);
+    // A change landed in between, here or in another process: read it whole.
+    if (now?.uts !== row.uts || c.uts !== base) return false;
+    c.patient = parseStored(row.patient);
+    c.locations = parseStored(row.locations);
+    c.nextId = row.next_id;
+    c.members.clear();
+    for (const m of members) c.members.set(m.user_id, m.role);
+    for (const r of changed) {
+      const map = recordMap(c, r.kind);
+      const old = map.get(String(r.id));
+      if (old) c.bytes -= Buffer.byteLength(recordText(old));
+      const rec = parseStored(r.data);
+      recordTexts.set(rec, r.data);
+      c.bytes += Buffer.byteLength(r.data);
+      map.set(String(r.id), rec);
+    }
+    const kept = new Set(ids.map((r) => `${r.kind}:${r.id}`));
+    for (const kind of ['need', 'offer', 'post'] as const) {
+      const map = recordMap(c, kind);
+      for (const [id, rec] of map) {
+        if (kept.has(`${kind}:${id}`)) continue;
+        c.bytes -= Buffer.byteLength(recordText(rec));
+        map.delete(id);
+      }
+    }
+    c.uts = row.uts;
+    return true;
+  }
+
+  private async load(id: string): Promise<Circle | undefined> {
+    const row = await this.db.get<CircleRow>('SELECT id, patient, locations, uts, next_id FROM brelos WHERE id = ?', [id]);
     if (!row) return undefined;
     const c: Circle = {
       id: row.id,
@@ -504,123 +624,188 @@ export class Storage {
       posts: new Map(),
       bytes: 0,
     };
-    for (const m of this.stmt.circleMembers.all(id) as { user_id: string; role: Role }[]) c.members.set(m.user_id, m.role);
-    for (const r of this.stmt.circleRecords.all(id) as { kind: Kind; id: number; data: string }[]) {
+    const members = await this.db.all<{ user_id: string; role: Role }>(
+      'SELECT user_id, role FROM members WHERE brelo_id = ? ORDER BY joined, user_id',
+      [id],
+    );
+    for (const m of members) c.members.set(m.user_id, m.role);
+    const records = await this.db.all<{ kind: Kind; id: number; data: string }>(
+      'SELECT kind, id, data FROM records WHERE brelo_id = ? ORDER BY id',
+      [id],
+    );
+    for (const r of records) {
       const rec = parseStored(r.data);
       recordTexts.set(rec, r.data);
       c.bytes += Buffer.byteLength(r.data);
       recordMap(c, r.kind).set(String(r.id), rec);
     }
-    this.circles.set(id, c);
     return c;
   }
 
-  userCircles(userId: string): { breloId: string; role: Role }[] {
-    return (this.stmt.userCircles.all(userId) as { brelo_id: string; role: Role }[]).map((r) => ({
-      breloId: r.brelo_id,
-      role: r.role,
-    }));
+  /**
+   * Runs `fn` as the only change of the circle `breloId` at a time, across every process sharing the
+   * database: in one transaction that first locks the circle's row. What `fn` reads of the circle is
+   * then the latest, and its writes land together or not at all.
+   */
+  async exclusive<T>(breloId: string, fn: () => Promise<T>): Promise<T> {
+    const before = this.queues.get(breloId) ?? Promise.resolve();
+    const run = before.then(
+      () => this.runExclusive(breloId, fn),
+      () => this.runExclusive(breloId, fn),
+    );
+    const settled = run.catch(() => undefined);
+    this.queues.set(breloId, settled);
+    void settled.then(() => {
+      if (this.queues.get(breloId) === settled) this.queues.delete(breloId);
+    });
+    return run;
   }
 
-  membersOf(c: Circle): { user: UserRecord; role: Role }[] {
+  private async runExclusive<T>(breloId: string, fn: () => Promise<T>): Promise<T> {
+    const state = { locked: new Set<string>(), after: [] as (() => void)[] };
+    // The row is locked by the first read of the circle (`circle`), which every change makes first.
+    const out = await this.exclusiveTx.run(state, () => this.db.transaction(fn));
+    for (const apply of state.after) apply();
+    return out;
+  }
+
+  async userCircles(userId: string): Promise<{ breloId: string; role: Role }[]> {
+    const rows = await this.db.all<{ brelo_id: string; role: Role }>(
+      'SELECT brelo_id, role FROM members WHERE user_id = ? ORDER BY joined, brelo_id',
+      [userId],
+    );
+    return rows.map((r) => ({ breloId: r.brelo_id, role: r.role }));
+  }
+
+  async membersOf(c: Circle): Promise<{ user: UserRecord; role: Role }[]> {
     const out: { user: UserRecord; role: Role }[] = [];
     for (const [userId, role] of c.members) {
-      const user = this.getUser(userId);
+      const user = await this.getUser(userId);
       if (user) out.push({ user: memberRecord(user), role });
     }
     return out;
   }
 
   /** How many circles the user created since the given time. */
-  circlesCreatedSince(userId: string, since: number): number {
-    return (this.stmt.circlesCreatedSince.get(userId, since) as { n: number }).n;
+  async circlesCreatedSince(userId: string, since: number): Promise<number> {
+    const r = await this.db.get<{ n: number }>('SELECT count(*) AS n FROM brelos WHERE created_by = ? AND created > ?', [userId, since]);
+    return r!.n;
   }
 
-  createCircle(patient: Rec, creatorId: string): Circle {
+  async createCircle(patient: Rec, creatorId: string): Promise<Circle> {
     const id = randomBytes(12).toString('hex');
     const now = Date.now();
-    this.db.transaction(() => {
-      this.stmt.newCircle.run(id, JSON.stringify(patient), '{}', now, 1, now, creatorId);
-      this.stmt.putMember.run(id, creatorId, 'a', now);
-    })();
-    return this.circle(id)!;
+    await this.db.transaction(async () => {
+      await this.db.run(
+        'INSERT INTO brelos (id, patient, locations, uts, next_id, created, created_by) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [id, JSON.stringify(patient), '{}', now, 1, now, creatorId],
+      );
+      await this.db.run('INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)', [id, creatorId, 'a', now]);
+    });
+    return (await this.circle(id))!;
   }
 
   /**
-   * Runs one change of a circle in one transaction and raises its stamp.
-   * The in-memory copy is dropped when anything fails, so it never differs from the file.
+   * Writes one change of a circle in one transaction and raises its stamp; the copy in memory takes
+   * the change once it is committed (inside `exclusive`, when that ends). A change made meanwhile by
+   * another request is refused as stale (inside `exclusive` there is none). Resolves to what `fn` returns.
    */
-  change<T>(c: Circle, fn: (tx: CircleTx) => T): T {
+  async change<T>(c: Circle, fn: (tx: CircleTx) => T): Promise<T> {
     const uts = Math.max(c.uts + 1, Date.now());
-    const saved = { nextId: c.nextId, patient: c.patient, locations: c.locations, bytes: c.bytes };
+    const tx = new CircleTx(this.limits, c, uts);
+    const result = fn(tx);
+    if (tx.bytes > c.bytes && tx.bytes > this.limits.replyBytes) {
+      throw new Refusal('This event holds too much to take more. Please delete old tasks, offers or announcements first.');
+    }
+    const base = c.uts;
+    const exclusive = this.exclusiveTx.getStore();
     try {
-      return this.db.transaction(() => {
-        const tx = new CircleTx(this, c, uts);
-        const result = fn(tx);
-        if (c.bytes > saved.bytes && c.bytes > this.limits.replyBytes) {
-          throw new Refusal('This event holds too much to take more. Please delete old tasks, offers or announcements first.');
+      await this.db.transaction(async () => {
+        if (!exclusive?.locked.has(c.id)) {
+          const row = await this.db.get<{ uts: number }>(`SELECT uts FROM brelos WHERE id = ?${this.db.forUpdate}`, [c.id]);
+          if (row?.uts !== base) throw new Refusal(STALE);
         }
-        c.uts = uts;
+        for (const [sql, params] of tx.writes) await this.db.run(sql, params);
         // The patient and the places are rewritten only by the changes that replace them.
-        if (c.patient !== saved.patient || c.locations !== saved.locations) {
-          this.stmt.putCircle.run(c.id, JSON.stringify(c.patient), JSON.stringify(c.locations), uts, c.nextId, Date.now());
+        if (tx.patient || tx.locations) {
+          await this.db.run('UPDATE brelos SET patient = ?, locations = ?, uts = ?, next_id = ? WHERE id = ?', [
+            JSON.stringify(tx.patient ?? c.patient), JSON.stringify(tx.locations ?? c.locations), uts, tx.nextId, c.id,
+          ]);
         } else {
-          this.stmt.touchCircle.run(uts, c.nextId, c.id);
+          await this.db.run('UPDATE brelos SET uts = ?, next_id = ? WHERE id = ?', [uts, tx.nextId, c.id]);
         }
-        return result;
-      })();
+      });
     } catch (e) {
-      Object.assign(c, saved);
       this.circles.delete(c.id);
       throw e;
     }
+    const apply = () => {
+      // Moved on meanwhile (read again by another request): the next read brings it up to date.
+      if (c.uts !== base) return;
+      for (const step of tx.after) step();
+      if (tx.patient) c.patient = tx.patient;
+      if (tx.locations) c.locations = tx.locations;
+      c.nextId = tx.nextId;
+      c.bytes = tx.bytes;
+      c.uts = uts;
+    };
+    // Inside `exclusive`, the copy in memory shows the change once it is committed.
+    if (exclusive) exclusive.after.push(apply);
+    else apply();
+    return result;
   }
 
   /** A record as it was saved at the given stamp, if that copy is still kept. */
-  version(breloId: string, kind: Kind, id: string, uts: number): Rec | undefined {
-    const r = this.stmt.getVersion.get(breloId, kind, Number(id), uts) as { data: string } | undefined;
+  async version(breloId: string, kind: Kind, id: string, uts: number): Promise<Rec | undefined> {
+    const r = await this.db.get<{ data: string }>(
+      'SELECT data FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? AND uts = ?',
+      [breloId, kind, Number(id), uts],
+    );
     return r && parseStored(r.data);
   }
 
   // ---- edit locks
 
   /** The edit lock of a record; one that ran out counts only when `evenExpired`, to know the copy its holder edits. */
-  getLock(breloId: string, kind: Kind, id: string, evenExpired = false): Lock | undefined {
-    const r = this.stmt.getLock.get(breloId, kind, Number(id)) as
-      | { user_id: string; base_uts: number; expires: number }
-      | undefined;
+  async getLock(breloId: string, kind: Kind, id: string, evenExpired = false): Promise<Lock | undefined> {
+    const r = await this.db.get<{ user_id: string; base_uts: number; expires: number }>(
+      'SELECT user_id, base_uts, expires FROM locks WHERE brelo_id = ? AND kind = ? AND id = ?',
+      [breloId, kind, Number(id)],
+    );
     if (!r) return undefined;
     const lock = { userId: r.user_id, baseUts: r.base_uts, expires: r.expires };
     return evenExpired || lockHolds(lock) ? lock : undefined;
   }
 
-  putLock(breloId: string, kind: Kind, id: string, lock: Lock): void {
-    this.stmt.putLock.run(breloId, kind, Number(id), lock.userId, lock.baseUts, lock.expires);
+  async putLock(breloId: string, kind: Kind, id: string, lock: Lock): Promise<void> {
+    await this.db.run(
+      `INSERT INTO locks (brelo_id, kind, id, user_id, base_uts, expires) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (brelo_id, kind, id) DO UPDATE SET user_id = excluded.user_id, base_uts = excluded.base_uts, expires = excluded.expires`,
+      [breloId, kind, Number(id), lock.userId, lock.baseUts, lock.expires],
+    );
   }
 
-  deleteLock(breloId: string, kind: Kind, id: string): void {
-    this.stmt.deleteLock.run(breloId, kind, Number(id));
+  async deleteLock(breloId: string, kind: Kind, id: string): Promise<void> {
+    await this.db.run('DELETE FROM locks WHERE brelo_id = ? AND kind = ? AND id = ?', [breloId, kind, Number(id)]);
   }
 
   // ---- invitations and join grants
 
   /** Stores an invitation; false when its code is taken. */
-  putInvite(inv: Invite): boolean {
-    this.stmt.purgeInvites.run(Date.now());
-    try {
-      this.stmt.putInvite.run(inv.code, inv.breloId, inv.createdBy, inv.uname, inv.pname, inv.expires, inv.created);
-      return true;
-    } catch (e) {
-      // Any other failure is no reason to draw another code.
-      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return false;
-      throw e;
-    }
+  async putInvite(inv: Invite): Promise<boolean> {
+    await this.db.run('DELETE FROM invites WHERE expires < ?', [Date.now()]);
+    const added = await this.db.run(
+      `INSERT INTO invites (code, brelo_id, created_by, uname, pname, expires, created) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (code) DO NOTHING`,
+      [inv.code, inv.breloId, inv.createdBy, inv.uname, inv.pname, inv.expires, inv.created],
+    );
+    return added === 1;
   }
 
-  getInvite(code: string): Invite | undefined {
-    const r = this.stmt.getInvite.get(code) as
-      | { code: string; brelo_id: string; created_by: string; uname: string; pname: string; expires: number; created: number }
-      | undefined;
+  async getInvite(code: string): Promise<Invite | undefined> {
+    const r = await this.db.get<{
+      code: string; brelo_id: string; created_by: string; uname: string; pname: string; expires: number; created: number;
+    }>('SELECT * FROM invites WHERE code = ?', [code]);
     return (
       r && {
         code: r.code,
@@ -634,37 +819,70 @@ export class Storage {
     );
   }
 
-  /** Notes that an organiser removed the user from the circle, which ends his pending join. */
-  putRemoval(breloId: string, userId: string, at: number): void {
-    this.stmt.putRemoval.run(breloId, userId, at);
-    this.deleteGrant(userId, breloId);
+  /** When an organiser last removed the user from the circle. */
+  async removedAt(breloId: string, userId: string): Promise<number | undefined> {
+    return (await this.db.get<{ at: number }>('SELECT at FROM removals WHERE brelo_id = ? AND user_id = ?', [breloId, userId]))?.at;
   }
 
-  /** When an organiser last removed the user from the circle. */
-  removedAt(breloId: string, userId: string): number | undefined {
-    return (this.stmt.getRemoval.get(breloId, userId) as { at: number } | undefined)?.at;
+  async putGrant(userId: string, breloId: string, expires: number): Promise<void> {
+    await this.db.run(
+      `INSERT INTO grants (user_id, brelo_id, expires) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, brelo_id) DO UPDATE SET expires = excluded.expires`,
+      [userId, breloId, expires],
+    );
+  }
+
+  async hasGrant(userId: string, breloId: string): Promise<boolean> {
+    const r = await this.db.get<{ expires: number }>('SELECT expires FROM grants WHERE user_id = ? AND brelo_id = ?', [userId, breloId]);
+    return !!r && r.expires >= Date.now();
   }
 
   // ---- uploaded pictures
 
-  addUpload(userId: string, path: string, bytes: number): void {
-    this.stmt.putUpload.run(path, userId, bytes, Date.now());
+  async addUpload(userId: string, path: string, bytes: number): Promise<void> {
+    await this.db.run(
+      `INSERT INTO uploads (path, user_id, bytes, created) VALUES (?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET user_id = excluded.user_id, bytes = excluded.bytes, created = excluded.created`,
+      [path, userId, bytes, Date.now()],
+    );
   }
 
-  uploadedBytes(userId: string): number {
-    return (this.stmt.uploadedBytes.get(userId) as { n: number }).n;
+  async uploadedBytes(userId: string): Promise<number> {
+    return (await this.db.get<{ n: number }>('SELECT CAST(coalesce(sum(bytes), 0) AS BIGINT) AS n FROM uploads WHERE user_id = ?', [userId]))!.n;
   }
 
-  putGrant(userId: string, breloId: string, expires: number): void {
-    this.stmt.putGrant.run(userId, breloId, expires);
+  // ---- counts of recent events (look-ups, guesses, uploads), shared by every process
+
+  /** Counts an event; resolves to its id, to take it back with `dropEvent`. */
+  async addEvent(kind: string, key: string, at = Date.now()): Promise<string> {
+    // Every window is at most an hour: older events go, now and then.
+    if (at - this.purged > 60_000) {
+      this.purged = at;
+      await this.db.run('DELETE FROM events WHERE at < ?', [at - 2 * 3_600_000]);
+    }
+    const id = randomBytes(12).toString('hex');
+    await this.db.run('INSERT INTO events (id, kind, key, at) VALUES (?, ?, ?, ?)', [id, kind, key, at]);
+    return id;
   }
 
-  hasGrant(userId: string, breloId: string): boolean {
-    const r = this.stmt.getGrant.get(userId, breloId) as { expires: number } | undefined;
-    return !!r && r.expires >= Date.now();
+  async dropEvent(id: string): Promise<void> {
+    await this.db.run('DELETE FROM events WHERE id = ?', [id]);
   }
 
-  deleteGrant(userId: string, breloId: string): void {
-    this.stmt.deleteGrant.run(userId, breloId);
+  async countEvents(kind: string, key: string, since: number): Promise<number> {
+    const r = await this.db.get<{ n: number }>('SELECT count(*) AS n FROM events WHERE kind = ? AND key = ? AND at > ?', [kind, key, since]);
+    return r!.n;
   }
+
+  /**
+   * Counts one event of `key` unless `max` are already counted since `since`; false when refused.
+   * The event is counted first and then the total read, so requests at once can not all pass.
+   */
+  async takeEvent(kind: string, key: string, max: number, since: number): Promise<boolean> {
+    const id = await this.addEvent(kind, key);
+    if ((await this.countEvents(kind, key, since)) <= max) return true;
+    await this.dropEvent(id);
+    return false;
+  }
+
 }

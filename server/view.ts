@@ -101,8 +101,8 @@ function mapParts(out: Buffer[], head: string, records: Map<string, Rec>, keep?:
  * The reply {brelo: the whole circle as one member may see it}, as JSON bytes. `open`: the viewer sees
  * every record, as organisers do, and everyone while nothing is private.
  */
-function breloBytes(store: Storage, c: Circle, viewerId: string, role: Role, open: boolean): Buffer {
-  const users = store.membersOf(c).sort((a, b) => a.user.name.toLowerCase().localeCompare(b.user.name.toLowerCase()));
+async function breloBytes(store: Storage, c: Circle, viewerId: string, role: Role, open: boolean): Promise<Buffer> {
+  const users = (await store.membersOf(c)).sort((a, b) => a.user.name.toLowerCase().localeCompare(b.user.name.toLowerCase()));
   const needs = open ? undefined : (n: Rec) => canSeeNeed(n, viewerId, role);
   const offers = open ? undefined : (o: Rec) => canSeeOffer(o, viewerId, role);
   const out: Buffer[] = [
@@ -115,6 +115,14 @@ function breloBytes(store: Storage, c: Circle, viewerId: string, role: Role, ope
   mapParts(out, ',"posts":', c.posts);
   out.push(Buffer.from(`,"locations":${JSON.stringify(c.locations)}}}`));
   return Buffer.concat(out);
+}
+
+/** The reply {brelo} for one member, made once the request's change is committed. */
+export class CircleReply {
+  constructor(
+    readonly breloId: string,
+    readonly viewerId: string,
+  ) {}
 }
 
 /** A reply that is already JSON, sent as it is. */
@@ -135,7 +143,7 @@ function hasPrivate(c: Circle): boolean {
 }
 
 /** The reply {brelo} for one member, as JSON text; organisers share one text, and so do volunteers while nothing is private. */
-export function breloReply(store: Storage, c: Circle, viewerId: string): JsonText {
+export async function breloReply(store: Storage, c: Circle, viewerId: string): Promise<JsonText> {
   const role = roleOf(c, viewerId);
   const stamp = `${c.uts}:${store.usersVersion}`;
   let cache = texts.get(c);
@@ -147,7 +155,7 @@ export function breloReply(store: Storage, c: Circle, viewerId: string): JsonTex
   const view = role === 'a' ? 'a' : open ? 'h' : `h:${viewerId}`;
   let text = cache.views.get(view);
   if (text === undefined) {
-    text = breloBytes(store, c, viewerId, role, open);
+    text = await breloBytes(store, c, viewerId, role, open);
     if (cache.views.size > 200) cache.views.clear();
     cache.views.set(view, text);
   }

@@ -1,7 +1,7 @@
 import { Api, NOT_MEMBER, refuse, type Ctx } from '../api.ts';
 import { hexId, isObject, LIMITS, optText, text } from '../checks.ts';
 import type { Circle, Rec } from '../storage.ts';
-import { breloReply, listEntry, roleOf, type JsonText } from '../view.ts';
+import { CircleReply, listEntry, roleOf } from '../view.ts';
 import { sameUser } from './users.ts';
 
 /**
@@ -30,54 +30,58 @@ function checkPatient(p: Rec, textMax: number = LIMITS.name): Rec {
 }
 
 /** The circle named by the body's `breloId`, when the caller is one of its members. */
-export function memberCircle(ctx: Ctx, key = 'breloId'): Circle {
+export async function memberCircle(ctx: Ctx, key = 'breloId'): Promise<Circle> {
   const id = hexId(ctx.body[key], 'event id');
-  const c = ctx.store.circle(id);
+  const c = await ctx.store.circle(id);
   if (!c || !c.members.has(ctx.user._id)) refuse(NOT_MEMBER);
   return c;
 }
 
 /** The circle named by the body's `breloId`, when the caller is one of its organisers; `refusal` tells others why not. */
-export function organiserCircle(ctx: Ctx, refusal = 'Only organizers can do this.'): Circle {
-  const c = memberCircle(ctx);
+export async function organiserCircle(ctx: Ctx, refusal = 'Only organizers can do this.'): Promise<Circle> {
+  const c = await memberCircle(ctx);
   if (roleOf(c, ctx.user._id) !== 'a') refuse(refusal);
   return c;
 }
 
-export function reply(ctx: Ctx, c: Circle): JsonText {
-  return breloReply(ctx.store, c, ctx.user._id);
+/** The circle as the caller sees it, once the request's change is committed. */
+export function reply(ctx: Ctx, c: Circle): CircleReply {
+  return new CircleReply(c.id, ctx.user._id);
 }
 
 export function registerCircles(api: Api): void {
-  api.on('createBrelo', (ctx) => {
+  api.on('createBrelo', async (ctx) => {
     const source = isObject(ctx.body['patient']) ? ctx.body['patient'] : ctx.body;
     const patient = checkPatient(source);
     const perDay = ctx.settings.quotas.circlesPerDay;
-    if (ctx.store.circlesCreatedSince(ctx.user._id, Date.now() - 86_400_000) >= perDay) {
+    if (await ctx.store.circlesCreatedSince(ctx.user._id, Date.now() - 86_400_000) >= perDay) {
       refuse(`You can create at most ${perDay} events a day. Please try again tomorrow.`);
     }
-    const c = ctx.store.createCircle(patient, ctx.user._id);
+    const c = await ctx.store.createCircle(patient, ctx.user._id);
     return reply(ctx, c);
   });
 
-  api.on('getUserBrelos', (ctx) => {
+  api.on('getUserBrelos', async (ctx) => {
     const brelos: Rec[] = [];
-    for (const { breloId, role } of ctx.store.userCircles(ctx.user._id)) {
-      const c = ctx.store.circle(breloId);
+    for (const { breloId, role } of await ctx.store.userCircles(ctx.user._id)) {
+      const c = await ctx.store.circle(breloId);
       if (c) brelos.push(listEntry(c, role));
     }
     return { user: { ...ctx.user, brelos } };
   });
 
-  api.on('getBrelo', (ctx) => reply(ctx, memberCircle(ctx)));
+  api.on('getBrelo', async (ctx) => reply(ctx, await memberCircle(ctx)));
 
-  api.on('updatepatient', (ctx) => {
+  api.change('updatepatient', async (ctx) => {
     sameUser(ctx, 'userId');
-    const c = organiserCircle(ctx);
+    const c = await organiserCircle(ctx);
     const given = ctx.body['patient'];
     if (!isObject(given)) refuse('The patient record is missing.');
     const patient = checkPatient(given, LIMITS.location);
-    ctx.store.change(c, (tx) => tx.setPatient(patient));
-    return { patient: c.patient, uts: c.uts };
+    const uts = await ctx.store.change(c, (tx) => {
+      tx.setPatient(patient);
+      return tx.uts;
+    });
+    return { patient, uts };
   });
 }

@@ -6,16 +6,16 @@ import { memberCircle } from './circles.ts';
 import { sameUser } from './users.ts';
 
 /** Refuses an edit while another member holds the record's edit lock, as read by the caller; one that ran out holds nothing. */
-export function lockedBySomeoneElse(ctx: Ctx, lock: Lock | undefined, what: string): void {
+export async function lockedBySomeoneElse(ctx: Ctx, lock: Lock | undefined, what: string): Promise<void> {
   if (lock && lock.userId !== ctx.user._id && lockHolds(lock)) {
-    const name = ctx.store.getUser(lock.userId)?.name || 'another member';
+    const name = (await ctx.store.getUser(lock.userId))?.name || 'another member';
     refuse(`This ${what} is being edited by ${name}. Please try again later.`);
   }
 }
 
-function target(ctx: Ctx): { c: Circle; kind: Kind; id: string; what: string } {
+async function target(ctx: Ctx): Promise<{ c: Circle; kind: Kind; id: string; what: string }> {
   sameUser(ctx, 'userId');
-  const c = memberCircle(ctx);
+  const c = await memberCircle(ctx);
   const type = ctx.body['type'];
   if (type === 'need') return { c, kind: 'need', id: recordId(ctx.body['needId'] ?? ctx.body['id'], 'task id'), what: 'task' };
   if (type === 'offer') return { c, kind: 'offer', id: recordId(ctx.body['offerId'] ?? ctx.body['id'], 'offer id'), what: 'offer' };
@@ -23,8 +23,8 @@ function target(ctx: Ctx): { c: Circle; kind: Kind; id: string; what: string } {
 }
 
 export function registerLocks(api: Api): void {
-  api.on('lockobj', (ctx) => {
-    const { c, kind, id, what } = target(ctx);
+  api.change('lockobj', async (ctx) => {
+    const { c, kind, id, what } = await target(ctx);
     const me = ctx.user._id;
     const role = roleOf(c, me);
     const rec = kind === 'need' ? c.needs.get(id) : c.offers.get(id);
@@ -32,15 +32,15 @@ export function registerLocks(api: Api): void {
     if (!rec || !visible) refuse(`This ${what} no longer exists.`);
     if (kind === 'need' && role !== 'a') refuse('Only organizers can edit tasks.');
     if (kind === 'offer' && rec['createdBy'] !== me) refuse(NOT_ALLOWED);
-    lockedBySomeoneElse(ctx, ctx.store.getLock(c.id, kind, id), what);
+    await lockedBySomeoneElse(ctx, await ctx.store.getLock(c.id, kind, id), what);
     const expires = Date.now() + ctx.settings.lockMinutes * 60_000;
-    ctx.store.putLock(c.id, kind, id, { userId: me, baseUts: rec['uts'] as number, expires });
+    await ctx.store.putLock(c.id, kind, id, { userId: me, baseUts: rec['uts'] as number, expires });
     return { locked: true, expires: new Date(expires).toISOString() };
   });
 
-  api.on('unlockobj', (ctx) => {
-    const { c, kind, id } = target(ctx);
-    if (ctx.store.getLock(c.id, kind, id, true)?.userId === ctx.user._id) ctx.store.deleteLock(c.id, kind, id);
+  api.change('unlockobj', async (ctx) => {
+    const { c, kind, id } = await target(ctx);
+    if ((await ctx.store.getLock(c.id, kind, id, true))?.userId === ctx.user._id) await ctx.store.deleteLock(c.id, kind, id);
     return {};
   });
 }

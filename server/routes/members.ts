@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { Api, NOT_MEMBER, refuse } from '../api.ts';
 import { hexId, optText, LIMITS } from '../checks.ts';
-import { RecentEvents } from '../limits.ts';
 import type { Circle, Role } from '../storage.ts';
 import { roleOf } from '../view.ts';
 import { memberCircle, reply } from './circles.ts';
@@ -11,6 +10,7 @@ import { sameUser } from './users.ts';
 const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 const JOIN_GRANT_MS = 60 * 60 * 1000;
 const LOOKUP_WINDOW_MS = 10 * 60 * 1000;
+const GUESS = 'invite-guess';
 const INVITE_NOT_FOUND = 'No invitation matches these details. Please check the event name, who invited you and the code.';
 const ONLY_ADMIN_LEAVE = 'You are the only admin for this Brelo. Please make at least one user admin before leaving the Brelo!';
 const ONLY_ADMIN_GIVE_UP =
@@ -39,104 +39,109 @@ function roleParam(v: unknown): Role {
 }
 
 export function registerMembers(api: Api): void {
-  /** Look-ups of invitations, counted per user and per client address. */
-  const lookups = new RecentEvents(LOOKUP_WINDOW_MS);
-
-  api.on('createinvite', (ctx) => {
+  api.on('createinvite', async (ctx) => {
     sameUser(ctx, 'userId');
-    const c = memberCircle(ctx);
+    const c = await memberCircle(ctx);
     const uname = ctx.user.name || optText(ctx.body['uname'], "inviter's name", LIMITS.name) || '';
     const pname = typeof c.patient['name'] === 'string' ? c.patient['name'] : '';
     const expires = Date.now() + ctx.settings.inviteDays * 86_400_000;
     for (;;) {
       const code = newCode();
-      if (ctx.store.putInvite({ code, breloId: c.id, createdBy: ctx.user._id, uname, pname, expires, created: Date.now() })) {
+      if (await ctx.store.putInvite({ code, breloId: c.id, createdBy: ctx.user._id, uname, pname, expires, created: Date.now() })) {
         return { uname, pname, code };
       }
     }
   });
 
-  api.on('getinvite', (ctx) => {
+  api.on('getinvite', async (ctx) => {
     const now = Date.now();
     const q = ctx.settings.quotas;
     const user = `u:${ctx.user._id}`;
     const address = `ip:${ctx.req.ip}`;
-    if (lookups.count(user, now) >= q.invitationGuesses || lookups.count(address, now) >= q.invitationGuessesPerAddress) {
+    // Wrong guesses are counted in the database, for every process. Each look-up counts as one
+    // first, so look-ups made at once can not all pass, and is taken back when it finds its invitation.
+    const store = ctx.store;
+    const since = now - LOOKUP_WINDOW_MS;
+    const counted = [await store.addEvent(GUESS, user, now), await store.addEvent(GUESS, address, now)];
+    const forget = () => Promise.all(counted.map((id) => store.dropEvent(id)));
+    if (
+      (await store.countEvents(GUESS, user, since)) > q.invitationGuesses ||
+      (await store.countEvents(GUESS, address, since)) > q.invitationGuessesPerAddress
+    ) {
+      await forget();
       refuse('Too many attempts. Please wait a few minutes and try again.');
     }
-    const missed: () => never = () => {
-      lookups.add(user, now);
-      lookups.add(address, now);
-      refuse(INVITE_NOT_FOUND);
-    };
+    const missed: () => never = () => refuse(INVITE_NOT_FOUND);
     const uname = optText(ctx.body['uname'], "inviter's name", LIMITS.name) ?? '';
     const pname = optText(ctx.body['pname'], 'event name', LIMITS.name) ?? '';
     const code = (optText(ctx.body['code'], 'code', LIMITS.name) ?? '').trim().toUpperCase();
-    const inv = code ? ctx.store.getInvite(code) : undefined;
+    const inv = code ? await ctx.store.getInvite(code) : undefined;
     if (!inv || !same(inv.uname, uname) || !same(inv.pname, pname)) missed();
-    if (inv.expires < now) refuse('This invitation has expired. Please ask for a new one.');
-    const c = ctx.store.circle(inv.breloId);
+    const c = await ctx.store.circle(inv.breloId);
     if (!c) missed();
-    const removed = ctx.store.removedAt(c.id, ctx.user._id);
+    await forget();
+    if (inv.expires < now) refuse('This invitation has expired. Please ask for a new one.');
+    const removed = await ctx.store.removedAt(c.id, ctx.user._id);
     if (removed !== undefined && inv.created <= removed && !c.members.has(ctx.user._id)) {
       refuse('This invitation was made before you were removed from this event. Please ask for a new one.');
     }
-    ctx.store.putGrant(ctx.user._id, c.id, now + JOIN_GRANT_MS);
+    await ctx.store.putGrant(ctx.user._id, c.id, now + JOIN_GRANT_MS);
     return { breloId: c.id, uname: inv.uname, pname: inv.pname, code: inv.code };
   });
 
   // Joining: only oneself, only after looking the invitation up, and always as a volunteer.
-  api.on('adduser', (ctx) => {
+  api.change('adduser', async (ctx) => {
     sameUser(ctx, 'addedBy');
     const breloId = hexId(ctx.body['breloId'], 'event id');
     const userId = hexId(ctx.body['userId'], 'user id');
     if (userId !== ctx.user._id) refuse('Members join by themselves, with an invitation.');
-    const c = ctx.store.circle(breloId);
+    const c = await ctx.store.circle(breloId);
     if (!c) refuse(NOT_MEMBER);
     if (c.members.has(userId)) return reply(ctx, c);
-    if (!ctx.store.hasGrant(userId, c.id)) refuse('Please enter the details of your invitation first.');
-    ctx.store.change(c, (tx) => {
+    if (!(await ctx.store.hasGrant(userId, c.id))) refuse('Please enter the details of your invitation first.');
+    await ctx.store.change(c, (tx) => {
       tx.setMember(userId, 'h');
-      ctx.store.deleteGrant(userId, c.id);
+      tx.deleteGrant(userId);
     });
     return reply(ctx, c);
   });
 
-  api.on('removeuser', (ctx) => {
+  api.change('removeuser', async (ctx) => {
     sameUser(ctx, 'removedBy');
-    const c = memberCircle(ctx);
+    const c = await memberCircle(ctx);
     const userId = hexId(ctx.body['userId'], 'user id');
     const myRole = roleOf(c, ctx.user._id);
     if (userId === ctx.user._id) {
       if (myRole === 'a' && organisers(c) === 1 && c.members.size > 1) refuse(ONLY_ADMIN_LEAVE);
-      ctx.store.change(c, (tx) => tx.removeMember(userId));
+      await ctx.store.change(c, (tx) => tx.removeMember(userId));
       return {};
     }
     if (myRole !== 'a') refuse('Only organizers can remove members.');
     const theirs = c.members.get(userId);
     if (!theirs) refuse('This user is not a member.');
     if (theirs === 'a') refuse('An organizer can not be removed by another member.');
-    ctx.store.change(c, (tx) => {
+    await ctx.store.change(c, (tx) => {
       tx.removeMember(userId);
-      ctx.store.putRemoval(c.id, userId, Date.now());
+      tx.putRemoval(userId, Date.now());
     });
     return reply(ctx, c);
   });
 
-  api.on('changerole', (ctx) => {
+  api.change('changerole', async (ctx) => {
     sameUser(ctx, 'angelId');
-    const c = memberCircle(ctx);
+    const c = await memberCircle(ctx);
     const userId = hexId(ctx.body['userId'], 'user id');
     const role = roleParam(ctx.body['role']);
     if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can change roles.');
     const theirs = c.members.get(userId);
     if (!theirs) refuse('This user is not a member.');
     if (userId === ctx.user._id) {
-      if (role === 'h' && organisers(c) === 1 && c.members.size > 1) refuse(ONLY_ADMIN_GIVE_UP);
+      // A circle always keeps an organiser, also while he is its only member.
+      if (role === 'h' && organisers(c) === 1) refuse(ONLY_ADMIN_GIVE_UP);
     } else if (theirs === 'a' && role !== 'a') {
       refuse("An organizer's rights can only be given up by himself.");
     }
-    if (theirs !== role) ctx.store.change(c, (tx) => tx.setMember(userId, role));
+    if (theirs !== role) await ctx.store.change(c, (tx) => tx.setMember(userId, role));
     return reply(ctx, c);
   });
 }

@@ -25,7 +25,8 @@ function checkOffer(o: Rec): Rec {
   put('priv', optBool(o['priv'], 'private mark'));
   // The limit holds for the merged thread (see mergeThread), so a thread kept longer stays usable.
   put('comments', optText(o['comments'], 'comments', Number.MAX_SAFE_INTEGER));
-  out['sts'] = status(o['sts'], ['n', 'a', 'd'], 'status');
+  // A copy without a status leaves the stored one as it is.
+  if (o['sts'] !== undefined && o['sts'] !== null && o['sts'] !== '') out['sts'] = status(o['sts'], ['n', 'a', 'd'], 'status');
   put('createdBy', optText(o['createdBy'], 'author', 64));
   if (o['uts'] !== undefined) out['uts'] = o['uts'];
   return out;
@@ -44,9 +45,9 @@ function statusOf(o: Rec, c: Circle): string {
 }
 
 export function registerOffers(api: Api): void {
-  api.on('addoffer', (ctx) => {
+  api.change('addoffer', async (ctx) => {
     sameUser(ctx, 'userId');
-    const c = memberCircle(ctx);
+    const c = await memberCircle(ctx);
     const given = ctx.body['offer'];
     if (!isObject(given)) refuse('The offer is missing.');
     sameUser(ctx, 'createdBy', given);
@@ -55,16 +56,16 @@ export function registerOffers(api: Api): void {
     delete offer['uts'];
     // The thread starts with the first comment on the saved record.
     delete offer['comments'];
-    ctx.store.change(c, (tx) => {
+    await ctx.store.change(c, (tx) => {
       const id = tx.newId();
       tx.putRecord('offer', { id: Number(id), ...offer, sts: 'n', createdBy: ctx.user._id });
     });
     return reply(ctx, c);
   });
 
-  api.on('updateoffer', (ctx) => {
+  api.change('updateoffer', async (ctx) => {
     sameUser(ctx, 'userId');
-    const c = memberCircle(ctx);
+    const c = await memberCircle(ctx);
     const me = ctx.user._id;
     const role = roleOf(c, me);
     const given = ctx.body['offer'];
@@ -74,8 +75,8 @@ export function registerOffers(api: Api): void {
     if (!stored || !canSeeOffer(stored, me, role)) refuse(GONE);
     const mine = checkOffer(given);
     if (mine['createdBy'] !== undefined && mine['createdBy'] !== stored['createdBy']) refuse(NOT_ALLOWED);
-    const lock = ctx.store.getLock(c.id, 'offer', id);
-    const found = baseCopy(
+    const lock = await ctx.store.getLock(c.id, 'offer', id);
+    const found = await baseCopy(
       (uts) => ctx.store.version(c.id, 'offer', id, uts),
       stored,
       mine,
@@ -84,7 +85,8 @@ export function registerOffers(api: Api): void {
     const known = found !== undefined;
     const base = found ?? stored;
     const now = statusOf(stored, c);
-    const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name, () => memberNames(ctx, c), LIMITS.thread);
+    const names = await memberNames(ctx, c);
+    const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name, () => names, LIMITS.thread);
     // A comment is merged from a copy of any age: there, differences only its author can make show how old it is.
     const lateComment = !known && comments !== stored['comments'];
     let edits = changedFields(EDITED, normOffer, base, mine, stored);
@@ -92,15 +94,20 @@ export function registerOffers(api: Api): void {
     if (edits.length) {
       if (stored['createdBy'] !== me) refuse(known ? 'Only its author can edit an offer.' : STALE);
       if (now === 'd') refuse('This offer is closed.');
-      lockedBySomeoneElse(ctx, lock, 'offer');
+      await lockedBySomeoneElse(ctx, lock, 'offer');
     }
     // Accepting is the one change of status; "d" in a copy is only the app's own mark of a departed author.
     let sts = stored['sts'] ?? 'n';
     const want = mine['sts'];
-    if (want !== 'd' && want !== (base['sts'] ?? 'n') && want !== sts) {
+    if (want !== undefined && want !== 'd' && want !== (base['sts'] ?? 'n') && want !== sts) {
       if (want === 'n') {
-        // Nothing reopens an offer, so "n" from a copy of unknown age only predates its acceptance.
-        if (known) refuse('An accepted offer can not be opened again.');
+        // "n" from a copy of unknown age only predates the acceptance; from a copy that shows it
+        // accepted, an organiser withdraws the acceptance (the task he was preparing was not saved).
+        if (known) {
+          if (role !== 'a') refuse('Only organizers can open an accepted offer again.');
+          if (now === 'd') refuse('This offer is closed.');
+          sts = 'n';
+        }
       } else {
         if (role !== 'a') refuse('Only organizers can accept offers.');
         if (now === 'd') refuse('This offer is closed.');
@@ -110,24 +117,24 @@ export function registerOffers(api: Api): void {
     const next = withEdits(stored, mine, edits);
     next['sts'] = sts;
     if (comments !== undefined) next['comments'] = comments;
-    ctx.store.change(c, (tx) => {
+    await ctx.store.change(c, (tx) => {
       tx.putRecord('offer', next);
       // A save by the editor ends his edit.
-      if (lock?.userId === me) ctx.store.deleteLock(c.id, 'offer', id);
+      if (lock?.userId === me) tx.deleteLock('offer', id);
     });
     return reply(ctx, c);
   });
 
-  api.on('deleteoffer', (ctx) => {
+  api.change('deleteoffer', async (ctx) => {
     sameUser(ctx, 'userId');
-    const c = memberCircle(ctx);
+    const c = await memberCircle(ctx);
     const me = ctx.user._id;
     const role = roleOf(c, me);
     const id = recordId(ctx.body['offerId'], 'offer id');
     const stored = c.offers.get(id);
     if (!stored || !canSeeOffer(stored, me, role)) refuse(GONE);
     if (role !== 'a' && stored['createdBy'] !== me) refuse('Only its author or an organizer can delete an offer.');
-    ctx.store.change(c, (tx) => tx.deleteRecord('offer', id));
+    await ctx.store.change(c, (tx) => tx.deleteRecord('offer', id));
     return reply(ctx, c);
   });
 }

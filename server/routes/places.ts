@@ -18,27 +18,27 @@ const placesCircle = (ctx: Ctx) => organiserCircle(ctx, 'Only organizers can cha
 
 /** Saved places: a map from name to address, kept without a prototype so any name is only a name. */
 export function registerPlaces(api: Api): void {
-  api.on('addlocation', (ctx) => {
+  api.change('addlocation', async (ctx) => {
     sameUser(ctx, 'userId');
-    const c = placesCircle(ctx);
+    const c = await placesCircle(ctx);
     const { name, address } = place(ctx.body);
     if (!name.trim()) refuse('The place name is required.');
     const locations = Object.assign(nullObject<string>(), c.locations);
     const max = ctx.settings.quotas.placesPerCircle;
     if (!(name in locations) && Object.keys(locations).length >= max) refuse(`An event can not keep more than ${max} places.`);
     locations[name] = address;
-    ctx.store.change(c, (tx) => tx.setLocations(locations));
+    await ctx.store.change(c, (tx) => tx.setLocations(locations));
     return reply(ctx, c);
   });
 
-  api.on('deleteLocation', (ctx) => {
+  api.change('deleteLocation', async (ctx) => {
     sameUser(ctx, 'userId');
-    const c = placesCircle(ctx);
+    const c = await placesCircle(ctx);
     const { name } = place(ctx.body);
     if (name in c.locations) {
       const locations = Object.assign(nullObject<string>(), c.locations);
       delete locations[name];
-      ctx.store.change(c, (tx) => tx.setLocations(locations));
+      await ctx.store.change(c, (tx) => tx.setLocations(locations));
     }
     return reply(ctx, c);
   });

@@ -36,9 +36,9 @@ function plain(m: Rec): Rec {
 }
 
 export function registerPosts(api: Api): void {
-  api.on('addpost', (ctx) => {
+  api.change('addpost', async (ctx) => {
     sameUser(ctx, 'userId');
-    const c = organiserCircle(ctx, 'Only organizers can post announcements.');
+    const c = await organiserCircle(ctx, 'Only organizers can post announcements.');
     const given = ctx.body['post'];
     if (!isObject(given)) refuse('The announcement is missing.');
     sameUser(ctx, 'createdBy', given);
@@ -46,7 +46,7 @@ export function registerPosts(api: Api): void {
     const title = optText(given['title'], 'announcement', LIMITS.comment) ?? '';
     const photo = optText(given['photo'], 'picture', LIMITS.photo);
     if (!title && !photo) refuse('The announcement is empty.');
-    ctx.store.change(c, (tx) => {
+    await ctx.store.change(c, (tx) => {
       const id = tx.newId();
       const post: Rec = { id: Number(id), title, createdBy: ctx.user._id, likes: {}, comments: {}, cdt: new Date().toISOString() };
       if (photo) post['photo'] = photo;
@@ -55,9 +55,9 @@ export function registerPosts(api: Api): void {
     return reply(ctx, c);
   });
 
-  api.on('updatepost', (ctx) => {
+  api.change('updatepost', async (ctx) => {
     sameUser(ctx, 'userId');
-    const c = memberCircle(ctx);
+    const c = await memberCircle(ctx);
     const me = ctx.user._id;
     const given = ctx.body['post'];
     if (!isObject(given)) refuse('The announcement is missing.');
@@ -70,7 +70,7 @@ export function registerPosts(api: Api): void {
       photo: optText(given['photo'], 'picture', LIMITS.photo),
       uts: given['uts'],
     };
-    const base = baseCopy((uts) => ctx.store.version(c.id, 'post', id, uts), stored, mine, undefined) ?? postCopyOfUnknownAge(stored, given, me);
+    const base = (await baseCopy((uts) => ctx.store.version(c.id, 'post', id, uts), stored, mine, undefined)) ?? postCopyOfUnknownAge(stored, given, me);
     // A save without likes or comments (an edit of the text) leaves them as they are.
     mine['likes'] = given['likes'] === undefined ? mapOf(base['likes'], 'likes') : mapOf(given['likes'], 'likes');
     mine['comments'] = given['comments'] === undefined ? mapOf(base['comments'], 'comments') : mapOf(given['comments'], 'comments');
@@ -99,8 +99,10 @@ export function registerPosts(api: Api): void {
       const n = Number(key);
       if (Number.isFinite(n) && n >= nextKey) nextKey = n + 1;
     }
+    let added = 0;
     for (const key of Object.keys(mineComments)) {
       if (has(baseComments, key)) continue;
+      if (++added > 1) refuse('A save can add only one comment.');
       const entry = mineComments[key];
       if (!isObject(entry)) refuse('The comments are not valid.');
       if (entry['userId'] !== me) refuse('A comment can only be added in your own name.');
@@ -114,18 +116,18 @@ export function registerPosts(api: Api): void {
       delete comments[key];
     }
     next['comments'] = comments;
-    ctx.store.change(c, (tx) => tx.putRecord('post', withCounts(next)));
+    await ctx.store.change(c, (tx) => tx.putRecord('post', withCounts(next)));
     return reply(ctx, c);
   });
 
-  api.on('deletepost', (ctx) => {
+  api.change('deletepost', async (ctx) => {
     sameUser(ctx, 'userId');
-    const c = memberCircle(ctx);
+    const c = await memberCircle(ctx);
     const id = recordId(ctx.body['postId'] ?? ctx.body['id'], 'announcement id');
     const stored = c.posts.get(id);
     if (!stored) refuse(GONE);
     if (stored['createdBy'] !== ctx.user._id) refuse('Only its author can delete an announcement.');
-    ctx.store.change(c, (tx) => tx.deleteRecord('post', id));
+    await ctx.store.change(c, (tx) => tx.deleteRecord('post', id));
     return reply(ctx, c);
   });
 }

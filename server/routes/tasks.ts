@@ -50,8 +50,10 @@ function checkNeed(n: Rec, c: Circle): Rec {
 }
 
 /** The names of a circle's members, as their comments begin. */
-export function memberNames(ctx: Ctx, c: Circle): string[] {
-  return [...c.members.keys()].map((id) => ctx.store.getUser(id)?.name ?? '');
+export async function memberNames(ctx: Ctx, c: Circle): Promise<string[]> {
+  const names: string[] = [];
+  for (const id of c.members.keys()) names.push((await ctx.store.getUser(id))?.name ?? '');
+  return names;
 }
 
 /** Dates compare to the minute: the entry screen saves times to the minute. */
@@ -110,7 +112,7 @@ function newState(c: Circle, me: string, role: Role, base: Rec, mine: Rec, store
   return want.sts === 'd' ? { sts: 'd', to: now.to } : { sts: 'n', to: null };
 }
 
-function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): void {
+async function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Promise<void> {
   const me = ctx.user._id;
   const role = roleOf(c, me);
   const id = recordId(mineRaw['id'], 'task id');
@@ -118,9 +120,9 @@ function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): void {
   if (!stored || !canSeeNeed(stored, me, role)) refuse(GONE);
   const mine = checkNeed(mineRaw, c);
   // The caller's own lock names the copy he edits, also when it ran out while he was editing.
-  const lock = ctx.store.getLock(c.id, 'need', id, true);
+  const lock = await ctx.store.getLock(c.id, 'need', id, true);
   const mineLocked = lock?.userId === me;
-  const found = baseCopy(
+  const found = await baseCopy(
     (uts) => ctx.store.version(c.id, 'need', id, uts),
     stored,
     mine,
@@ -129,7 +131,8 @@ function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): void {
   // Without a stamp or a lock, or with a stamp whose copy is gone, the copy may be older than the stored task.
   const known = found !== undefined;
   const base = found ?? stored;
-  const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name, () => memberNames(ctx, c), LIMITS.thread);
+  const names = await memberNames(ctx, c);
+  const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name, () => names, LIMITS.thread);
   // A comment is merged from a copy of any age: there, differences a volunteer can not make, and the
   // status (never changed by a save that comments), only show how old the copy is.
   const lateComment = !known && comments !== stored['comments'];
@@ -138,7 +141,7 @@ function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): void {
   if (edits.length) {
     if (!known) refuse(STALE);
     if (role !== 'a') refuse('Only organizers can edit tasks.');
-    lockedBySomeoneElse(ctx, lock, 'task');
+    await lockedBySomeoneElse(ctx, lock, 'task');
   }
   const state = lateComment ? stateOf(stored, c) : newState(c, me, role, base, mine, stored, known);
   const next = withEdits(stored, mine, edits);
@@ -146,17 +149,17 @@ function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): void {
   next['assignedTo'] = state.to;
   if (comments !== undefined) next['comments'] = comments;
   next['createdBy'] = me;
-  ctx.store.change(c, (tx) => {
+  await ctx.store.change(c, (tx) => {
     tx.putRecord('need', next);
     // A save by the editor ends his edit.
-    if (mineLocked) ctx.store.deleteLock(c.id, 'need', id);
+    if (mineLocked) tx.deleteLock('need', id);
   });
 }
 
 export function registerTasks(api: Api): void {
-  const add = (ctx: Ctx) => {
+  const add = async (ctx: Ctx) => {
     sameUser(ctx, 'userId');
-    const c = organiserCircle(ctx, 'Only organizers can create tasks.');
+    const c = await organiserCircle(ctx, 'Only organizers can create tasks.');
     const given = ctx.body['need'];
     if (!isObject(given)) refuse('The task is missing.');
     if (given['createdBy'] !== undefined && given['createdBy'] !== ctx.user._id) refuse(NOT_ALLOWED);
@@ -165,31 +168,31 @@ export function registerTasks(api: Api): void {
     delete need['uts'];
     // The thread starts with the first comment on the saved record.
     delete need['comments'];
-    ctx.store.change(c, (tx) => {
+    await ctx.store.change(c, (tx) => {
       const id = tx.newId();
       tx.putRecord('need', { id: Number(id), ...need, createdBy: ctx.user._id });
     });
     return reply(ctx, c);
   };
-  api.on('addneed', add);
-  api.on('addNeed', add);
+  api.change('addneed', add);
+  api.change('addNeed', add);
 
-  api.on('updateneed', (ctx) => {
+  api.change('updateneed', async (ctx) => {
     sameUser(ctx, 'userId');
-    const c = memberCircle(ctx);
+    const c = await memberCircle(ctx);
     const given = ctx.body['need'];
     if (!isObject(given)) refuse('The task is missing.');
     sameUser(ctx, 'createdBy', given);
-    updateNeed(ctx, c, given);
+    await updateNeed(ctx, c, given);
     return reply(ctx, c);
   });
 
-  api.on('deleteneed', (ctx) => {
+  api.change('deleteneed', async (ctx) => {
     sameUser(ctx, 'userId');
-    const c = organiserCircle(ctx, 'Only organizers can delete tasks.');
+    const c = await organiserCircle(ctx, 'Only organizers can delete tasks.');
     const id = recordId(ctx.body['needId'], 'task id');
     if (!c.needs.has(id)) refuse(GONE);
-    ctx.store.change(c, (tx) => tx.deleteRecord('need', id));
+    await ctx.store.change(c, (tx) => tx.deleteRecord('need', id));
     return reply(ctx, c);
   });
 }

@@ -8,9 +8,9 @@ import { refuse } from '../api.ts';
 
 /** A user's upload quotas: checked before the picture is read and before it is kept, then counted. */
 export interface UploadQuota {
-  before(req: FastifyRequest): void;
-  admit(req: FastifyRequest, bytes: number): void;
-  stored(req: FastifyRequest, path: string, bytes: number): void;
+  before(req: FastifyRequest): Promise<void>;
+  admit(req: FastifyRequest, bytes: number): Promise<void>;
+  stored(req: FastifyRequest, path: string, bytes: number): Promise<void>;
 }
 
 const JPEG = [0xff, 0xd8, 0xff];
@@ -69,6 +69,9 @@ async function storeNew(file: Buffer, folder: string, shipped: string, name: str
   }
 }
 
+/** Upload addresses: the app's default, and the older one that stored settings may still name. */
+export const UPLOAD_PATHS = ['/brelo/uploadnew.php', '/brelo/upload'] as const;
+
 /** Upload address for pictures: multipart with `file`, `fileName` and `dir`. */
 export function registerUpload(
   app: FastifyInstance,
@@ -78,9 +81,9 @@ export function registerUpload(
   needSession: (auth: string | undefined) => void,
   quota?: UploadQuota,
 ): void {
-  app.post('/brelo/upload', async (req) => {
+  const take = async (req: FastifyRequest) => {
     needSession(req.headers.authorization);
-    quota?.before(req);
+    await quota?.before(req);
     if (!req.isMultipart()) refuse('The upload must be a multipart form.');
     const fields: Record<string, string> = Object.create(null);
     let file: Buffer | undefined;
@@ -101,12 +104,13 @@ export function registerUpload(
     const type = pictureType(file);
     if (!type) refuse('Only JPEG and PNG pictures can be uploaded.');
     const dir = safeDir(fields['dir']);
-    quota?.admit(req, file.length);
+    await quota?.admit(req, file.length);
     const folder = dir ? join(uploadDir, dir) : uploadDir;
     await mkdir(folder, { recursive: true });
     const name = await storeNew(file, folder, dir ? join(shippedDir, dir) : shippedDir, safeFileName(fields['fileName'] || partName, type));
     const url = `/brelo/imgs/${dir ? dir + '/' : ''}${name}`;
-    quota?.stored(req, url, file.length);
+    await quota?.stored(req, url, file.length);
     return { url, fileName: name, dir: dir ?? '' };
-  });
+  };
+  for (const path of UPLOAD_PATHS) app.post(path, take);
 }

@@ -1,7 +1,6 @@
 import { Api, NOT_ALLOWED, refuse, type Ctx } from '../api.ts';
 import { hashToken, newToken, SigninVerifier } from '../auth.ts';
 import { isObject, LIMITS, optText } from '../checks.ts';
-import { RecentEvents } from '../limits.ts';
 import { memberRecord, type Rec, type UserRecord } from '../storage.ts';
 
 /** The device record: a small flat record of plain values. */
@@ -22,29 +21,26 @@ export function sameUser(ctx: Ctx, key: string, record: Rec = ctx.body): void {
 }
 
 export function registerUsers(api: Api, verifier: SigninVerifier): void {
-  /** "findusers" requests of each user within the last minute. */
-  const lookups = new RecentEvents(60_000);
-
   api.on(
     'findorcreateuser',
     async (ctx) => {
       const who = await verifier.verify(ctx.body);
       if (!who.subject) refuse('Sign-in could not be verified. Please try again.');
-      const user = ctx.store.findOrCreateUser(who.provider, who.subject, {
+      const user = await ctx.store.findOrCreateUser(who.provider, who.subject, {
         name: who.name,
         email: who.email,
         photo: who.photo,
       });
       const token = newToken();
-      ctx.store.putSession(hashToken(token), user._id, Date.now() + ctx.settings.sessionDays * 86_400_000);
+      await ctx.store.putSession(hashToken(token), user._id, Date.now() + ctx.settings.sessionDays * 86_400_000);
       return { user, token };
     },
     false,
   );
 
-  api.on('logout', (ctx) => {
+  api.on('logout', async (ctx) => {
     sameUser(ctx, 'userId');
-    ctx.store.deleteSession(ctx.tokenHash);
+    await ctx.store.deleteSession(ctx.tokenHash);
     return {};
   });
 
@@ -54,6 +50,8 @@ export function registerUsers(api: Api, verifier: SigninVerifier): void {
     const cur = ctx.user;
     const pick = (key: keyof UserRecord, max: number) => optText(b[key], key, max) ?? cur[key] ?? '';
     const gender = pick('gender', 32);
+    // A name may be left out (kept as it is) but never emptied.
+    if (b['name'] != null && !String(b['name']).trim()) refuse('The name can not be empty.');
     const next: UserRecord = {
       ...cur,
       name: pick('name', LIMITS.name),
@@ -65,32 +63,32 @@ export function registerUsers(api: Api, verifier: SigninVerifier): void {
     return ctx.store.updateUser(next);
   });
 
-  api.on('registerdevice', (ctx) => {
+  api.on('registerdevice', async (ctx) => {
     sameUser(ctx, 'userId');
     const info = checkDeviceInfo(ctx.body['deviceInfo']);
     const deviceId = optText(info['deviceId'] ?? ctx.body['deviceId'], 'device id', 512) ?? null;
-    ctx.store.setDevice(ctx.user._id, deviceId, info);
+    await ctx.store.setDevice(ctx.user._id, deviceId, info);
     return {};
   });
 
-  api.on('unregisterdevice', (ctx) => {
+  api.on('unregisterdevice', async (ctx) => {
     sameUser(ctx, 'userId');
-    ctx.store.setDevice(ctx.user._id, null, null);
+    await ctx.store.setDevice(ctx.user._id, null, null);
     return {};
   });
 
-  api.on('findusers', (ctx) => {
+  api.on('findusers', async (ctx) => {
     const list = ctx.body['users'];
     if (!Array.isArray(list)) refuse('The list of users is missing.');
     const q = ctx.settings.quotas;
     if (list.length > q.findUsersEntries) refuse(`The list of users can not hold more than ${q.findUsersEntries} entries.`);
-    if (!lookups.take(ctx.user._id, q.findUsersPerMinute)) refuse('Too many look-ups. Please wait a minute and try again.');
+    if (!(await ctx.store.takeEvent('findusers', ctx.user._id, q.findUsersPerMinute, Date.now() - 60_000))) refuse('Too many look-ups. Please wait a minute and try again.');
     const found = new Map<string, Partial<UserRecord>>();
     for (const entry of list) {
       if (!isObject(entry)) continue;
       const email = optText(entry['email'], 'e-mail', LIMITS.email) ?? '';
       const phone = optText(entry['phone'], 'phone', 32) ?? '';
-      for (const u of ctx.store.findUsersBy(email, phone)) {
+      for (const u of await ctx.store.findUsersBy(email, phone)) {
         // Anyone signed in may look people up, so their contact details stay out.
         const { email: _email, phone: _phone, ...known } = memberRecord(u);
         found.set(u._id, known);
@@ -102,6 +100,6 @@ export function registerUsers(api: Api, verifier: SigninVerifier): void {
   api.on('getcred', (ctx) => {
     const name = optText(ctx.body['filename'], 'file name', 256);
     if (!name) refuse('The file name is missing.');
-    return { url: '/brelo/upload', fileName: name };
+    return { url: '/brelo/uploadnew.php', fileName: name };
   });
 }

@@ -73,7 +73,7 @@ describe('circles and the circle list', () => {
     // An empty picture removes it; the stored row keeps an empty text.
     expect('photo' in (await dan.ok('updateuser', { userId: dan.id, photo: '' }))).toBe(false);
     expect('photo' in (await entry())).toBe(false);
-    const row = srv.server.store.db.prepare('SELECT photo FROM users WHERE id = ?').get(dan.id) as { photo: string };
+    const [row] = await srv.sql('SELECT photo FROM users WHERE id = ?', [dan.id]);
     expect(row.photo).toBe('');
   });
 

@@ -3,12 +3,45 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { request } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import { buildServer, type Server } from '../app.ts';
 import { readSettings, type Settings } from '../settings.ts';
 
 export type Json = Record<string, any>;
 
-/** A server on a free loopback port with a fresh data file, spoken to over real HTTP. */
+/** The PostgreSQL server that the suites run against instead of SQLite files, when set. */
+export const POSTGRES_URL = process.env['DALVO_DATABASE_URL'] || undefined;
+
+async function onPostgres<T>(url: string, fn: (c: pg.Client) => Promise<T>): Promise<T> {
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  try {
+    return await fn(c);
+  } finally {
+    await c.end();
+  }
+}
+
+/** A fresh, empty database on the test PostgreSQL server; resolves to its address. */
+export async function freshDatabase(): Promise<string> {
+  const name = `dalvo_test_${randomBytes(6).toString('hex')}`;
+  await onPostgres(POSTGRES_URL!, (c) => c.query(`CREATE DATABASE ${name}`));
+  const url = new URL(POSTGRES_URL!);
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+export async function dropDatabase(address: string): Promise<void> {
+  const name = new URL(address).pathname.slice(1);
+  if (!/^dalvo_test_[0-9a-f]+$/.test(name)) throw new Error(`not a test database: ${name}`);
+  await onPostgres(POSTGRES_URL!, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+}
+
+/**
+ * A server on a free loopback port with a fresh data file (or, with DALVO_DATABASE_URL set, a fresh
+ * PostgreSQL database), spoken to over real HTTP.
+ */
 export class TestServer {
   server!: Server;
   base = '';
@@ -30,6 +63,7 @@ export class TestServer {
   }
 
   async start(): Promise<this> {
+    if (POSTGRES_URL && !this.settings.databaseUrl) this.settings.databaseUrl = await freshDatabase();
     this.server = buildServer(this.settings);
     await this.server.app.listen({ port: 0, host: '127.0.0.1' });
     this.base = `http://127.0.0.1:${(this.server.app.server.address() as AddressInfo).port}`;
@@ -43,7 +77,21 @@ export class TestServer {
 
   async stop(): Promise<void> {
     await this.server.app.close();
+    await this.discard();
+  }
+
+  /** Removes its data, once the server is closed. */
+  async discard(): Promise<void> {
+    if (POSTGRES_URL && this.settings.databaseUrl) await dropDatabase(this.settings.databaseUrl);
     rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  /** A statement straight on the database, `?` for its parameters. */
+  async sql(text: string, params: unknown[] = []): Promise<Record<string, any>[]> {
+    const db = this.server.store.db;
+    if (/^\s*SELECT/i.test(text)) return db.all(text, params);
+    await db.run(text, params);
+    return [];
   }
 
   /** A GET with headers of our own choosing (fetch would not let us set Host). */

@@ -62,6 +62,8 @@ describe('bad input', () => {
     ['an unknown role', 'changerole', () => ({ breloId, angelId: org.id, userId: vol.id, role: 'root' }), 'The role is not valid.'],
     ['no place', 'addlocation', () => ({ breloId, userId: org.id }), 'The place is missing.'],
     ['a place without a name', 'addlocation', () => ({ breloId, userId: org.id, loc: { name: ' ', address: '' } }), 'The place name is required.'],
+    ['an emptied user name', 'updateuser', () => ({ userId: org.id, name: '' }), 'The name can not be empty.'],
+    ['a blank user name', 'updateuser', () => ({ userId: org.id, name: '  ' }), 'The name can not be empty.'],
     ['another user as userId', 'addneed', () => ({ ...task({}), userId: vol.id }), NOT_ALLOWED],
     ['another user as createdBy of a new task', 'addneed', () => task({ createdBy: vol.id }), NOT_ALLOWED],
     ['another user as angelId', 'changerole', () => ({ breloId, angelId: vol.id, userId: vol.id, role: 'a' }), NOT_ALLOWED],
@@ -88,9 +90,13 @@ describe('an announcement with a great many comments', () => {
     const { org, vol, breloId } = await circleWithVolunteer(srv);
     const { brelo } = await org.ok('addpost', { breloId, userId: org.id, post: { title: 'News', createdBy: org.id } });
     const post = Object.values(brelo.posts)[0] as Json;
+    // A save adds one comment, so the many are written straight into the store.
+    const store = srv.server.store;
+    const c = (await store.circle(breloId))!;
     const comments: Json = {};
-    for (let i = 0; i < 150_000; i++) comments[`c${i}`] = { userId: vol.id, comment: 'x' };
-    const many = (await vol.ok('updatepost', { breloId, userId: vol.id, post: { ...post, comments } })).brelo.posts[post.id];
+    for (let i = 1; i <= 150_000; i++) comments[String(i)] = { userId: vol.id, comment: 'x', cdt: new Date().toISOString() };
+    await store.change(c, (tx) => tx.putRecord('post', { ...c.posts.get(String(post.id))!, comments, commentsCount: 150_000, lastCommentId: '150000' }));
+    const many = (await vol.ok('getBrelo', { breloId })).brelo.posts[post.id];
     expect(many.commentsCount).toBe(150_000);
     const r = await org.call('updatepost', { breloId, userId: org.id, post: { ...many, likes: { [org.id]: true }, comments: { ...many.comments, mine: { userId: org.id, comment: 'Enough!' } } } });
     expect(r.err).toBeUndefined();

@@ -185,7 +185,7 @@ describe('quotas', () => {
     expect((await upload(g)).err.msg).toBe('You have uploaded many pictures this hour. Please try again later.');
     // The byte quota counts what is kept, whatever the hour.
     const h = await srv.signIn('Hal');
-    srv.server.store.addUpload(h.id, '/brelo/imgs/old.png', PNG.length * 3);
+    await srv.server.store.addUpload(h.id, '/brelo/imgs/old.png', PNG.length * 3);
     expect((await upload(h)).err.msg).toBe('You have no room left for more pictures.');
   });
 
@@ -207,3 +207,22 @@ describe('quotas', () => {
     expect(brelo.users.map((u: Json) => u.user.name).sort()).toEqual(['Kim', 'Lou']);
   });
 });
+
+describe('the size of a circle', () => {
+  const srv = new TestServer({ DALVO_REPLY_LIMIT: '4000' });
+  beforeAll(() => srv.start());
+  afterAll(() => srv.stop());
+
+  it('refuses a change that grows it past the limit, keeps it as it was, and still takes changes that shrink it', async () => {
+    const { org, breloId } = await circleWithVolunteer(srv);
+    const add = (title: string) => org.call('addneed', { breloId, userId: org.id, need: { title, category: 'C', desc: 'd'.repeat(1000), createdBy: org.id } });
+    for (const t of ['One', 'Two', 'Three']) expect((await add(t)).err).toBeUndefined();
+    expect((await add('Four')).err.msg).toBe('This event holds too much to take more. Please delete old tasks, offers or announcements first.');
+    const { brelo } = await org.ok('getBrelo', { breloId });
+    expect(Object.values(brelo.needs).map((n: any) => n.title)).toEqual(['One', 'Two', 'Three']);
+    const first = Object.values(brelo.needs)[0] as Json;
+    await org.ok('updateneed', { breloId, userId: org.id, need: { ...first, desc: 'short', createdBy: org.id } });
+    expect((await add('Four')).err).toBeUndefined();
+  });
+});
+

@@ -28,6 +28,7 @@ describe('membership and role rules', () => {
     ['the only organiser leaves while others remain', 'ah', (b, [a]) => [a, 'removeuser', { breloId: b, removedBy: a.id, userId: a.id }], ONLY_ADMIN],
     ['the only organiser gives up his rights while others remain', 'ah', (b, [a]) => [a, 'changerole', { breloId: b, angelId: a.id, userId: a.id, role: 'h' }], ONLY_ADMIN_GIVE_UP],
     ['the only member, an organiser, leaves', 'a', (b, [a]) => [a, 'removeuser', { breloId: b, removedBy: a.id, userId: a.id }], null],
+    ['the only member, an organiser, gives up his rights', 'a', (b, [a]) => [a, 'changerole', { breloId: b, angelId: a.id, userId: a.id, role: 'h' }], ONLY_ADMIN_GIVE_UP],
     ['an organiser leaves while another organiser remains', 'aah', (b, [a]) => [a, 'removeuser', { breloId: b, removedBy: a.id, userId: a.id }], null],
     ['an organiser gives up his rights while another organiser remains', 'aa', (b, [a]) => [a, 'changerole', { breloId: b, angelId: a.id, userId: a.id, role: 'h' }], null],
     ['an organiser demotes another organiser', 'aa', (b, [a, o]) => [a, 'changerole', { breloId: b, angelId: a.id, userId: o.id, role: 'h' }], "An organizer's rights can only be given up by himself."],
@@ -87,7 +88,7 @@ describe('invitations', () => {
 
   it('refuses an invitation that has expired', async () => {
     const old = await org.ok('createinvite', { breloId, userId: org.id });
-    srv.server.store.db.prepare('UPDATE invites SET expires = ? WHERE code = ?').run(Date.now() - 1, old.code);
+    await srv.sql('UPDATE invites SET expires = ? WHERE code = ?', [Date.now() - 1, old.code]);
     const r = await (await srv.signIn('Rita')).call('getinvite', old);
     expect(r.err.msg).toBe('This invitation has expired. Please ask for a new one.');
   });
@@ -122,26 +123,40 @@ describe('invitations', () => {
   });
 
   it('answers with an error when an invitation can not be stored, instead of drawing codes for ever', async () => {
-    const db = srv.server.store.db;
-    db.exec("CREATE TRIGGER no_invites BEFORE INSERT ON invites BEGIN SELECT RAISE(ABORT, 'disk trouble'); END");
+    const postgres = srv.server.store.db.kind === 'postgres';
+    if (postgres) {
+      await srv.sql("CREATE FUNCTION no_invites() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'disk trouble'; END $$");
+      await srv.sql('CREATE TRIGGER no_invites BEFORE INSERT ON invites FOR EACH ROW EXECUTE FUNCTION no_invites()');
+    } else {
+      await srv.sql("CREATE TRIGGER no_invites BEFORE INSERT ON invites BEGIN SELECT RAISE(ABORT, 'disk trouble'); END");
+    }
     try {
       const r = await org.call('createinvite', { breloId, userId: org.id });
       expect(r.err.msg).toBe('Something went wrong on the server. Please try again.');
     } finally {
-      db.exec('DROP TRIGGER no_invites');
+      await srv.sql(postgres ? 'DROP TRIGGER no_invites ON invites' : 'DROP TRIGGER no_invites');
     }
   });
 });
 
 describe('invitation guesses from one address', () => {
-  const srv = new TestServer({ DALVO_INVITE_GUESSES_PER_ADDRESS: '3' });
+  const srv = new TestServer({ DALVO_INVITE_GUESSES_PER_ADDRESS: '3', DALVO_TRUST_PROXY: '127.0.0.1' });
   beforeAll(() => srv.start());
   afterAll(() => srv.stop());
 
-  it('are limited across users', async () => {
-    for (const name of ['A', 'B', 'C']) await (await srv.signIn(name)).call('getinvite', { uname: 'x', pname: 'y', code: 'WRONG' });
-    const r = await (await srv.signIn('D')).call('getinvite', { uname: 'x', pname: 'y', code: 'WRONG' });
-    expect(r.err.msg).toBe('Too many attempts. Please wait a few minutes and try again.');
+  const guess = async (p: Person, from: string) => {
+    const res = await fetch(`${srv.base}/api/getinvite`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${p.token}`, 'x-forwarded-for': from },
+      body: JSON.stringify({ ver: 2, cuserId: p.id, uname: 'x', pname: 'y', code: 'WRONG' }),
+    });
+    return ((await res.json()) as Json).err.msg as string;
+  };
+
+  it('are limited across users, per client address as the proxy in front names it', async () => {
+    for (const name of ['A', 'B', 'C']) await guess(await srv.signIn(name), '203.0.113.7');
+    expect(await guess(await srv.signIn('D'), '203.0.113.7')).toBe('Too many attempts. Please wait a few minutes and try again.');
+    expect(await guess(await srv.signIn('E'), '198.51.100.2')).toBe(NOT_FOUND);
   });
 });
 
@@ -152,7 +167,7 @@ describe('session expiry', () => {
 
   it('refuses a session past its expiry', async () => {
     const a = await srv.signIn('Ann');
-    srv.server.store.db.prepare('UPDATE sessions SET expires = ?').run(Date.now() - 1);
+    await srv.sql('UPDATE sessions SET expires = ?', [Date.now() - 1]);
     await srv.restart();
     expect((await a.call('getUserBrelos')).err.msg).toBe('Your session has ended. Please sign in again.');
   });

@@ -82,6 +82,13 @@ describe('comment threads', () => {
     else expect(r.brelo.needs[task.id].comments).toBe(thread(task));
   });
 
+  it('refuses two new comments on an announcement in one save', async () => {
+    const { brelo } = await org.ok('addpost', { breloId, userId: org.id, post: { title: 'News', createdBy: org.id } });
+    const post = brelo.posts[Object.keys(brelo.posts).pop()!];
+    const two = { a: { userId: vol.id, comment: 'One' }, b: { userId: vol.id, comment: 'Two' } };
+    expect((await vol.call('updatepost', { breloId, userId: vol.id, post: { ...post, comments: two } })).err.msg).toBe('A save can add only one comment.');
+  });
+
   it('refuses a comment that would take a merged thread past its limit, and the task stays usable', async () => {
     const task = await newTask();
     const long = `Olga: ${'x'.repeat(3000)}`;

@@ -156,7 +156,7 @@ describe('saves made from older copies', () => {
     const { uts: _stamp, ...form } = copy;
     const lockBody = { breloId, needId: copy.id, id: copy.id, type: 'need', userId: org.id };
     await org.ok('lockobj', lockBody);
-    srv.server.store.db.prepare('UPDATE locks SET expires = 0').run();
+    await srv.sql('UPDATE locks SET expires = 0');
     const r = await save(org, { ...form, title: 'Walk the dog slowly' });
     expect(r.err).toBeUndefined();
     expect(r.brelo.needs[copy.id].title).toBe('Walk the dog slowly');
@@ -300,7 +300,7 @@ describe('state kept between requests', () => {
     await vol.ok('lockobj', { breloId, needId: copy.id, id: copy.id, type: 'need', userId: vol.id });
     const save = () => org.call('updateneed', { breloId, userId: org.id, need: { ...copy, title: 'Walk the dog twice', createdBy: org.id } });
     expect((await save()).err.msg).toBe('This task is being edited by Victor. Please try again later.');
-    srv.server.store.db.prepare('UPDATE locks SET expires = ?').run(Date.now() - 1);
+    await srv.sql('UPDATE locks SET expires = ?', [Date.now() - 1]);
     const r = await save();
     expect(r.err).toBeUndefined();
     expect(r.brelo.needs[copy.id].title).toBe('Walk the dog twice');

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rmSync } from 'node:fs';
 import { connect, type AddressInfo } from 'node:net';
 import { shutDown } from '../app.ts';
 import { circleWithVolunteer, TestServer } from './harness.ts';
@@ -45,9 +44,9 @@ describe('stopping', () => {
       await begun;
       await shutDown(srv.server.app, 50);
       await cut;
-      expect(srv.server.store.db.open).toBe(false);
+      expect(srv.server.store.db.closed).toBe(true);
     } finally {
-      rmSync(srv.dir, { recursive: true, force: true });
+      await srv.discard();
     }
   });
 });

@@ -16,7 +16,7 @@ describe('development sign-in and sessions', () => {
 
   it('keeps no token in the data file, only its hash', async () => {
     const a = await srv.signIn('Dora');
-    const rows = srv.server.store.db.prepare('SELECT hash FROM sessions').all() as { hash: string }[];
+    const rows = await srv.sql('SELECT hash FROM sessions');
     expect(rows.some((r) => r.hash === a.token)).toBe(false);
     expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.hash))).toBe(true);
   });

@@ -17,11 +17,11 @@ describe('picture upload', () => {
   });
   afterAll(() => srv.stop());
 
-  async function upload(file: Buffer, fields: Record<string, string>, token: string | null = ann.token) {
+  async function upload(file: Buffer, fields: Record<string, string>, token: string | null = ann.token, path = '/brelo/uploadnew.php') {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     form.append('file', new Blob([file], { type: 'image/jpeg' }), fields['fileName'] ?? 'x.jpg');
-    const res = await fetch(`${srv.base}/brelo/upload`, {
+    const res = await fetch(`${srv.base}${path}`, {
       method: 'POST',
       body: form,
       headers: token ? { authorization: `Bearer ${token}` } : {},
@@ -43,6 +43,11 @@ describe('picture upload', () => {
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(file);
+  });
+
+  it('takes uploads at the older address too, which stored settings may still name', async () => {
+    const r = await upload(JPEG, { fileName: 'older.jpg' }, ann.token, '/brelo/upload');
+    expect(r.url).toBe('/brelo/imgs/older.jpg');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -108,5 +108,33 @@ describe('with a certificate and key', () => {
       }).on('error', reject);
     });
     expect(doc.ios.apiurl).toBe(`${srv.base}/api/`);
+  });
+});
+
+describe('the health check and the upload folder setting', () => {
+  const srv = new TestServer({ DALVO_UPLOAD_DIR: join(mkdtempSync(join(tmpdir(), 'dalvo-shared-')), 'pictures') });
+  beforeAll(() => srv.start());
+  afterAll(async () => {
+    await srv.stop();
+    rmSync(join(srv.settings.uploadDir, '..'), { recursive: true, force: true });
+  });
+
+  it('keeps uploaded pictures in the folder of the setting and serves them from there', async () => {
+    const p = await srv.signIn('Una');
+    const form = new FormData();
+    form.append('fileName', 'shared.png');
+    form.append('file', new Blob([PNG], { type: 'image/png' }), 'shared.png');
+    const r = (await (await fetch(`${srv.base}/brelo/upload`, { method: 'POST', body: form, headers: { authorization: `Bearer ${p.token}` } })).json()) as { url: string };
+    expect(r.url).toBe('/brelo/imgs/shared.png');
+    expect(existsSync(join(srv.settings.uploadDir, 'shared.png'))).toBe(true);
+    expect((await srv.get(r.url)).body).toEqual(PNG);
+  });
+
+  it('answers 200 while the store is reachable and 503 once it is not', async () => {
+    const up = await srv.get('/health');
+    expect([up.status, JSON.parse(up.body.toString())]).toEqual([200, { ok: true }]);
+    await srv.server.store.close();
+    const down = await srv.get('/health');
+    expect([down.status, JSON.parse(down.body.toString())]).toEqual([503, { ok: false }]);
   });
 });

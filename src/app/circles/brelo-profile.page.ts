@@ -23,6 +23,8 @@ import { PatientPictureCard } from './patient-picture-card';
 export const CIRCLE_FORM_MESSAGES: Record<string, string> = {
   name: 'Please enter a valid name.',
   phone: 'Please enter a valid phone number.',
+  address: 'Please enter a valid address.',
+  email: 'Please enter a valid email address.',
 };
 
 /**

@@ -1,10 +1,14 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NgModel } from '@angular/forms';
+import { By } from '@angular/platform-browser';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import type { BreloRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { AddBreloCodePage } from './add-brelo-code.page';
+import { PatientListPage } from './patient-list.page';
+import { HOSTILE_MARKUP, activeParts } from '../core/markup.fixtures';
 import { BreloProfilePage } from './brelo-profile.page';
 import { PatientProfilePage } from './patient-profile.page';
 import { ProfilePage } from './profile.page';
@@ -142,6 +146,18 @@ describe('circle profile', () => {
     expect(screen.isValid('phone')).toBe(false);
   });
 
+  it.each([
+    ['address', 'Please enter a valid address.'],
+    ['email', 'Please enter a valid email address.'],
+  ])('refuses an over-long %s with its own message', async (field, msg) => {
+    const { screen, data, utils } = open(BreloProfilePage, { create: true });
+    screen.name = 'Picnic';
+    screen.patientDetailForm.controls[field as 'address' | 'email'].setValue('x'.repeat(257));
+    await screen.createBrelo();
+    expect(data.createBrelo).not.toHaveBeenCalled();
+    expect(utils.showAlertErrorMsg).toHaveBeenCalledWith({ msg });
+  });
+
   it('creates a circle from the entered record and closes', async () => {
     const { screen, data, nav } = open(BreloProfilePage, { create: true });
     screen.name = 'Picnic';
@@ -247,6 +263,24 @@ describe('user profile', () => {
     expect(onPopFn.mock.invocationCallOrder[0]).toBeLessThan(nav.pop.mock.invocationCallOrder[0]);
   });
 
+  it.each(['', '   '])('marks an emptied name %j as invalid and does not save it', async (typed) => {
+    const { screen, fixture, data, utils, nav } = open(ProfilePage, {}, own(false));
+    screen.makeEditable();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const input = fixture.debugElement.query(By.css('ion-input[name="name"]'));
+    const model = input.injector.get(NgModel);
+    expect(model.control.touched).toBe(false);
+    input.nativeElement.value = '';
+    input.nativeElement.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
+    expect([model.control.invalid, model.control.touched]).toEqual([true, true]);
+    screen.name = typed;
+    await screen.updateUser();
+    expect((data as any).updateCurrentUser).not.toHaveBeenCalled();
+    expect(utils.showAlertErrorMsg).toHaveBeenCalledWith({ msg: 'Please enter a valid name!' });
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
   it('is read-only inside a circle', () => {
     const { screen } = open(ProfilePage, {}, own(true));
     expect(screen.canShowEditButton()).toBe(false);
@@ -263,5 +297,54 @@ describe('user profile', () => {
     screen.emailUser(tap);
     expect(mail.open).not.toHaveBeenCalled();
     expect(utils.showAlertErrorMsg).toHaveBeenCalledWith({ msg: 'No email address provided for this user!' });
+  });
+});
+
+describe('circle list', () => {
+  function list(getBrelo: () => Promise<unknown>) {
+    const f = fakes();
+    Object.assign(f.data, {
+      getCurrentUser: () => ({ _id: 'me', name: 'Ann' }),
+      getUserBrelos: vi.fn(async () => [{ _id: 'c1', patient: { name: 'Rose' } }]),
+      resetCurrentBrelo: vi.fn(),
+      scheduleCurrentBreloNotifications: vi.fn(),
+    });
+    f.data.getBrelo.mockImplementation(getBrelo as never);
+    return open(PatientListPage, {}, f);
+  }
+
+  function named(name: string) {
+    const opened = list(async () => circle);
+    (opened.data as any).getUserBrelos.mockResolvedValue([{ _id: 'c1', patient: { name } }]);
+    opened.screen.ionViewWillEnter();
+    return opened;
+  }
+
+  it('shows a circle name that holds markup formatted on its card', async () => {
+    const { fixture } = named('<b>Rose</b><br>and Tom');
+    await settle();
+    fixture.detectChanges();
+    const heading = (fixture.nativeElement as HTMLElement).querySelector('ion-card h2')!;
+    expect([heading.querySelector('b')?.textContent, heading.querySelectorAll('br').length]).toEqual(['Rose', 1]);
+  });
+
+  it.each(HOSTILE_MARKUP)('a circle name holding %s runs nothing on its card', async (_, markup) => {
+    const { fixture } = named(markup);
+    await settle();
+    fixture.detectChanges();
+    const heading = (fixture.nativeElement as HTMLElement).querySelector('ion-card h2')!;
+    expect(heading.textContent).toMatch(/^Eve: /);
+    expect(activeParts(heading)).toEqual([]);
+  });
+
+  it.each([
+    ['the circle asked for', async () => circle, 1, 1],
+    ['another circle', async () => ({ ...circle, _id: 'c2' }), 0, 0],
+    ['a failure', async () => Promise.reject({ msg: 'Error: {}' }), 0, 0],
+  ])('opening a circle that loads as %s schedules the reminders %i time(s) and opens it %i time(s)', async (_, getBrelo, scheduled, pushed) => {
+    const { screen, data, nav } = list(getBrelo);
+    await screen.goToOtherPage('c1');
+    expect((data as any).scheduleCurrentBreloNotifications).toHaveBeenCalledTimes(scheduled);
+    expect(nav.push).toHaveBeenCalledTimes(pushed);
   });
 });

@@ -93,7 +93,7 @@ export class PatientListPage {
     await popover.present();
   }
 
-  /** Makes the circle current, then opens it on its tab page. */
+  /** Makes the circle current, schedules the user's reminders in it, then opens it on its tab page. */
   async goToOtherPage(breloId: string): Promise<void> {
     if (this.opening) return;
     this.opening = true;
@@ -101,7 +101,10 @@ export class PatientListPage {
       this.breloProvider.resetCurrentBrelo();
       // The tab page and its screens load while the circle does.
       const [brelo, { TabsPage }] = await Promise.all([this.breloProvider.getBrelo({ breloId }), import('../shell/tabs.page')]);
-      if (brelo?._id === breloId) await this.nav.push(TabsPage, { breloId });
+      if (brelo?._id !== breloId) return;
+      // Reminders and calendar copies of tasks taken elsewhere, once per opening.
+      this.breloProvider.scheduleCurrentBreloNotifications();
+      await this.nav.push(TabsPage, { breloId });
     } catch (err) {
       this.butils.logErrorMsg('getBrelo failed', err);
     } finally {

@@ -1,5 +1,5 @@
-import { Component, OnInit, inject, input } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, OnInit, inject, input, viewChild } from '@angular/core';
+import { FormsModule, NgModel } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -64,6 +64,7 @@ export class ProfilePage implements OnInit {
   photo?: string | null;
   gender?: string;
   editing = false;
+  private readonly nameModel = viewChild<NgModel>('nameModel');
   /** Rules of the profile's fields; the inputs above do not use it. */
   readonly userForm = userProfileForm();
 
@@ -146,6 +147,12 @@ export class ProfilePage implements OnInit {
 
   async updateUser(): Promise<void> {
     if (this.saving) return;
+    if (!this.name?.trim()) {
+      // An empty name would blank the user's name everywhere.
+      this.nameModel()?.control.markAsTouched();
+      this.butils.showAlertErrorMsg({ msg: 'Please enter a valid name!' });
+      return;
+    }
     this.saving = true;
     try {
       const reply = await this.breloProvider.updateCurrentUser({

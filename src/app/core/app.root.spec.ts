@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppRoot } from './app.root';
 import { appConfig } from './app.config';
-import { LaunchSlidesPage } from '../signin/launch-slides.page';
 import { BreloProvider } from './brelo.provider';
 import { UtilsProvider } from './utils.provider';
 import { KeyValueStorage } from '../device/key-value-storage';
@@ -10,11 +9,13 @@ describe('AppRoot', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it('starts on the launch slides', async () => {
+  it('shows the launch slides first', async () => {
     await TestBed.configureTestingModule({ imports: [AppRoot], providers: appConfig.providers }).compileComponents();
     const fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
-    expect(fixture.componentInstance.rootPage).toBe(LaunchSlidesPage);
+    const el = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(() => expect(el.querySelector('ion-nav > page-launch-slides')).not.toBeNull());
+    expect(el.querySelectorAll('ion-nav > *')).toHaveLength(1);
   });
 
   it('shares one data service, one utilities service and one storage handle', async () => {

@@ -260,3 +260,48 @@ export function installBrelo(
     locationsCount: brelo.locations ? Object.keys(brelo.locations).length : 0,
   };
 }
+
+// ---- reading a circle from a reply ----
+
+type Loose = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** Absent, null or text. */
+const isText = (v: unknown) => v == null || typeof v === 'string';
+const textFields = (record: Loose, fields: readonly string[]) => fields.every((f) => isText(record[f]));
+/** Absent, null, or a map whose entries are null or pass `entry`. */
+const isMapOf = (v: unknown, entry: (e: unknown) => boolean) =>
+  v == null || (isObject(v) && Object.values(v).every((e) => e === null || entry(e)));
+
+const MEMBER_TEXT = ['_id', 'name', 'email', 'phone', 'photo', 'gender'] as const;
+const ITEM_TEXT = ['title', 'desc', 'category', 'sts', 'sdt', 'edt', 'comments', 'createdBy'] as const;
+
+/** A member entry; one that is null or lacks its user record is tolerated (installation skips it). */
+function isMember(entry: unknown): boolean {
+  if (entry == null) return true;
+  if (!isObject(entry) || !isText(entry['role'])) return false;
+  const user = entry['user'];
+  return user == null || (isObject(user) && textFields(user, MEMBER_TEXT));
+}
+
+function isTask(need: unknown): boolean {
+  if (!isObject(need) || !textFields(need, ITEM_TEXT) || !isText(need['assignedTo'])) return false;
+  return need['postNeedTo'] == null || Array.isArray(need['postNeedTo']);
+}
+
+const isItem = (item: unknown) => isObject(item) && textFields(item, ITEM_TEXT);
+
+/**
+ * Whether a reply's `brelo` is a circle record that can be installed: an
+ * object with a text `_id`, its members, tasks, offers, announcements and
+ * places of the record shapes. Anything else is an unreadable reply.
+ */
+export function isReadableBrelo(value: unknown): value is BreloRecord {
+  if (!isObject(value) || typeof value['_id'] !== 'string') return false;
+  const users = value['users'];
+  if (users != null && !(Array.isArray(users) && users.every(isMember))) return false;
+  const patient = value['patient'];
+  if (patient != null && !(isObject(patient) && textFields(patient, ['name', 'photo']))) return false;
+  return isMapOf(value['needs'], isTask) && isMapOf(value['offers'], isItem) && isMapOf(value['posts'], isObject)
+    && isMapOf(value['locations'], (address) => typeof address === 'string');
+}

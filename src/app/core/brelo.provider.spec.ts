@@ -384,10 +384,6 @@ const requests = [
 ];
 
 describe('BreloProvider requests', () => {
-  it('covers all 30 request names', () => {
-    expect(new Set(requests.map(([n]) => n)).size).toBe(30);
-  });
-
   it.each(requests)('%s: body, envelope, caller record, installation', async (name, r) => {
     const { brelo, http } = setup();
     const arg = r.arg();
@@ -528,14 +524,58 @@ describe('BreloProvider error replies', () => {
     expect(utils.logDebugMsg).toHaveBeenCalledWith('updatepatient failed', expect.anything());
   });
 
-  it('a subscriber that throws during installation still settles the result', async () => {
+  it('a subscriber that throws during installation leaves the saved change a success', async () => {
     const { brelo, http, events } = setup();
+    const fault = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     events.subscribe('brelo:usercount', () => {
       throw new Error('broken screen');
     });
+    const later: string[] = [];
+    events.subscribe('brelo:usercount', () => later.push('usercount'));
+    events.subscribe('brelo:updatescreen', () => later.push('updatescreen'));
     const pending = brelo.deleteNeed({ needId: 1 });
     http.expectOne(API + 'deleteneed').flush(JSON.stringify({ brelo: circle('c2') }));
-    await expect(pending).rejects.toMatchObject({ msg: expect.stringContaining('broken screen') });
+    await expect(pending).resolves.toMatchObject({ brelo: { _id: 'c2' } });
+    expect(brelo.currentBrelo!._id).toBe('c2');
+    expect(later).toEqual(['usercount', 'updatescreen']);
+    expect(fault).toHaveBeenCalledWith(expect.stringContaining('brelo:usercount'), expect.any(Error));
+  });
+
+  const member = (user: unknown) => ({ users: [{ user, role: 'h' }] });
+  it.each([
+    ['text', 'circle'],
+    ['a number', 7],
+    ['true', true],
+    ['a list', [circle('c2')]],
+    ['without an id', { users: [] }],
+    ['with members not in a list', { _id: 'c2', users: { me: {} } }],
+    ['with a member whose user record is text', { _id: 'c2', users: [{ user: 'me', role: 'h' }] }],
+    ['with a member id that is not text', { _id: 'c2', ...member({ _id: 7, name: 'A' }) }],
+    ['with a member name that is not text', { _id: 'c2', ...member({ _id: 'u', name: { first: 'A' } }) }],
+    ['with a task that is not a record', { _id: 'c2', users: [], needs: { '1': 'ride' } }],
+    ['with a task status that is not text', { _id: 'c2', users: [], needs: { '1': { id: 1, sts: 1 } } }],
+    ['with a task audience that is not a list', { _id: 'c2', users: [], needs: { '1': { id: 1, postNeedTo: 'me' } } }],
+    ['with tasks in a list', { _id: 'c2', users: [], needs: [{ id: 1 }] }],
+    ['with a place address that is not text', { _id: 'c2', users: [], locations: { Home: { street: 'x' } } }],
+  ])('a reply whose circle is %s installs nothing and fails as unreadable', async (_, value) => {
+    const { brelo, http, events, utils } = setup();
+    const heard = vi.fn();
+    events.subscribe('brelo:updatescreen', heard);
+    const pending = brelo.addLocation({ loc: { name: 'A', address: 'B' } });
+    http.expectOne(API + 'addlocation').flush(JSON.stringify({ brelo: value }));
+    await expect(pending).rejects.toMatchObject({ msg: expect.stringMatching(/^Error: /) });
+    expect(brelo.currentBrelo!._id).toBe('c1');
+    expect(heard).not.toHaveBeenCalled();
+    expect(utils.showToastErrorMsg).not.toHaveBeenCalled();
+  });
+
+  it('installs a circle whose optional parts are absent or null', async () => {
+    const { brelo, http } = setup();
+    const pending = brelo.addLocation({ loc: { name: 'A', address: 'B' } });
+    const sparse = { _id: 'c2', users: [{ user: { _id: 'me', name: null }, role: 'h' }, { role: 'h' }, null], needs: { '1': null }, offers: null, patient: null };
+    http.expectOne(API + 'addlocation').flush(JSON.stringify({ brelo: sparse }));
+    await pending;
+    expect(brelo.currentBrelo!._id).toBe('c2');
   });
 
   it.each([

@@ -8,6 +8,7 @@ import {
   breloTopics,
   installBrelo,
   isNeedActive as needActive,
+  isReadableBrelo,
   isNeedUrgent as needUrgent,
   isNeedVisibleTo,
   isOfferVisibleTo,
@@ -184,7 +185,11 @@ export class BreloProvider {
       this.butils.showToastErrorMsg({ message: r['err']?.msg });
       throw new ReplyRefused(r['err']);
     }
-    if (opts.install && r['brelo']) this.setCurrentBrelo(r['brelo']);
+    if (opts.install && r['brelo']) {
+      // An unreadable circle installs nothing: the current one stays.
+      if (!isReadableBrelo(r['brelo'])) throw new UnreadableReply('brelo in reply is not a circle record');
+      this.setCurrentBrelo(r['brelo']);
+    }
     return opts.result ? opts.result(r) : r;
   }
 

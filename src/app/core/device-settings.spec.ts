@@ -22,6 +22,7 @@ describe('help-tip counter rule', () => {
   it.each([
     ['never written', null, { show: true, store: 1 }],
     ['at 1', 1, { show: true, store: 2 }],
+    ['at 4', 4, { show: true, store: 5 }],
     ['at the maximum, 5', 5, { show: true, store: 6 }],
     ['past the maximum, 6', 6, { show: false }],
     ['stored as text "3"', '3', { show: true, store: 4 }],

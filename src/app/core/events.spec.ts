@@ -23,4 +23,19 @@ describe('Events', () => {
     bus.publish('t');
     expect(h).not.toHaveBeenCalled();
   });
+
+  it('runs every subscriber when one throws, and logs the fault with its topic', () => {
+    const bus = new Events();
+    const fault = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const heard: string[] = [];
+    bus.subscribe('t', () => heard.push('first'));
+    bus.subscribe('t', () => {
+      throw new Error('broken');
+    });
+    bus.subscribe('t', () => heard.push('third'));
+    expect(() => bus.publish('t')).not.toThrow();
+    expect(heard).toEqual(['first', 'third']);
+    expect(fault).toHaveBeenCalledWith(expect.stringContaining('t'), expect.objectContaining({ message: 'broken' }));
+    fault.mockRestore();
+  });
 });

@@ -4,7 +4,9 @@ export type EventHandler = (...args: any[]) => void;
 
 /**
  * App-wide publish/subscribe bus. Subscribers of a topic run synchronously,
- * in subscription order, before publish returns.
+ * in subscription order, before publish returns. A subscriber that throws is
+ * logged with its topic and the others still run: one screen's fault never
+ * reaches the publisher.
  */
 @Injectable({ providedIn: 'root' })
 export class Events {
@@ -28,6 +30,12 @@ export class Events {
   }
 
   publish(topic: string, ...args: unknown[]): void {
-    for (const handler of [...(this.handlers.get(topic) ?? [])]) handler(...args);
+    for (const handler of [...(this.handlers.get(topic) ?? [])]) {
+      try {
+        handler(...args);
+      } catch (err) {
+        console.error(`A subscriber of ${topic} failed`, err);
+      }
+    }
   }
 }

@@ -41,12 +41,16 @@ function host(n: number, first = 3) {
 }
 
 const slices = () => new Promise((r) => setTimeout(r, 50));
+/** Waits until the slices have drawn `n` views; a busy machine may need several. */
+async function drawn(shown: () => unknown[], n: number) {
+  for (let i = 0; i < 100 && shown().length < n; i++) await slices();
+}
 
 describe('KeptList', () => {
   it('draws the first views at once and the rest right after, in key order', async () => {
     const { shown, h } = host(40);
     expect(shown()).toEqual(['0', '1', '2']);
-    await slices();
+    await drawn(shown, h.keys.length);
     expect(shown()).toEqual(h.keys);
   });
 

@@ -54,7 +54,7 @@ describe('back-end address of a phone build', () => {
       'https://dalvo.example.org/care/dalvo/dalvotest.json',
       'https://dalvo.example.org/care/api/',
       'https://dalvo.example.org/care/api/',
-      'https://dalvo.example.org/care/brelo/upload',
+      'https://dalvo.example.org/care/brelo/uploadnew.php',
       'https://dalvo.example.org/care/brelo/imgs/user.png',
     ]);
     expect(isAcceptableApiUrl(phone.apiProdBase)).toBe(true);
@@ -69,7 +69,7 @@ describe('back-end address of a phone build', () => {
       const { settings } = await import('./settings.phone');
       expect(settings.apiProdBase).toBe('https://dalvo.example.org/api/');
       expect(settings.configProdLocation).toBe('https://dalvo.example.org/dalvo/dalvoprod.json');
-      expect(settings.imageServer + settings.uploadUrl).toBe('https://dalvo.example.org/brelo/upload');
+      expect(settings.imageServer + settings.uploadUrl).toBe('https://dalvo.example.org/brelo/uploadnew.php');
       expect(settings.production).toBe(true);
     } finally {
       delete g.DALVO_SERVER_URL;

@@ -12,7 +12,7 @@ export const sharedSettings: Omit<Settings, 'production'> = {
   apiDebugBase: '/api/',
   imageServer: '',
   imageFolder: '/brelo/imgs/',
-  uploadUrl: '/brelo/upload',
+  uploadUrl: '/brelo/uploadnew.php',
   rideLinkBase: 'https://m.uber.com',
   rideClientId: 'DalvoRideClient00000000000000001',
   countryLookupBase: 'https://restcountries.com',

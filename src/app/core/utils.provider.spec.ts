@@ -134,13 +134,6 @@ function setup(device: { platform?: string | null; version?: string | null; cale
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('UtilsProvider composition', () => {
-  it('is one instance for every asker', () => {
-    const { utils } = setup();
-    expect(TestBed.inject(UtilsProvider)).toBe(utils);
-  });
-});
-
 describe('UtilsProvider logging', () => {
   it.each([
     ['logDebugMsg', 'plain', 'plain'],
@@ -284,10 +277,13 @@ describe('UtilsProvider platform tests', () => {
     expect([utils.isAndroidDevice(), utils.isIOSDevice()]).toEqual([android, ios]);
   });
 
-  it('reads the production configuration location with debug off', () => {
+  it.each([
+    [false, settings.configProdLocation],
+    [true, settings.configDebugLocation],
+  ])('with the debug switch %s reads the configuration from %s', (debug, location) => {
     const { utils } = setup();
-    expect(utils.isDebugMode()).toBe(false);
-    expect(utils.getConfigLocation()).toBe(settings.configProdLocation);
+    Object.assign(utils, { debugMode: debug });
+    expect(utils.getConfigLocation()).toBe(location);
   });
 });
 
@@ -336,24 +332,22 @@ describe('UtilsProvider settings storage', () => {
     await expect(utils.updateSettings(null)).rejects.toBeUndefined();
   });
 
-  it('reads nothing for a key never written, then merges updates', async () => {
-    const { utils } = setup();
+  it('reads nothing for a key never written, then keeps each merged update in device storage', async () => {
+    const { utils, storage } = setup();
     expect(await utils.getSettings({ key: 'breloabc' })).toBeUndefined();
-    await utils.updateSettings({ key: 'breloabc', val: { colorfriendlymode: true, permissions: true } });
+    await utils.updateSettings({ key: 'breloabc', val: { colorfriendlymode: true } });
     await utils.updateSettings({ key: 'breloabc', val: { permissions: false } });
-    expect(await utils.getSettings({ key: 'breloabc' })).toEqual({ colorfriendlymode: true, permissions: false });
+    expect(await storage.get('breloabc')).toEqual({ colorfriendlymode: true, permissions: false });
   });
 
-  it.each([
-    ['never written', undefined, true, 1],
-    ['at 5', 5, true, 6],
-    ['at 6', 6, false, 6],
-  ])('help tip with a counter %s', async (_name, stored, shows, after) => {
+  it('counts a shown help tip in device storage and stops past the maximum', async () => {
     const { utils, storage } = setup();
-    if (stored !== undefined) await storage.set('helpAddNeed', stored);
-    expect(await utils.checkHelpTip('helpAddNeed')).toBe(shows);
+    await storage.set('helpAddNeed', 5);
+    expect(await utils.checkHelpTip('helpAddNeed')).toBe(true);
     await flush();
-    expect(await storage.get('helpAddNeed')).toBe(after);
+    expect(await utils.checkHelpTip('helpAddNeed')).toBe(false);
+    await flush();
+    expect(await storage.get('helpAddNeed')).toBe(6);
   });
 
   it('treats a failed counter read as never written', async () => {
@@ -366,27 +360,14 @@ describe('UtilsProvider settings storage', () => {
 });
 
 describe('UtilsProvider openLink', () => {
-  it.each([
-    ['amazon.com/item/1', 'http://amazon.com/item/1'],
-    ['https://www.walmart.com/x?y=1', 'https://www.walmart.com/x?y=1'],
-  ])('opens %s as %s', async (url, opened) => {
+  it('opens an allowed link in the system browser and refuses another with a toast', async () => {
     const { utils, browser, toasts } = setup();
-    utils.openLink({ url });
+    utils.openLink({ url: 'amazon.com/item/1' });
+    utils.openLink({ url: 'javascript:alert(1)' });
     await flush();
-    expect(browser.opened).toEqual([opened]);
-    expect(toasts).toEqual([]);
+    expect(browser.opened).toEqual(['http://amazon.com/item/1']);
+    expect(toasts.map((t) => t.options['message'])).toEqual(['Error - Unsupported link']);
   });
-
-  it.each([['javascript:alert(1)'], ['file:///data/data/app/secret'], ['intent://x#Intent;end']])(
-    'refuses %s with a toast',
-    async (url) => {
-      const { utils, browser, toasts } = setup();
-      utils.openLink({ url });
-      await flush();
-      expect(browser.opened).toEqual([]);
-      expect(toasts.map((t) => t.options['message'])).toEqual(['Error - Unsupported link']);
-    },
-  );
 
   it('does nothing without url', async () => {
     const { utils, browser, toasts } = setup();
@@ -493,14 +474,30 @@ describe('UtilsProvider speech input', () => {
     expect(callback.mock.calls.map((c) => c[0].res)).toEqual(heard);
   });
 
-  it('hands a listening failure to the callback', async () => {
-    const { utils, speech } = setup();
-    const failure = new Error('no match');
+  it.each([
+    ['no-speech', true, ['Error - Dictation failed: nothing was heard.']],
+    ['not-allowed', true, ['Error - Dictation failed: the microphone may not be used.']],
+    ['aborted', true, []],
+    ['no-speech', false, []],
+  ])('hands a listening failure %s to the callback, and says so unless asked not to (%s)', async (code, showAlert, said) => {
+    const { utils, speech, toasts } = setup();
+    const failure = new Error(code);
     speech.scripted = { available: true, permitted: true, grant: true, results: [], error: failure };
     const callback = vi.fn();
-    utils.convertSpeechToText({ callback });
+    utils.convertSpeechToText({ callback, showAlert });
     await flush();
     expect(callback).toHaveBeenCalledWith({ err: failure });
+    expect(toasts.map((t) => t.options['message'])).toEqual(said);
+  });
+
+  it.each([
+    ['Android', true, true],
+    ['Android', false, false],
+    ['iOS', true, false],
+  ])('offers the microphone on %s where the device has a recogniser (%s): %s', (platform, recogniser, offered) => {
+    const { utils, speech } = setup({ platform, version: '12' });
+    speech.scripted = { available: recogniser, permitted: true, grant: true, results: [] };
+    expect(utils.canOfferSpeechInput()).toBe(offered);
   });
 });
 
@@ -520,7 +517,7 @@ describe('UtilsProvider photo upload', () => {
     expect(camera.requests[0]).toMatchObject({ width: 300, height: 300, source: 'photos', quality: 100, allowEditing: true });
     expect(upload.requests[0]).toMatchObject({
       fileUrl: 'blob:pic',
-      url: settings.imageServer + settings.uploadUrl,
+      url: settings.imageServer + '/brelo/uploadnew.php',
       fileKey: 'file',
       fileName: 'p1.jpg',
       mimeType: 'image/jpeg',

@@ -16,7 +16,7 @@ import { DeviceKeyboard } from '../device/keyboard';
 import { KeyValueStorage } from '../device/key-value-storage';
 import { LocalNotificationRequest, LocalNotifications } from '../device/local-notifications';
 import { NavigationLauncher } from '../device/navigation-launcher';
-import { SpeechOptions, SpeechRecognizer } from '../device/speech-recognition';
+import { SpeechOptions, SpeechRecognizer, speechFailureText } from '../device/speech-recognition';
 import { SystemBrowser } from '../device/system-browser';
 import { CalendarTask, NeedCalendarEvent, calendarNote, calendarSpan, isAndroid6Plus } from './calendar-note';
 import {
@@ -512,6 +512,11 @@ export class UtilsProvider {
 
   // ---- speech input ----
 
+  /** Whether the microphone buttons may show: on Android, where this device offers speech input. */
+  canOfferSpeechInput(): boolean {
+    return this.isAndroidDevice() && this.speechRecognition.offered();
+  }
+
   async isSpeechRecongitionEnabled(): Promise<boolean> {
     if (this.speechRecongitionEnabled) return true;
     try {
@@ -560,6 +565,8 @@ export class UtilsProvider {
         })
         .catch((err) => {
           this.logErrorMsg('convertSpeechToText error ', err);
+          // A stopped dictation is no failure to tell about.
+          if (showAlert && !(err instanceof Error && err.message === 'aborted')) this.showToastErrorMsg({ message: speechFailureText(err) });
           callback?.({ err });
         });
     });

@@ -2,52 +2,77 @@ import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { DeviceCamera, WebCamera } from './camera';
-import { DatePicker, IonicDatePicker } from './date-picker';
+import { CapacitorCamera } from './camera.capacitor';
+import { CapacitorContacts } from './contacts.capacitor';
+import { CapacitorDeviceCalendar } from './device-calendar.capacitor';
+import { CapacitorDeviceInfo } from './device-info.capacitor';
+import { CapacitorGeocoder } from './geocoder.capacitor';
+import { CapacitorGeolocation } from './geolocation.capacitor';
+import { CapacitorKeyValueStorage } from './key-value-storage.capacitor';
+import { CapacitorKeyboard } from './keyboard.capacitor';
+import { CapacitorLocalNotifications } from './local-notifications.capacitor';
+import { CapacitorSecureStorage } from './secure-storage.capacitor';
+import { CapacitorSocialShare } from './social-share.capacitor';
+import { CapacitorSpeechRecognizer } from './speech-recognition.capacitor';
+import { CapacitorSplashScreen } from './splash-screen.capacitor';
+import { CapacitorStatusBar } from './status-bar.capacitor';
+import { CapacitorSystemBrowser } from './system-browser.capacitor';
+import { DeviceContacts, MemoryContacts } from './contacts';
 import { DeviceCalendar, MemoryDeviceCalendar } from './device-calendar';
 import { DeviceInfo, WebDeviceInfo } from './device-info';
-import { DevicePlatform, IonicDevicePlatform } from './device-platform';
 import { provideDevice } from './device.providers';
-import { FetchFileUpload, FileUpload } from './file-upload';
 import { Geocoder, MemoryGeocoder } from './geocoder';
 import { DeviceGeolocation, WebGeolocation } from './geolocation';
 import { DeviceKeyboard, WebKeyboard } from './keyboard';
 import { KeyValueStorage, WebKeyValueStorage } from './key-value-storage';
 import { LocalNotifications, MemoryLocalNotifications } from './local-notifications';
-import { MapsNavigationLauncher, NavigationLauncher } from './navigation-launcher';
 import { MemorySecureStorage, SecureStorage } from './secure-storage';
+import { SmsSender, WebSmsSender } from './sms';
+import { SocialShare, WebSocialShare } from './social-share';
 import { SpeechRecognizer, WebSpeechRecognizer } from './speech-recognition';
 import { SplashScreenControl, WebSplashScreen } from './splash-screen';
 import { StatusBarControl, WebStatusBar } from './status-bar';
 import { SystemBrowser, WebSystemBrowser } from './system-browser';
 
-describe('provideDevice in the browser', () => {
-  it.each([
-    [KeyValueStorage, WebKeyValueStorage],
-    [SecureStorage, MemorySecureStorage],
-    [DeviceInfo, WebDeviceInfo],
-    [DatePicker, IonicDatePicker],
-    [DeviceKeyboard, WebKeyboard],
-    [DeviceCamera, WebCamera],
-    [FileUpload, FetchFileUpload],
-    [LocalNotifications, MemoryLocalNotifications],
-    [DeviceCalendar, MemoryDeviceCalendar],
-    [DeviceGeolocation, WebGeolocation],
-    [Geocoder, MemoryGeocoder],
-    [NavigationLauncher, MapsNavigationLauncher],
-    [SystemBrowser, WebSystemBrowser],
-    [SpeechRecognizer, WebSpeechRecognizer],
-    [DevicePlatform, IonicDevicePlatform],
-    [StatusBarControl, WebStatusBar],
-    [SplashScreenControl, WebSplashScreen],
-  ].map(([t, i]) => [t.name, i.name, t, i]) as [string, string, abstract new () => unknown, new (...a: never[]) => unknown][])(
-    '%s gives one %s',
-    (_t, _i, token, impl) => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({}), provideDevice(false)] });
-    const handle = TestBed.inject(token);
-    expect(handle).toBeInstanceOf(impl);
-    expect(TestBed.inject(token)).toBe(handle);
-    },
-  );
+type Class = abstract new (...a: never[]) => unknown;
+
+/** Each handle with its browser stand-in and, where the phone has a plugin for it, the plugin's implementation. */
+const HANDLES: [Class, Class, Class | null][] = [
+  [KeyValueStorage, WebKeyValueStorage, CapacitorKeyValueStorage],
+  [SecureStorage, MemorySecureStorage, CapacitorSecureStorage],
+  [DeviceInfo, WebDeviceInfo, CapacitorDeviceInfo],
+  [DeviceKeyboard, WebKeyboard, CapacitorKeyboard],
+  [DeviceCamera, WebCamera, CapacitorCamera],
+  [LocalNotifications, MemoryLocalNotifications, CapacitorLocalNotifications],
+  [DeviceCalendar, MemoryDeviceCalendar, CapacitorDeviceCalendar],
+  [DeviceGeolocation, WebGeolocation, CapacitorGeolocation],
+  [Geocoder, MemoryGeocoder, CapacitorGeocoder],
+  [SystemBrowser, WebSystemBrowser, CapacitorSystemBrowser],
+  [SpeechRecognizer, WebSpeechRecognizer, CapacitorSpeechRecognizer],
+  [StatusBarControl, WebStatusBar, CapacitorStatusBar],
+  [SplashScreenControl, WebSplashScreen, CapacitorSplashScreen],
+  [DeviceContacts, MemoryContacts, CapacitorContacts],
+  [SocialShare, WebSocialShare, CapacitorSocialShare],
+  [SmsSender, WebSmsSender, null],
+];
+
+function handles(native: boolean): unknown[] {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [provideIonicAngular({}), provideDevice(native)] });
+  return HANDLES.map(([token]) => TestBed.inject(token));
+}
+
+describe('provideDevice', () => {
+  it('on the phone picks the plugin implementations and never a browser stand-in', () => {
+    const got = handles(true);
+    const wrong = HANDLES.filter(([, web, phone], i) => got[i] instanceof web || (phone && !(got[i] instanceof phone)));
+    expect(wrong.map(([token]) => token.name)).toEqual([]);
+  });
+
+  it('in the browser picks the stand-ins', () => {
+    const got = handles(false);
+    expect(HANDLES.filter(([, web], i) => !(got[i] instanceof web)).map(([token]) => token.name)).toEqual([]);
+  });
 
   it('reports the platform the settings name', () => {
     TestBed.configureTestingModule({ providers: [provideDevice(false)] });

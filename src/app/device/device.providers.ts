@@ -2,6 +2,8 @@ import { EnvironmentProviders, Provider, Type, inject, makeEnvironmentProviders,
 import { Capacitor } from '@capacitor/core';
 import { DeviceCamera, WebCamera } from './camera';
 import { CapacitorCamera } from './camera.capacitor';
+import { DeviceContacts, MemoryContacts } from './contacts';
+import { CapacitorContacts } from './contacts.capacitor';
 import { DatePicker, IonicDatePicker } from './date-picker';
 import { DeviceCalendar, MemoryDeviceCalendar } from './device-calendar';
 import { CapacitorDeviceCalendar } from './device-calendar.capacitor';
@@ -24,6 +26,9 @@ import { MailComposer, MailtoComposer } from './mail-composer';
 import { PhoneCall, TelPhoneCall } from './phone-call';
 import { SecureStorage, MemorySecureStorage } from './secure-storage';
 import { CapacitorSecureStorage } from './secure-storage.capacitor';
+import { SmsSender, SystemSmsSender, WebSmsSender } from './sms';
+import { SocialShare, WebSocialShare } from './social-share';
+import { CapacitorSocialShare } from './social-share.capacitor';
 import { SocialSignIn } from './social-sign-in';
 import { CapacitorSocialSignIn } from './social-sign-in.capacitor';
 import { WebSocialSignIn } from './social-sign-in.web';
@@ -60,6 +65,9 @@ const facilities: [Token, Type<unknown>, Type<unknown>][] = [
   [SocialSignIn, WebSocialSignIn, CapacitorSocialSignIn],
   [PhoneCall, TelPhoneCall, TelPhoneCall],
   [MailComposer, MailtoComposer, MailtoComposer],
+  [DeviceContacts, MemoryContacts, CapacitorContacts],
+  [SmsSender, WebSmsSender, SystemSmsSender],
+  [SocialShare, WebSocialShare, CapacitorSocialShare],
 ];
 
 /**

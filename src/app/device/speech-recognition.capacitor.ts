@@ -7,6 +7,11 @@ export class CapacitorSpeechRecognizer extends SpeechRecognizer {
   /** The plugin; a stand-in in tests. */
   plugin: typeof SpeechRecognition = SpeechRecognition;
 
+  /** The phone's recogniser is asked when dictation starts. */
+  offered(): boolean {
+    return true;
+  }
+
   async available(): Promise<boolean> {
     return (await this.plugin.available()).available;
   }

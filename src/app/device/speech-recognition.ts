@@ -8,6 +8,8 @@ export interface SpeechOptions {
 
 /** Speech recognition: availability, permission, listening. */
 export abstract class SpeechRecognizer {
+  /** Whether this device can offer speech input at all (a browser only with a recogniser of its own). */
+  abstract offered(): boolean;
   abstract available(): Promise<boolean>;
   abstract hasPermission(): Promise<boolean>;
   abstract requestPermission(): Promise<boolean>;
@@ -34,6 +36,20 @@ interface BrowserRecognition {
 
 type RecognitionCtor = new () => BrowserRecognition;
 
+/** The words for a failed dictation: the browser's error codes, else the failure's message. */
+export function speechFailureText(err: unknown): string {
+  const msg = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
+  const why: Record<string, string> = {
+    'no-speech': 'nothing was heard.',
+    'audio-capture': 'no microphone was found.',
+    'not-allowed': 'the microphone may not be used.',
+    'service-not-allowed': 'the microphone may not be used.',
+    network: 'the speech service can not be reached.',
+    'language-not-supported': 'the language is not supported.',
+  };
+  return 'Dictation failed: ' + (why[msg] ?? (msg ? msg.replace(/\.?$/, '.') : 'the reason is unknown.'));
+}
+
 function browserRecognition(): RecognitionCtor | null {
   const w = (typeof window === 'undefined' ? {} : window) as Record<string, unknown>;
   return (w['SpeechRecognition'] ?? w['webkitSpeechRecognition'] ?? null) as RecognitionCtor | null;
@@ -53,6 +69,10 @@ export class WebSpeechRecognizer extends SpeechRecognizer {
   /** Counts of the recogniser's calls (for tests). */
   readonly calls = { available: 0, hasPermission: 0, requestPermission: 0, start: 0, stop: 0 };
   private current: BrowserRecognition | null = null;
+
+  offered(): boolean {
+    return this.scripted ? this.scripted.available : browserRecognition() !== null;
+  }
 
   async available(): Promise<boolean> {
     this.calls.available++;

@@ -1,7 +1,7 @@
 import { Component, ElementRef, inject, input } from '@angular/core';
 import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
 import type { PostRecord } from '../core/records';
-import { closeOwnPopover } from '../tasks/popover-params';
+import { chooseEntry, type PassedFn } from '../tasks/popover-params';
 
 /** The options of one announcement: each entry hands it to the opener's function. */
 @Component({
@@ -19,20 +19,14 @@ export class AnnouncementPopoverPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly post = input<PostRecord>();
-  readonly editPostFn = input<unknown>(undefined, { alias: 'editPost' });
-  readonly deletePostFn = input<unknown>(undefined, { alias: 'deletePost' });
+  readonly editPostFn = input<PassedFn>(undefined, { alias: 'editPost' });
+  readonly deletePostFn = input<PassedFn>(undefined, { alias: 'deletePost' });
 
   editPost(): void {
-    const fn = this.editPostFn();
-    if (typeof fn !== 'function') return;
-    fn(this.post());
-    closeOwnPopover(this.host.nativeElement, this.popoverCtrl);
+    chooseEntry(this.host.nativeElement, this.popoverCtrl, this.editPostFn(), this.post());
   }
 
   deletePost(): void {
-    const fn = this.deletePostFn();
-    if (typeof fn !== 'function') return;
-    fn(this.post()?.id);
-    closeOwnPopover(this.host.nativeElement, this.popoverCtrl);
+    chooseEntry(this.host.nativeElement, this.popoverCtrl, this.deletePostFn(), this.post()?.id);
   }
 }

@@ -5,6 +5,8 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, chatbubbles, ellipsisVertical, heart, heartOutline, images, megaphone } from 'ionicons/icons';
+import { KeptList } from '../core/kept-list';
+import { spriteIcons } from '../core/sprite-icons';
 import { BreloProfilePage } from '../circles/brelo-profile.page';
 import { AppNav } from '../core/app-nav';
 import { BreloProvider } from '../core/brelo.provider';
@@ -17,7 +19,8 @@ import { AnnouncementPage } from './announcement.page';
 import { AnnouncementPopoverPage } from './announcement-popover.page';
 import { PostCommentsPage } from './post-comments.page';
 import { PostLikesPage } from './post-likes.page';
-import { FORMER_MEMBER, GENERIC_PICTURE, likedBy, newestComment, postDateLabel, timeAgo, withLike } from './post-rules';
+import { postCardView, type PostCardLookups, type PostCardView } from './post-card';
+import { GENERIC_PICTURE, likedBy, newestComment, postDateLabel, shownMember, timeAgo, withLike } from './post-rules';
 
 /** Cards drawn at first, and added by each step of the infinite scroll. */
 export const POSTS_PAGE = 10;
@@ -29,7 +32,7 @@ export const POSTS_PAGE = 10;
   styleUrl: './brelo-dashboard.page.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonInfiniteScroll, IonInfiniteScrollContent,
+    IonInfiniteScroll, IonInfiniteScrollContent, KeptList,
   ],
 })
 export class BreloDashboardPage implements OnDestroy {
@@ -52,17 +55,22 @@ export class BreloDashboardPage implements OnDestroy {
   postsHash: Record<string, PostRecord> = {};
   loadedPostsKeys: string[] = [];
   allPostsKeys: string[] = [];
+  /** What the drawn cards show, by post key. */
+  cards: ReadonlyMap<string, PostCardView> = new Map();
 
   /** Likes on their way to the back end, by post id: a second tap waits for the first. */
   private readonly liking = new Set<number>();
   /** Members and texts the cards show, kept until the next refresh. */
   private readonly members = new Map<string, { photo: string; name: string }>();
   private readonly labels = new Map<string, string>();
+  /** The post each card view was made from. */
+  private readonly cardPosts = new Map<string, PostRecord>();
   private now = Date.now();
   private readonly onUpdate = () => this.refresh();
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, chatbubbles, more: ellipsisVertical, heart, 'heart-outline': heartOutline, images, megaphone });
+    addIcons({ 'arrow-back': arrowBack, images, megaphone });
+    spriteIcons({ chatbubbles, more: ellipsisVertical, heart, 'heart-outline': heartOutline });
     this.events.subscribe('brelo:updatescreen', this.onUpdate);
     this.refresh();
   }
@@ -89,6 +97,36 @@ export class BreloDashboardPage implements OnDestroy {
     this.allPostsKeys = got?.keys ?? [];
     this.loadedPostsKeys = this.allPostsKeys.slice(0, Math.max(POSTS_PAGE, this.loadedPostsKeys.length));
     this.showMsg = this.allPostsKeys.length === 0;
+    this.cards = new Map();
+    this.cardPosts.clear();
+    this.drawCards();
+  }
+
+  /** Card views for the shown posts: kept while their post is the same object, made for the others. */
+  private drawCards(): void {
+    const had = this.cards;
+    const next = new Map<string, PostCardView>();
+    let look: PostCardLookups | undefined;
+    for (const key of this.loadedPostsKeys) {
+      const post = this.postsHash[key];
+      if (!post) continue;
+      const kept = had.get(key);
+      next.set(key, kept && this.cardPosts.get(key) === post ? kept : postCardView(key, post, (look ??= this.cardLookups())));
+      this.cardPosts.set(key, post);
+    }
+    this.cards = next;
+  }
+
+  private cardLookups(): PostCardLookups {
+    return {
+      member: (id) => this.member(id),
+      date: (p) => this.getPostDateTime(p),
+      postAgo: (p) => this.getPostDateTimeDiff(p),
+      commentAgo: (c) => this.getCommentDateTimeDiff(c),
+      likeIcon: (p) => this.getLikeIcon(p),
+      mine: (p) => this.isAuthor(p),
+      newest: (p) => this.newestComment(p),
+    };
   }
 
   get allShown(): boolean {
@@ -106,7 +144,7 @@ export class BreloDashboardPage implements OnDestroy {
     try {
       if (id) await this.breloProvider.getBrelo({ breloId: id });
     } catch (err) {
-      this.butils.logErrorMsg('refreshCurrentBrelo failed', err);
+      reportFailure(this.butils, err, 'The announcements could not be reloaded. Please try again.');
     } finally {
       this.refresh();
       await refresher?.complete();
@@ -147,6 +185,7 @@ export class BreloDashboardPage implements OnDestroy {
   loadMorePosts(scroll?: { complete(): unknown } | null): void {
     const from = this.loadedPostsKeys.length;
     this.loadedPostsKeys = this.loadedPostsKeys.concat(this.allPostsKeys.slice(from, from + POSTS_PAGE));
+    this.drawCards();
     void scroll?.complete();
   }
 
@@ -156,7 +195,7 @@ export class BreloDashboardPage implements OnDestroy {
     let found = this.members.get(key);
     if (!found) {
       const user = userId ? this.breloProvider.getCurrentBreloUserInfo({ userId }) : undefined;
-      found = user ? { photo: user.photo || GENERIC_PICTURE, name: user.name ?? '' } : { photo: GENERIC_PICTURE, name: FORMER_MEMBER };
+      found = shownMember(user);
       this.members.set(key, found);
     }
     return found;
@@ -206,14 +245,17 @@ export class BreloDashboardPage implements OnDestroy {
     // The circle as installed now: another member's like that arrived since is in it.
     const current = this.breloProvider.getCurrentBreloPostsAndKeys()?.posts[key] ?? post;
     const changed = withLike(current, me, !likedBy(current, me));
-    const shown = this.postsHash;
-    this.postsHash = { ...shown, [key]: changed };
+    this.postsHash = { ...this.postsHash, [key]: changed };
+    this.drawCards();
     this.liking.add(id);
     try {
       await this.breloProvider.addOrUpdatePost({ breloId: this.breloProvider.getCurrentBreloId(), post: changed });
     } catch (err) {
       // The circle was not replaced: the card goes back.
-      if (this.postsHash[key] === changed) this.postsHash = { ...this.postsHash, [key]: current };
+      if (this.postsHash[key] === changed) {
+        this.postsHash = { ...this.postsHash, [key]: current };
+        this.drawCards();
+      }
       reportFailure(this.butils, err, 'The like could not be saved. Please try again.');
     } finally {
       this.liking.delete(id);

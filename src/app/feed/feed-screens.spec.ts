@@ -113,7 +113,7 @@ describe('feed', () => {
     }
   });
 
-  it('draws a first page of cards and grows by pages until every post is shown', () => {
+  it('draws a first page of cards and grows by pages until every post is shown', async () => {
     const many: Record<string, PostRecord> = {};
     for (let i = 1; i <= POSTS_PAGE * 2 + 3; i++) many[i] = { id: i, title: `P${i}`, createdBy: 'org' };
     const { page, el, draw } = openFeed('vol', circle(many));
@@ -121,7 +121,8 @@ describe('feed', () => {
     expect(page.loadedPostsKeys[0]).toBe(String(POSTS_PAGE * 2 + 3));
     const complete = vi.fn();
     for (let i = 0; i < 4; i++) page.loadMorePosts({ complete });
-    expect(draw().querySelectorAll('.post')).toHaveLength(POSTS_PAGE * 2 + 3);
+    // Cards past the first screenful are built in slices just after.
+    await vi.waitFor(() => expect(draw().querySelectorAll('.post')).toHaveLength(POSTS_PAGE * 2 + 3));
     expect(page.allShown).toBe(true);
     expect(complete).toHaveBeenCalledTimes(4);
     page.refresh();
@@ -166,6 +167,22 @@ describe('liking from the feed', () => {
     expect(toast).toHaveBeenCalledWith({ message: 'No' });
     expect(card(10).querySelector('.like')!.textContent!.trim()).toBe('1');
     expect(page.getLikeIcon(page.postsHash['10'])).toBe('heart-outline');
+  });
+
+  it('pull-to-refresh reloads the circle and ends the spinner, also when the server can not be reached', async () => {
+    const { page, http, utils } = openFeed('vol');
+    const toast = vi.spyOn(utils, 'showToastErrorMsg');
+    const complete = vi.fn();
+    let done = page.refreshCurrentBrelo({ complete });
+    const fresh = circle({ ...posts(), '12': { id: 12, title: 'Fresh', createdBy: 'org' } });
+    http.expectOne((r) => r.url.endsWith('/getBrelo')).flush(JSON.stringify({ brelo: fresh }));
+    await done;
+    expect(page.loadedPostsKeys[0]).toBe('12');
+    done = page.refreshCurrentBrelo({ complete });
+    http.expectOne((r) => r.url.endsWith('/getBrelo')).error(new ProgressEvent('error'));
+    await done;
+    expect(complete).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenCalledWith({ message: 'The announcements could not be reloaded. Please try again.' });
   });
 
   it('deleting asks first and names the post', async () => {

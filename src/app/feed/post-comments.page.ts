@@ -11,7 +11,7 @@ import { Events } from '../core/events';
 import type { CommentRecord, PostRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { reportFailure } from './feed-failure';
-import { FORMER_MEMBER, GENERIC_PICTURE, commentKeys, timeAgo, withComment, withoutComment } from './post-rules';
+import { commentKeys, shownMember, timeAgo, withComment, withoutComment } from './post-rules';
 
 /** The comments of one announcement, oldest first: write one, delete one's own. */
 @Component({
@@ -40,6 +40,7 @@ export class PostCommentsPage implements OnInit, OnDestroy {
   @ViewChild(IonContent) content?: IonContent;
 
   private now = Date.now();
+  private readonly members = new Map<string, { photo: string; name: string }>();
   private readonly onUpdate = () => this.refresh();
 
   constructor() {
@@ -64,19 +65,30 @@ export class PostCommentsPage implements OnInit, OnDestroy {
 
   refresh(): void {
     this.now = Date.now();
+    this.members.clear();
     const post = this.current();
     this.comments = post?.comments ?? {};
     this.commentsKeys = commentKeys(post);
   }
 
+  /** A member's picture and name, looked up once per refresh; one who has left shows neutrally. */
+  private member(userId: string | null | undefined): { photo: string; name: string } {
+    const key = userId ?? '';
+    let found = this.members.get(key);
+    if (!found) {
+      const user = userId ? this.breloProvider.getCurrentBreloUserInfo({ userId }) : undefined;
+      found = shownMember(user);
+      this.members.set(key, found);
+    }
+    return found;
+  }
+
   getUserPhoto(userId: string | null | undefined): string {
-    const user = userId ? this.breloProvider.getCurrentBreloUserInfo({ userId }) : undefined;
-    return user ? user.photo || GENERIC_PICTURE : GENERIC_PICTURE;
+    return this.member(userId).photo;
   }
 
   getUserName(userId: string | null | undefined): string {
-    const user = userId ? this.breloProvider.getCurrentBreloUserInfo({ userId }) : undefined;
-    return user ? (user.name ?? '') : FORMER_MEMBER;
+    return this.member(userId).name;
   }
 
   getCommentDateTimeDiff(comment: CommentRecord | null | undefined): string {

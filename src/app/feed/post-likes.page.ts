@@ -2,7 +2,7 @@ import { Component, OnInit, inject, input } from '@angular/core';
 import { IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import type { PostRecord } from '../core/records';
-import { FORMER_MEMBER, GENERIC_PICTURE } from './post-rules';
+import { shownMember } from './post-rules';
 
 /** The members who like one announcement, in the order their likes are held. */
 @Component({
@@ -32,18 +32,29 @@ export class PostLikesPage implements OnInit {
 
   readonly post = input<PostRecord>();
   likesKeys: string[] = [];
+  private readonly members = new Map<string, { photo: string; name: string }>();
 
   ngOnInit(): void {
     const likes = this.post()?.likes;
     if (likes && typeof likes === 'object') this.likesKeys = Object.keys(likes);
   }
 
+  /** Looked up once per member while the screen is open: the list is taken once too. */
+  private member(userId: string): { photo: string; name: string } {
+    let found = this.members.get(userId);
+    if (!found) {
+      const user = this.breloProvider.getCurrentBreloUserInfo({ userId });
+      found = shownMember(user);
+      this.members.set(userId, found);
+    }
+    return found;
+  }
+
   getUserPhoto(userId: string): string {
-    return this.breloProvider.getCurrentBreloUserInfo({ userId })?.photo || GENERIC_PICTURE;
+    return this.member(userId).photo;
   }
 
   getUserName(userId: string): string {
-    const user = this.breloProvider.getCurrentBreloUserInfo({ userId });
-    return user ? (user.name ?? '') : FORMER_MEMBER;
+    return this.member(userId).name;
   }
 }

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import type { CommentRecord, PostRecord } from '../core/records';
+import type { CommentRecord, PostRecord, UserRecord } from '../core/records';
 import { settings } from '../core/settings';
 import { needDateLabel } from '../tasks/need-dates';
 
@@ -11,6 +11,11 @@ export const GENERIC_PICTURE = settings.imageServer + settings.imageFolder + 'us
 
 /** What a member who has left the circle shows as. */
 export const FORMER_MEMBER = 'Former member';
+
+/** How a member shows on the feed's screens: one who has left, with the generic picture and a neutral name. */
+export function shownMember(user: UserRecord | null | undefined): { photo: string; name: string } {
+  return user ? { photo: user.photo || GENERIC_PICTURE, name: user.name ?? '' } : { photo: GENERIC_PICTURE, name: FORMER_MEMBER };
+}
 
 function own(map: object | null | undefined, key: string): boolean {
   return !!map && Object.prototype.hasOwnProperty.call(map, key);

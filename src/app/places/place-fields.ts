@@ -3,7 +3,7 @@ import type { AlertController, PopoverController } from '@ionic/angular';
 import type { BreloProvider } from '../core/brelo.provider';
 import type { UtilsProvider } from '../core/utils.provider';
 import type { Geocoder } from '../device/geocoder';
-import type { DevicePosition } from '../device/geolocation';
+import { locationFailureText, type DevicePosition } from '../device/geolocation';
 import { addressOf } from '../tasks/need-entry';
 import { LocationPopoverPage } from './location-popover.page';
 
@@ -54,7 +54,7 @@ export class PlaceFields {
   getCurrentLocation(params: { from?: string } | null | undefined): void {
     this.d.utils.getCurrentLocation(params).then(
       (pos) => this.d.zone.run(() => this.getAddress(params?.from, pos)),
-      (err) => this.d.zone.run(() => this.d.utils.showAlertErrorMsg({ msg: 'Could not get current location ' + JSON.stringify(err) })),
+      (err) => this.d.zone.run(() => this.d.utils.showAlertErrorMsg({ msg: locationFailureText(err) })),
     );
   }
 

@@ -17,8 +17,10 @@ import { CircleTabs } from './circle-tabs';
 import { enterShownPage } from './tab-reentry';
 import { TabPlaceholderPage } from './tab-placeholder.page';
 import { PatientNeedsPage } from '../tasks/patient-needs.page';
+import { OffersPage } from '../offers/offers.page';
 import { CalendarViewPage } from '../calendar/calendar-view.page';
 import { BreloDashboardPage } from '../feed/brelo-dashboard.page';
+import { MembersPage } from '../members/members.page';
 
 export const TAB_NAMES = ['feed', 'tasks', 'offers', 'calendar', 'network'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
@@ -36,9 +38,9 @@ export class TabsPage implements CircleTabs, OnInit, OnDestroy {
   readonly breloId = input<string>();
   readonly tab1Root: Type<unknown> = BreloDashboardPage; // Feed
   readonly tab2Root: Type<unknown> = PatientNeedsPage; // Tasks
-  readonly tab3Root: Type<unknown> = TabPlaceholderPage; // Offers
+  readonly tab3Root: Type<unknown> = OffersPage; // Offers
   readonly tab4Root: Type<unknown> = CalendarViewPage; // Calendar
-  readonly tab5Root: Type<unknown> = TabPlaceholderPage; // Network
+  readonly tab5Root: Type<unknown> = MembersPage; // Network
   /** Each tab's root parameters: the circle, and the title a stand-in shows. */
   rootParams!: Record<TabName, Record<string, unknown>>;
   needsBadgeCount: number | string | null = null;

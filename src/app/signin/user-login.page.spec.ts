@@ -13,7 +13,7 @@ describe('sign-in screen and the configuration document', () => {
   function open(answers: Array<() => Promise<unknown>>) {
     const resume = new Subject<void>();
     const data = { connectToConfigServer: vi.fn(() => answers.shift()!()) };
-    const utils = { showAlertErrorMsg: vi.fn(), isDebugMode: () => false };
+    const utils = { showAlertErrorMsg: vi.fn(), logErrorMsg: vi.fn(), isDebugMode: () => false };
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
@@ -25,23 +25,46 @@ describe('sign-in screen and the configuration document', () => {
         { provide: Platform, useValue: { resume } },
       ],
     });
-    const screen = TestBed.runInInjectionContext(() => new UserLoginPage());
-    return { screen, data, utils, resume };
+    const fixture = TestBed.createComponent(UserLoginPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const shown = () => {
+      fixture.detectChanges();
+      return el.querySelector('.connect-error p')?.textContent?.trim() ?? null;
+    };
+    return { screen: fixture.componentInstance, data, utils, resume, el, shown };
   }
 
-  it('shows a refused fetch, and tries again when the person comes back to the app', async () => {
-    const { screen, data, utils, resume } = open([
-      () => Promise.reject({ msg: 'Error: {}' }),
+  it('says in words that the service can not be reached, and tries again when the person comes back to the app', async () => {
+    const { screen, data, utils, resume, shown } = open([
+      () => Promise.reject({ msg: 'Error: {"status":0,"statusText":"Unknown Error"}' }),
       () => Promise.resolve({}),
     ]);
     await settle();
     expect(screen.loginEnabled).toBe(false);
-    expect(utils.showAlertErrorMsg).toHaveBeenCalledWith({ msg: 'Error: {}' });
+    expect(shown()).toBe('The service can not be reached. Check your connection and try again.');
+    expect(utils.showAlertErrorMsg).not.toHaveBeenCalled();
     resume.next();
     await settle();
     expect(screen.loginEnabled).toBe(true);
+    expect(shown()).toBeNull();
     resume.next();
     expect(data.connectToConfigServer).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [{ msg: 'Error: {}' }, 'The service can not be reached. Check your connection and try again.'],
+    [undefined, 'The service can not be reached. Check your connection and try again.'],
+    [{ active: 0, msg: 'Dalvo is closed for maintenance until Monday.' }, 'Dalvo is closed for maintenance until Monday.'],
+    [{ msg: 'Configuration Error' }, 'Configuration Error'],
+  ])('a refusal %j shows %j on the screen, whose "Try Again" asks once more', async (refusal, text) => {
+    const { screen, data, el, shown } = open([() => Promise.reject(refusal), () => Promise.resolve({})]);
+    await settle();
+    expect(shown()).toBe(text);
+    (el.querySelector('.connect-error ion-button') as HTMLElement).click();
+    await settle();
+    expect(data.connectToConfigServer).toHaveBeenCalledTimes(2);
+    expect(screen.loginEnabled).toBe(true);
   });
 
   it('asks once while a fetch is on its way, and not at all once the screen is gone', async () => {

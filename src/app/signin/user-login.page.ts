@@ -11,6 +11,7 @@ import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
 import type { ApiError } from '../core/records';
 import { SocialSignIn, type SignInProvider } from '../device/social-sign-in';
+import { configFailureText } from './config-failure';
 import { SignUpPage, type SignUpMode } from './sign-up.page';
 
 export interface SignInKind {
@@ -26,6 +27,8 @@ export interface SignInKind {
 export class UserLoginPage implements OnDestroy {
   /** The provider buttons show once the configuration document allows sign-in. */
   loginEnabled = false;
+  /** Why sign-in is not offered, while the configuration document could not be had. */
+  connectError: string | null = null;
   readonly butils = inject(UtilsProvider);
   private readonly breloProvider = inject(BreloProvider);
   private readonly socialSignIn = inject(SocialSignIn);
@@ -47,14 +50,25 @@ export class UserLoginPage implements OnDestroy {
     this.resumed.unsubscribe();
   }
 
-  private connect(): void {
+  get isConnecting(): boolean {
+    return this.connecting;
+  }
+
+  /** Fetches the configuration document; sign-in shows once it allows it. */
+  connect(): void {
     if (this.connecting) return;
     this.connecting = true;
     this.breloProvider
       .connectToConfigServer()
       .then(
-        () => (this.loginEnabled = true),
-        (err: ApiError) => this.butils.showAlertErrorMsg({ msg: err?.msg }),
+        () => {
+          this.connectError = null;
+          this.loginEnabled = true;
+        },
+        (err: ApiError) => {
+          this.butils.logErrorMsg('connectToConfigServer failed', err);
+          this.connectError = configFailureText(err);
+        },
       )
       .finally(() => (this.connecting = false));
   }

@@ -197,7 +197,7 @@ export class AddNeedSlidesPage implements AfterViewInit {
   }
 
   showMicOnAndroid(): boolean {
-    return this.butils.isAndroidDevice();
+    return this.butils.canOfferSpeechInput();
   }
 
   speechConversionForTitle(event?: Event): void {

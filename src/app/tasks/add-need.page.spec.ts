@@ -8,6 +8,7 @@ import { UtilsProvider } from '../core/utils.provider';
 import { CircleTabs } from '../shell/circle-tabs';
 import { provideDevice } from '../device/device.providers';
 import { AddNeedPage } from './add-need.page';
+import { FORMATTED_MARKUP, HOSTILE_MARKUP, activeParts } from '../core/markup.fixtures';
 
 const FUTURE = '2099-01-01T10:00:00Z';
 
@@ -88,6 +89,20 @@ describe('task entry screen', () => {
     expect(nav.pop.mock.invocationCallOrder[0]).toBeLessThan(tabs.select.mock.invocationCallOrder[0]);
   });
 
+  it.each([
+    ['saved', { brelo: circle() }, [true]],
+    ['refused, then left with Cancel', { err: { msg: 'No' } }, [false]],
+  ])('tells the accepted offer once whether its task was %s', async (_label, answer, reports) => {
+    const onTaskOutcome = vi.fn();
+    const need = { title: 'Soup', category: 'Cook', assignedTo: 'vol' };
+    const { page, reply, fixture } = await open({ offerId: 3, need, breloId: 'c0ffee0000000001', onTaskOutcome });
+    void page.addOrUpdateNeed();
+    await reply('addneed', answer);
+    page.goBack();
+    fixture.destroy();
+    expect(onTaskOutcome.mock.calls.map((c) => c[0])).toEqual(reports);
+  });
+
   it('an invalid task shows the message and sends nothing', async () => {
     const { page, http, utils } = await open({ need: { category: '' }, fromCopy: true });
     const alert = vi.spyOn(utils, 'showAlertErrorMsg');
@@ -139,6 +154,30 @@ describe('task entry screen', () => {
     page.newComment = '';
     page.handleComment();
     expect([page.form.comments, page.isModified(), page.buttons.update]).toEqual(['Olga: when?', false, false]);
+  });
+
+  describe('the thread and the assignee name, shown as markup', () => {
+    async function shown(comments: string, assignee: string) {
+      const { page, fixture } = await open({ needId: 4 }, 'vol');
+      Object.assign(page.form, { comments, assignedTo: 'vol', title: '<b>Ride</b>' });
+      page.assignedToUserInfo = { name: assignee };
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      return { thread: el.querySelector('.comments .comment')!, name: el.querySelector('.assignee .name')!, el };
+    }
+
+    it('show bold and line breaks; the title stays text', async () => {
+      const { thread, name, el } = await shown(FORMATTED_MARKUP, '<b>Vic</b>');
+      expect([thread.querySelector('b')?.textContent, thread.querySelectorAll('br').length]).toEqual(['bold', 1]);
+      expect(name.querySelector('b')?.textContent).toBe('Vic');
+      expect((el.querySelector('ion-input[name="title"]') as HTMLInputElement).value).toBe('<b>Ride</b>');
+    });
+
+    it.each(HOSTILE_MARKUP)('holding %s run nothing', async (_, markup) => {
+      const { thread, name } = await shown(markup, markup);
+      expect(thread.textContent).toMatch(/^Eve: /);
+      expect([...activeParts(thread), ...activeParts(name)]).toEqual([]);
+    });
   });
 
   it('"I Will Help" puts the task in the device calendar and schedules its reminder once saved', async () => {

@@ -20,7 +20,7 @@ import { ManageLocationsPage } from '../places/manage-locations.page';
 import { planDeviceSync } from './need-actions';
 import { DATE_FORMAT, TIME_FORMAT, pickerDate, pickerTime } from './need-dates';
 import { entryButtons, openNeedEntry, type NeedEntryParams } from './need-entry';
-import { addCommentEntry, commentEntries, createNeedFromThis, emptyNeedForm, validateNeed, type NeedForm } from './need-form';
+import { addCommentEntry, createNeedFromThis, emptyNeedForm, validateNeed, type NeedForm } from './need-form';
 import { isNeedActive } from './need-rules';
 import { failureShown, forCategory } from './service-deps';
 
@@ -57,6 +57,8 @@ export class AddNeedPage implements OnInit, OnDestroy {
   readonly offerIdParam = input<NeedEntryParams['offerId']>(undefined, { alias: 'offerId' });
   readonly fromPush = input<NeedEntryParams['fromPush']>();
   readonly pushData = input<NeedEntryParams['pushData']>();
+  /** The opener's report of whether the task was saved (the screen of an accepted offer passes it). */
+  readonly onTaskOutcome = input<(saved: boolean) => void>();
 
   breloId: string | undefined;
   offerId: number | string | undefined;
@@ -77,6 +79,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
   private locked = false;
   private loaded: NeedRecord | null = null;
   private closed = false;
+  private reported = false;
 
   constructor() {
     addIcons({ 'caret-down': caretDown, create, mic, open });
@@ -117,6 +120,14 @@ export class AddNeedPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.closed = true;
     this.releaseLock();
+    this.reportOutcome(false);
+  }
+
+  private reportOutcome(saved: boolean): void {
+    if (this.reported) return;
+    this.reported = true;
+    const report = this.onTaskOutcome();
+    if (typeof report === 'function') report(saved);
   }
 
   // ---- state tests ----
@@ -206,15 +217,11 @@ export class AddNeedPage implements OnInit, OnDestroy {
   }
 
   showMicOnAndroid(): boolean {
-    return this.butils.isAndroidDevice();
+    return this.butils.canOfferSpeechInput();
   }
 
   categories(): string[] {
     return this.butils.getCategoryList();
-  }
-
-  commentLines(): string[] {
-    return commentEntries(this.form.comments);
   }
 
   // ---- saving and leaving ----
@@ -245,6 +252,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
     }
     this.syncDevice(need);
     this.releaseLock();
+    this.reportOutcome(true);
     if (dismiss) await this.close();
     if (this.isNeedFromOffer) this.selectTasksTab();
   }

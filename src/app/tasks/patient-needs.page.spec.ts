@@ -9,6 +9,7 @@ import { UtilsProvider } from '../core/utils.provider';
 import { DeviceCalendar, MemoryDeviceCalendar } from '../device/device-calendar';
 import { provideDevice } from '../device/device.providers';
 import { PatientNeedsPage } from './patient-needs.page';
+import { HOSTILE_MARKUP, activeParts } from '../core/markup.fixtures';
 
 const FUTURE = '2099-01-01T10:00:00Z';
 
@@ -74,13 +75,28 @@ describe('task list screen', () => {
     expect(page.needType).toBe(needType);
   });
 
-  it('shows the comment preview and names as plain text', () => {
-    const { el } = open('vol');
-    const card = [...el.querySelectorAll('.need-card')].find((c) => c.textContent!.includes('Done meal'))!;
-    expect(card.querySelector('.preview')!.textContent).toBe('Eve: <b>bold</b> &amp;...');
-    expect(card.querySelector('b')).toBeNull();
-    expect(card.querySelector('.assignee .name')!.textContent).toBe('Victor');
-    expect(card.textContent).toContain('DONE');
+  it('shows the comment preview as markup, the title and names as text', () => {
+    const { el, brelo, fixture, page } = open('vol');
+    const card = () => [...el.querySelectorAll('.need-card')].find((c) => c.textContent!.includes('Done meal'))!;
+    expect(card().querySelector('.preview')!.textContent).toBe('Eve: bold &...');
+    expect(card().querySelector('.preview b')!.textContent).toBe('bold');
+    expect(card().querySelector('.assignee .name')!.textContent).toBe('Victor');
+    expect(card().textContent).toContain('DONE');
+    brelo.setCurrentBrelo(circle({ '5': { id: 5, title: '<b>Done meal</b>', desc: '<i>x</i>', category: 'Cook', sts: 'n' } }));
+    page.refreshNeeds();
+    fixture.detectChanges();
+    expect(card().querySelector('.title')!.textContent).toBe('<b>Done meal</b>');
+    expect(card().querySelector('b, i')).toBeNull();
+  });
+
+  it.each(HOSTILE_MARKUP)('a comment preview holding %s runs nothing', (_, markup) => {
+    const { el, brelo, fixture, page } = open('vol');
+    brelo.setCurrentBrelo(circle({ '5': { id: 5, title: 'Meal', category: 'Cook', sts: 'n', comments: markup } }));
+    page.refreshNeeds();
+    fixture.detectChanges();
+    const preview = el.querySelector('.need-card .preview')!;
+    expect(preview.textContent).toMatch(/^Eve: /);
+    expect(activeParts(preview)).toEqual([]);
   });
 
   it('searches titles, categories and assignee names; closing the search brings every card back', () => {
@@ -169,7 +185,11 @@ describe('taking and giving back from the list', () => {
     const { page, el } = open('vol');
     const take = vi.spyOn(page, 'assignNeedToMe').mockImplementation(() => undefined);
     let turns = 0;
-    const counting = TestBed.inject(NgZone).onUnstable.subscribe(() => turns++);
+    // The test DOM's selector engine listens on the window from inside the zone
+    // once markup has been sanitised; those turns are not the page's.
+    const counting = TestBed.inject(NgZone).onUnstable.subscribe(() => {
+      if (!((globalThis as any).Zone?.currentTask?.target instanceof Window)) turns++;
+    });
     const card = el.querySelector<HTMLElement>('[data-need-id="1"]')!;
     const mouse = (type: string, x: number) => card.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: 100 }));
     mouse('mousedown', 10);

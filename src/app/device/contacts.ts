@@ -1,0 +1,74 @@
+import { Injectable } from '@angular/core';
+
+/** A phone contact, in the form the screens read. */
+export interface PhoneContact {
+  id: string;
+  displayName: string | null;
+  name?: { formatted?: string | null } | null;
+  phoneNumbers: { value: string }[];
+  photos: { value: string }[];
+}
+
+/** What to look for; without options every contact is returned. */
+export interface ContactQuery {
+  /** Text to find in the display name or the formatted name, case ignored. */
+  filter?: string;
+  /** False: at most one contact. */
+  multiple?: boolean;
+  /** Only contacts with at least one phone number. */
+  hasPhoneNumber?: boolean;
+}
+
+/** The phone's address book. */
+export abstract class DeviceContacts {
+  abstract find(query?: ContactQuery): Promise<PhoneContact[]>;
+}
+
+/** The contacts of a list that answer the query, in list order. */
+export function matchContacts(all: PhoneContact[], query?: ContactQuery): PhoneContact[] {
+  const filter = (query?.filter ?? '').trim().toLowerCase();
+  const found = all.filter((c) => {
+    if (query?.hasPhoneNumber && !c.phoneNumbers.some((p) => p.value)) return false;
+    if (!filter) return true;
+    return [c.displayName, c.name?.formatted].some((n) => !!n && n.toLowerCase().includes(filter));
+  });
+  return query?.multiple === false ? found.slice(0, 1) : found;
+}
+
+/** Browser storage key of the stand-in address book. */
+export const BROWSER_ADDRESS_BOOK_KEY = 'addressBook';
+
+/**
+ * A desktop browser has no address book: this stand-in holds the contacts
+ * put into it, or kept as a JSON list in the page's local storage under
+ * `addressBook`; none otherwise.
+ */
+@Injectable()
+export class MemoryContacts extends DeviceContacts {
+  private contacts: PhoneContact[] | undefined;
+
+  fill(contacts: PhoneContact[]): void {
+    this.contacts = contacts.map((c) => structuredClone(c));
+  }
+
+  async find(query?: ContactQuery): Promise<PhoneContact[]> {
+    return matchContacts(this.contacts ?? storedContacts(), query).map((c) => structuredClone(c));
+  }
+}
+
+function storedContacts(): PhoneContact[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(globalThis.localStorage?.getItem(BROWSER_ADDRESS_BOOK_KEY) ?? '[]');
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list.filter((c) => c && typeof c === 'object').map((c, i) => ({
+    id: String(c.id ?? i),
+    displayName: typeof c.displayName === 'string' ? c.displayName : null,
+    name: typeof c.name?.formatted === 'string' ? { formatted: c.name.formatted } : null,
+    phoneNumbers: Array.isArray(c.phoneNumbers) ? c.phoneNumbers.filter((p: any) => typeof p?.value === 'string').map((p: any) => ({ value: p.value })) : [],
+    photos: [],
+  }));
+}

@@ -1,0 +1,51 @@
+import { Component, OnInit, input } from '@angular/core';
+import { IonButton, IonIcon, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircle, copy } from 'ionicons/icons';
+import type { OfferRecord } from '../core/records';
+import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
+
+/** The card options popover of the offers list. */
+@Component({
+  selector: 'page-offers-settings',
+  imports: [IonList, IonButton, IonIcon],
+  template: `
+    <ion-list lines="none">
+      <ion-button fill="clear" expand="full" (click)="copyOffer()"><ion-icon name="copy" slot="start" color="cardcolor"></ion-icon>Copy offer</ion-button>
+      @if (canDeleteOffer()) {
+        <ion-button fill="clear" expand="full" (click)="deleteOffer()"><ion-icon name="close-circle" slot="start" color="cardcolor"></ion-icon>Delete offer</ion-button>
+      }
+    </ion-list>
+  `,
+  styles: [`ion-button { --color: #333; justify-content: flex-start; text-transform: none; }`],
+})
+export class OffersSettingsPage extends PassedFnPopover implements OnInit {
+  readonly offerParam = input<OfferRecord | undefined>(undefined, { alias: 'offer' });
+  readonly copyOfferFn = input<PassedFn>(undefined, { alias: 'copyOffer' });
+  readonly deleteOfferFn = input<PassedFn>(undefined, { alias: 'deleteOffer' });
+  readonly canDeleteOfferFn = input<PassedFn>(undefined, { alias: 'canDeleteOffer' });
+  offer: OfferRecord | undefined;
+
+  constructor() {
+    super();
+    addIcons({ copy, 'close-circle': closeCircle });
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.offer = this.offerParam();
+  }
+
+  canDeleteOffer(): boolean {
+    const fn = this.canDeleteOfferFn();
+    return typeof fn === 'function' && !!fn(this.offer);
+  }
+
+  copyOffer(): void {
+    this.choose(this.copyOfferFn(), this.offer);
+  }
+
+  deleteOffer(): void {
+    this.choose(this.deleteOfferFn(), this.offer);
+  }
+}
