@@ -11,7 +11,7 @@ export function spriteHref(name: string): string {
 /**
  * Makes ionicons icons (name → the icon's data from `ionicons/icons`) cheap to
  * draw many times, once per name:
- * - `<i class="sprite-icon icon-NAME"></i>`: the icon as a mask over the text
+ * - `<span class="sprite-icon icon-NAME"></span>`: the icon as a mask over the text
  *   colour, one element without children; the cheapest, for long lists;
  * - `<svg class="sprite-icon"><use href="#icon-NAME"></use></svg>`: the icon's
  *   symbol in one hidden SVG sprite.
