@@ -504,8 +504,9 @@ export class Storage {
 
   /** Opens a session; when the user then has more than his cap, his oldest ones end. */
   async putSession(hash: string, userId: string, expires: number): Promise<void> {
+    // Ended sessions of anyone go first, apart: sign-ins at once in several processes never wait on each other for them.
+    await this.db.run('DELETE FROM sessions WHERE expires < ?', [Date.now()]);
     await this.db.transaction(async () => {
-      await this.db.run('DELETE FROM sessions WHERE expires < ?', [Date.now()]);
       await this.db.run('INSERT INTO sessions (hash, user_id, expires) VALUES (?, ?, ?)', [hash, userId, expires]);
       const live = await this.db.all<{ hash: string }>('SELECT hash FROM sessions WHERE user_id = ? ORDER BY expires DESC', [userId]);
       for (const old of live.slice(this.limits.sessionsPerUser)) await this.deleteSession(old.hash);
