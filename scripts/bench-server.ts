@@ -34,7 +34,7 @@ async function admin(url: string, sql: string): Promise<void> {
 const TASKS = 500;
 const MEMBERS = 50;
 const CLIENTS = 32;
-const GETS = 3200;
+const GETS = Number(process.env['BENCH_GETS'] ?? 3200);
 const UPDATES = 1600;
 /** Load-generating threads; the clients are spread over them. */
 const WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4);

@@ -504,8 +504,9 @@ export class Storage {
 
   /** Opens a session; when the user then has more than his cap, his oldest ones end. */
   async putSession(hash: string, userId: string, expires: number): Promise<void> {
+    // Ended sessions of anyone go first, apart: sign-ins at once in several processes never wait on each other for them.
+    await this.db.run('DELETE FROM sessions WHERE expires < ?', [Date.now()]);
     await this.db.transaction(async () => {
-      await this.db.run('DELETE FROM sessions WHERE expires < ?', [Date.now()]);
       await this.db.run('INSERT INTO sessions (hash, user_id, expires) VALUES (?, ?, ?)', [hash, userId, expires]);
       const live = await this.db.all<{ hash: string }>('SELECT hash FROM sessions WHERE user_id = ? ORDER BY expires DESC', [userId]);
       for (const old of live.slice(this.limits.sessionsPerUser)) await this.deleteSession(old.hash);
@@ -574,14 +575,18 @@ export class Storage {
       'SELECT user_id, role FROM members WHERE brelo_id = ? ORDER BY joined, user_id',
       [c.id],
     );
-    const changed = await this.db.all<{ kind: Kind; id: number; data: string }>(
-      'SELECT kind, id, data FROM records WHERE brelo_id = ? AND uts > ? ORDER BY id',
-      [c.id, base],
+    // Every record's id, and the text of those changed since the copy's stamp.
+    const records = await this.db.all<{ kind: Kind; id: number; data: string | null }>(
+      'SELECT kind, id, CASE WHEN uts > ? THEN data END AS data FROM records WHERE brelo_id = ? ORDER BY id',
+      [base, c.id],
     );
-    const ids = await this.db.all<{ kind: Kind; id: number }>('SELECT kind, id FROM records WHERE brelo_id = ?', [c.id]);
-    const now = await this.db.get<{ uts: number }>('SELECT uts FROM brelos WHERE id = ?', [c.id]);
-    // A change landed in between, here or in another process: read it whole.
-    if (now?.uts !== row.uts || c.uts !== base) return false;
+    // A change landed in between, here or in another process: read it whole. Under the row lock there is none.
+    if (!this.db.inTransaction()) {
+      const now = await this.db.get<{ uts: number }>('SELECT uts FROM brelos WHERE id = ?', [c.id]);
+      if (now?.uts !== row.uts) return false;
+    }
+    if (c.uts !== base) return false;
+    const changed = records.filter((r) => r.data !== null) as { kind: Kind; id: number; data: string }[];
     c.patient = parseStored(row.patient);
     c.locations = parseStored(row.locations);
     c.nextId = row.next_id;
@@ -596,7 +601,7 @@ export class Storage {
       c.bytes += Buffer.byteLength(r.data);
       map.set(String(r.id), rec);
     }
-    const kept = new Set(ids.map((r) => `${r.kind}:${r.id}`));
+    const kept = new Set(records.map((r) => `${r.kind}:${r.id}`));
     for (const kind of ['need', 'offer', 'post'] as const) {
       const map = recordMap(c, kind);
       for (const [id, rec] of map) {

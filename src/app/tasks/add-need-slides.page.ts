@@ -6,7 +6,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, caretDown, mic, open } from 'ionicons/icons';
-import dayjs from 'dayjs';
 import { BreloProvider } from '../core/brelo.provider';
 import type { MemberEntry } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
@@ -14,17 +13,10 @@ import { PlaceFields } from '../places/place-fields';
 import { Geocoder } from '../device/geocoder';
 import { ManageLocationsPage } from '../places/manage-locations.page';
 import { AddNeedPage } from './add-need.page';
-import { DATE_FORMAT, TIME_FORMAT, pickerDate, pickerTime } from './need-dates';
+import { CategoryTiles, categoryButton, type CategoryButton } from './category-tiles';
+import { EntryInputs } from './entry-inputs';
 import { SUBCATEGORY_SLIDE, WIZARD_SLIDES, endDateAfterStart, previousSlide, validateWizard } from './need-wizard';
 import { loadSwiper } from './swiper-loader';
-
-/** One tile of the category slides. */
-export interface CategoryButton {
-  name: string;
-  icon: string;
-  img: string;
-  displayName: string;
-}
 
 interface SwiperLike {
   activeIndex: number;
@@ -41,7 +33,7 @@ interface SwiperLike {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList,
-    IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol,
+    IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol, CategoryTiles,
   ],
 })
 export class AddNeedSlidesPage implements AfterViewInit {
@@ -79,7 +71,7 @@ export class AddNeedSlidesPage implements AfterViewInit {
   constructor() {
     addIcons({ 'arrow-back': arrowBack, 'caret-down': caretDown, mic, open });
     void loadSwiper();
-    this.cats = this.butils.getTopCategoryList().map((c) => this.button(c));
+    this.cats = this.butils.getTopCategoryList().map((c) => categoryButton(this.butils, c));
     const users = this.breloProvider.getCurrentBreloUsers() ?? [];
     users.forEach((u, i) => (this.userHash[i] = u));
     this.userHashKeys = users.map((_, i) => i);
@@ -94,14 +86,6 @@ export class AddNeedSlidesPage implements AfterViewInit {
     return this.slidesEl?.nativeElement.swiper;
   }
 
-  private button(cat: string): CategoryButton {
-    return {
-      name: cat,
-      icon: this.butils.getIconForCategory({ cat }),
-      img: this.butils.getImgForCategory({ cat }),
-      displayName: this.butils.getDisplayNameForCategory({ cat }),
-    };
-  }
 
   private syncActive(): void {
     this.activeIndex = this.slides?.activeIndex ?? 0;
@@ -130,7 +114,7 @@ export class AddNeedSlidesPage implements AfterViewInit {
     const at = this.slides?.activeIndex ?? 0;
     this.subcats = [];
     if (this.butils.isMetaCat(cat)) {
-      this.subcats = (this.butils.getMetaCategoryChildren({ cat }) ?? []).map((c) => this.button(c));
+      this.subcats = (this.butils.getMetaCategoryChildren({ cat }) ?? []).map((c) => categoryButton(this.butils, c));
       this.moveTo(at + 1);
     } else {
       this.category = cat;
@@ -200,14 +184,14 @@ export class AddNeedSlidesPage implements AfterViewInit {
     return this.butils.canOfferSpeechInput();
   }
 
+  private readonly inputs = new EntryInputs(this.butils, this.zone, () => this);
+
   speechConversionForTitle(event?: Event): void {
-    event?.stopPropagation?.();
-    this.butils.convertSpeechToText({ callback: (r) => this.zone.run(() => { if (!r.err && r.res?.length) this.title = r.res[0]; }) });
+    this.inputs.dictate(event, (text) => (this.title = text));
   }
 
   speechConversionForDesc(event?: Event): void {
-    event?.stopPropagation?.();
-    this.butils.convertSpeechToText({ callback: (r) => this.zone.run(() => { if (!r.err && r.res?.length) this.description = r.res[0]; }) });
+    this.inputs.dictate(event, (text) => (this.description = text));
   }
 
   onStartDateChanged(): void {
@@ -215,35 +199,19 @@ export class AddNeedSlidesPage implements AfterViewInit {
   }
 
   pickStartDate(): void {
-    this.butils.pickDate({
-      dt: pickerDate(this.startDate),
-      callback: (r) => this.zone.run(() => {
-        if (r.err || !r.res) return;
-        this.startDate = dayjs(r.res).format(DATE_FORMAT);
-        this.onStartDateChanged();
-      }),
-    });
+    this.inputs.pickDate('startDate', () => this.onStartDateChanged());
   }
 
   pickStartTime(): void {
-    this.butils.pickTime({
-      dt: pickerTime(this.startTime),
-      callback: (r) => this.zone.run(() => { if (!r.err && r.res) this.startTime = dayjs(r.res).format(TIME_FORMAT); }),
-    });
+    this.inputs.pickTime('startTime');
   }
 
   pickEndDate(): void {
-    this.butils.pickDate({
-      dt: pickerDate(this.endDate),
-      callback: (r) => this.zone.run(() => { if (!r.err && r.res) this.endDate = dayjs(r.res).format(DATE_FORMAT); }),
-    });
+    this.inputs.pickDate('endDate');
   }
 
   pickEndTime(): void {
-    this.butils.pickTime({
-      dt: pickerTime(this.endTime),
-      callback: (r) => this.zone.run(() => { if (!r.err && r.res) this.endTime = dayjs(r.res).format(TIME_FORMAT); }),
-    });
+    this.inputs.pickTime('endTime');
   }
 
   openLink(): void {
