@@ -34,9 +34,10 @@ async function admin(url: string, sql: string): Promise<void> {
 const TASKS = 500;
 const MEMBERS = 50;
 const CLIENTS = 32;
-const GETS = 3200;
+const GETS = Number(process.env['BENCH_GETS'] ?? 3200);
 const UPDATES = 1600;
-const WORKERS = 4;
+/** Load-generating threads; the clients are spread over them. */
+const WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4);
 /** Untimed requests per client before the timed ones of each kind. */
 const WARM_PER_CLIENT = 4;
 

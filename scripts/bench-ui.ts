@@ -348,11 +348,38 @@ const CHOOSE = `(async ([tabName, screenSel, cardSel, entry, count]) => {
   return b.until(start, () => b.shown(screen, cardSel) === count);
 })`;
 
+/** With BENCH_PROFILE set, prints where `run` spent its time (self time by function, the first round only). */
+async function profiled<T>(page: Page, name: string | false, run: () => Promise<T>): Promise<T> {
+  if (!process.env['BENCH_PROFILE'] || !name || profiledOnce.has(name)) return run();
+  profiledOnce.add(name);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const out = await run();
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: Json[]; samples: number[]; timeDeltas: number[] } };
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((n) => [n['id'], n]));
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id)!['callFrame'];
+    const key = `${f.functionName || '(anonymous)'} ${String(f.url).split('/').pop()}:${f.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
+  });
+  console.log(`profile of ${name}:`);
+  for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${k}`);
+  await cdp.detach();
+  return out;
+}
+const profiledOnce = new Set<string>();
+
 async function listRound(page: Page, list: ListBench, n: number, warm: boolean): Promise<void> {
+  const at = `${list.name} ${n}`;
   const texts = Array.from({ length: n }, (_, i) => list.rowTexts(i));
   await openCircle(page, list, n);
   const floorDraw = (await page.evaluate(`window.__bench.floorDraw(${JSON.stringify(texts)})`)) as number;
-  const drawn = (await page.evaluate(`${TAP_TO_DRAWN}(${JSON.stringify([list.tab, list.screen, list.card, n])})`)) as Json;
+  const drawn = (await profiled(page, !warm && `${at} first draw`, () =>
+    page.evaluate(`${TAP_TO_DRAWN}(${JSON.stringify([list.tab, list.screen, list.card, n])})`),
+  )) as Json;
   const screen = page.locator(visible(list.screen));
   await page.waitForTimeout(300);
   const shot = process.env['BENCH_SHOT'];
@@ -370,7 +397,9 @@ async function listRound(page: Page, list: ListBench, n: number, warm: boolean):
   await screen.getByRole('button', { name: 'Search', exact: true }).click();
   await screen.locator('ion-searchbar input').waitFor();
   await page.waitForTimeout(300);
-  const searched = (await page.evaluate(`${SEARCH}(${JSON.stringify([list.tab, list.screen, list.card, steps])})`)) as number[];
+  const searched = (await profiled(page, !warm && `${at} search`, () =>
+    page.evaluate(`${SEARCH}(${JSON.stringify([list.tab, list.screen, list.card, steps])})`),
+  )) as number[];
   await screen.getByRole('button', { name: 'Search', exact: true }).click();
   await page.waitForTimeout(300);
 
@@ -387,7 +416,6 @@ async function listRound(page: Page, list: ListBench, n: number, warm: boolean):
   await closeCircle(page, list);
   if (warm) return;
 
-  const at = `${list.name} ${n}`;
   const floorOf = (k: number) => floorSearch[Math.min(k, floorSearch.length - 2)];
   record(`${at}: tap tab to first screenful`, 'plain rows drawn', drawn['first'], floorDraw, { maxRatio: 2 });
   record(`${at}: tap tab to whole list built`, 'plain rows drawn', drawn['all'], floorDraw);

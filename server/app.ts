@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyCors from '@fastify/cors';
@@ -41,6 +42,9 @@ const callers = new WeakMap<FastifyRequest, Caller>();
 
 /** Origins of the app in the Android and iOS web views. */
 export const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
+/** A file of the app's build whose name carries its content hash (main-KIDIWFSK.js). */
+const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|css|mjs)$/;
 
 export interface Server {
   app: FastifyInstance;
@@ -267,7 +271,20 @@ export function buildServer(settings: Settings): Server {
     setHeaders: nosniff,
   });
   if (existsSync(settings.appDir)) {
-    app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false, setHeaders: nosniff });
+    // The app's files go out compressed (brotli, else gzip); the build's hashed files never change, so they are cached for good.
+    app.register(async (scope) => {
+      await scope.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+      await scope.register(fastifyStatic, {
+        root: settings.appDir,
+        prefix: '/',
+        decorateReply: false,
+        setHeaders: (reply, path) => {
+          nosniff(reply);
+          if (HASHED_FILE.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+          else if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+        },
+      });
+    });
   }
   return { app, store };
 }

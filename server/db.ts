@@ -4,6 +4,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { Refusal } from './api.ts';
 
 /**
  * The SQL connection under the storage: one SQLite file, or a pool of PostgreSQL connections.
@@ -68,13 +69,11 @@ export class SqliteDb implements Db {
   }
 
   async get<T>(sql: string, params: unknown[] = []): Promise<T | undefined> {
-    // The check and the statement run in one turn, so no transaction begins in between.
     while (this.open && !this.tx.getStore()) await this.open;
     return this.stmt(sql).get(...params) as T | undefined;
   }
 
   async run(sql: string, params: unknown[] = []): Promise<number> {
-    // The check and the statement run in one turn, so no transaction begins in between.
     while (this.open && !this.tx.getStore()) await this.open;
     return this.stmt(sql).run(...params).changes;
   }
@@ -155,20 +154,26 @@ export class PostgresDb implements Db {
     return { name: t.name, text: t.text, values: params };
   }
 
-  private on(): pg.Pool | pg.PoolClient {
-    return this.tx.getStore() ?? this.pool;
+  private async exec(sql: string, params: unknown[]): Promise<pg.QueryResult> {
+    try {
+      return await (this.tx.getStore() ?? this.pool).query(this.query(sql, params));
+    } catch (e) {
+      // PostgreSQL keeps no null character in text, which SQLite does: a clear refusal, not a failure.
+      if ((e as { code?: string }).code === '22021') throw new Refusal('The request holds a null character, which can not be stored.');
+      throw e;
+    }
   }
 
   async all<T>(sql: string, params: unknown[] = []): Promise<T[]> {
-    return (await this.on().query(this.query(sql, params))).rows as T[];
+    return (await this.exec(sql, params)).rows as T[];
   }
 
   async get<T>(sql: string, params: unknown[] = []): Promise<T | undefined> {
-    return (await this.on().query(this.query(sql, params))).rows[0] as T | undefined;
+    return (await this.exec(sql, params)).rows[0] as T | undefined;
   }
 
   async run(sql: string, params: unknown[] = []): Promise<number> {
-    return (await this.on().query(this.query(sql, params))).rowCount ?? 0;
+    return (await this.exec(sql, params)).rowCount ?? 0;
   }
 
   inTransaction(): boolean {

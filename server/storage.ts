@@ -392,8 +392,11 @@ export class Storage {
   private readonly users: BoundedCache<string, UserRecord>;
   /** Changes of one circle made in this process wait for each other here, before the database's row lock. */
   private readonly queues = new Map<string, Promise<unknown>>();
-  /** Within `exclusive`: what the copies in memory take once its transaction is committed. */
-  private readonly committed = new AsyncLocalStorage<(() => void)[]>();
+  /**
+   * Within `exclusive`: the circles whose rows its transaction locked (their copies are then the
+   * stored state until it ends), and what the copies take once it is committed.
+   */
+  private readonly exclusiveTx = new AsyncLocalStorage<{ locked: Set<string>; after: (() => void)[] }>();
   /** The stored stamp of users' records as last read: any change of a user's record raises it. */
   usersVersion = 0;
   private purged = 0;
@@ -501,8 +504,9 @@ export class Storage {
 
   /** Opens a session; when the user then has more than his cap, his oldest ones end. */
   async putSession(hash: string, userId: string, expires: number): Promise<void> {
+    // Ended sessions of anyone go first, apart: sign-ins at once in several processes never wait on each other for them.
+    await this.db.run('DELETE FROM sessions WHERE expires < ?', [Date.now()]);
     await this.db.transaction(async () => {
-      await this.db.run('DELETE FROM sessions WHERE expires < ?', [Date.now()]);
       await this.db.run('INSERT INTO sessions (hash, user_id, expires) VALUES (?, ?, ?)', [hash, userId, expires]);
       const live = await this.db.all<{ hash: string }>('SELECT hash FROM sessions WHERE user_id = ? ORDER BY expires DESC', [userId]);
       for (const old of live.slice(this.limits.sessionsPerUser)) await this.deleteSession(old.hash);
@@ -542,8 +546,12 @@ export class Storage {
     }
     this.seeUsersVersion(stamp.users);
     const cached = this.circles.get(id);
-    if (cached && cached.uts === stamp.uts) return cached;
-    if (cached && (await this.refresh(cached))) return cached;
+    const c = cached && (cached.uts === stamp.uts || (await this.refresh(cached))) ? cached : await this.loadWhole(id);
+    if (c && lock) this.exclusiveTx.getStore()?.locked.add(id);
+    return c;
+  }
+
+  private async loadWhole(id: string): Promise<Circle | undefined> {
     for (;;) {
       const c = await this.load(id);
       if (!c) return undefined;
@@ -567,14 +575,18 @@ export class Storage {
       'SELECT user_id, role FROM members WHERE brelo_id = ? ORDER BY joined, user_id',
       [c.id],
     );
-    const changed = await this.db.all<{ kind: Kind; id: number; data: string }>(
-      'SELECT kind, id, data FROM records WHERE brelo_id = ? AND uts > ? ORDER BY id',
-      [c.id, base],
+    // Every record's id, and the text of those changed since the copy's stamp.
+    const records = await this.db.all<{ kind: Kind; id: number; data: string | null }>(
+      'SELECT kind, id, CASE WHEN uts > ? THEN data END AS data FROM records WHERE brelo_id = ? ORDER BY id',
+      [base, c.id],
     );
-    const ids = await this.db.all<{ kind: Kind; id: number }>('SELECT kind, id FROM records WHERE brelo_id = ?', [c.id]);
-    const now = await this.db.get<{ uts: number }>('SELECT uts FROM brelos WHERE id = ?', [c.id]);
-    // A change landed in between, here or in another process: read it whole.
-    if (now?.uts !== row.uts || c.uts !== base) return false;
+    // A change landed in between, here or in another process: read it whole. Under the row lock there is none.
+    if (!this.db.inTransaction()) {
+      const now = await this.db.get<{ uts: number }>('SELECT uts FROM brelos WHERE id = ?', [c.id]);
+      if (now?.uts !== row.uts) return false;
+    }
+    if (c.uts !== base) return false;
+    const changed = records.filter((r) => r.data !== null) as { kind: Kind; id: number; data: string }[];
     c.patient = parseStored(row.patient);
     c.locations = parseStored(row.locations);
     c.nextId = row.next_id;
@@ -589,7 +601,7 @@ export class Storage {
       c.bytes += Buffer.byteLength(r.data);
       map.set(String(r.id), rec);
     }
-    const kept = new Set(ids.map((r) => `${r.kind}:${r.id}`));
+    const kept = new Set(records.map((r) => `${r.kind}:${r.id}`));
     for (const kind of ['need', 'offer', 'post'] as const) {
       const map = recordMap(c, kind);
       for (const [id, rec] of map) {
@@ -655,14 +667,10 @@ export class Storage {
   }
 
   private async runExclusive<T>(breloId: string, fn: () => Promise<T>): Promise<T> {
-    const after: (() => void)[] = [];
-    const out = await this.committed.run(after, () =>
-      this.db.transaction(async () => {
-        await this.db.get(`SELECT uts FROM brelos WHERE id = ?${this.db.forUpdate}`, [breloId]);
-        return fn();
-      }),
-    );
-    for (const apply of after) apply();
+    const state = { locked: new Set<string>(), after: [] as (() => void)[] };
+    // The row is locked by the first read of the circle (`circle`), which every change makes first.
+    const out = await this.exclusiveTx.run(state, () => this.db.transaction(fn));
+    for (const apply of state.after) apply();
     return out;
   }
 
@@ -715,10 +723,13 @@ export class Storage {
       throw new Refusal('This event holds too much to take more. Please delete old tasks, offers or announcements first.');
     }
     const base = c.uts;
+    const exclusive = this.exclusiveTx.getStore();
     try {
       await this.db.transaction(async () => {
-        const row = await this.db.get<{ uts: number }>(`SELECT uts FROM brelos WHERE id = ?${this.db.forUpdate}`, [c.id]);
-        if (row?.uts !== base) throw new Refusal(STALE);
+        if (!exclusive?.locked.has(c.id)) {
+          const row = await this.db.get<{ uts: number }>(`SELECT uts FROM brelos WHERE id = ?${this.db.forUpdate}`, [c.id]);
+          if (row?.uts !== base) throw new Refusal(STALE);
+        }
         for (const [sql, params] of tx.writes) await this.db.run(sql, params);
         // The patient and the places are rewritten only by the changes that replace them.
         if (tx.patient || tx.locations) {
@@ -744,8 +755,7 @@ export class Storage {
       c.uts = uts;
     };
     // Inside `exclusive`, the copy in memory shows the change once it is committed.
-    const pending = this.committed.getStore();
-    if (pending) pending.push(apply);
+    if (exclusive) exclusive.after.push(apply);
     else apply();
     return result;
   }

@@ -74,6 +74,20 @@ describe('bad input', () => {
     expect((await org.call(name, body())).err.msg).toBe(msg);
   });
 
+  it('keeps a null character in a name and in a record where the store can, and otherwise says so', async () => {
+    const name = await vol.call('updateuser', { userId: vol.id, name: 'Vic\u0000tor' });
+    const task = await org.call('addneed', { breloId, userId: org.id, need: { title: 'Nul\u0000', category: 'C', createdBy: org.id } });
+    if (srv.server.store.db.kind === 'postgres') {
+      expect(name.err.msg).toBe('The request holds a null character, which can not be stored.');
+    } else {
+      expect(name.name).toBe('Vic\u0000tor');
+      await vol.ok('updateuser', { userId: vol.id, name: 'Victor' });
+    }
+    // Records are kept as JSON text, where the character is written escaped.
+    expect(Object.values(task.brelo.needs).map((n: any) => n.title)).toContain('Nul\u0000');
+    await org.ok('deleteneed', { breloId, userId: org.id, needId: (Object.values(task.brelo.needs) as Json[]).find((n) => n.title === 'Nul\u0000')!.id });
+  });
+
   it('is still answering after all of that, with nothing changed', async () => {
     const { brelo } = await org.ok('getBrelo', { breloId });
     expect(Object.keys(brelo.needs)).toEqual([String(need.id)]);

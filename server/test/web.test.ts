@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer } from './harness.ts';
 
@@ -10,6 +11,8 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+const SCRIPT = Array.from({ length: 400 }, (_, i) => `export const value${i} = 'the same text, over and over';`).join('\n');
 
 describe('configuration document, pictures and the built app', () => {
   const srv = new TestServer({ DALVO_PUBLIC_URL: 'https://dalvo.example:8443' });
@@ -42,6 +45,41 @@ describe('configuration document, pictures and the built app', () => {
     expect(Buffer.from(await pic.arrayBuffer())).toEqual(PNG);
     expect((await srv.get('/brelo/imgs/../../package.json')).status).toBe(404);
     expect((await srv.get('/brelo/imgs/%2e%2e/%2e%2e/package.json')).status).toBe(404);
+  });
+});
+
+describe('the built app over the wire', () => {
+  const srv = new TestServer();
+  beforeAll(async () => {
+    mkdirSync(join(srv.dir, 'app'), { recursive: true });
+    writeFileSync(join(srv.dir, 'app', 'index.html'), `<!doctype html><title>Dalvo</title>${' '.repeat(2000)}`);
+    writeFileSync(join(srv.dir, 'app', 'main-AB12CD34.js'), SCRIPT);
+    writeFileSync(join(srv.dir, 'app', 'plain.js'), SCRIPT);
+    await srv.start();
+  });
+  afterAll(() => srv.stop());
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['', undefined, (b: Buffer) => b],
+  ] as const)('accepting "%s", a script comes as %s and reads the same', async (accept, encoding, decode) => {
+    const res = await srv.get('/main-AB12CD34.js', accept ? { 'accept-encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(decode(res.body).toString()).toBe(SCRIPT);
+    if (encoding) expect(res.body.length).toBeLessThan(SCRIPT.length / 4);
+  });
+
+  it.each([
+    ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/plain.js', 'public, max-age=0'],
+  ])('%s is cached as "%s"', async (path, cache) => {
+    const res = await srv.get(path, { 'accept-encoding': 'br' });
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
   });
 });
 

@@ -89,10 +89,13 @@ describe('KeptList', () => {
 });
 
 describe('spriteIcons', () => {
-  it('adds one symbol per icon name, once, with the look ion-icon gives its classes', () => {
+  it('adds one symbol and one icon class per icon name, once, with the look ion-icon gives its classes', () => {
     spriteIcons({ globe, 'checkmark-circle-outline': checkmarkCircleOutline });
     spriteIcons({ globe });
     expect(document.querySelectorAll('#icon-globe')).toHaveLength(1);
+    const rules = document.getElementById('sprite-icon-classes')!.textContent!.split('\n').filter(Boolean);
+    expect(rules.map((r) => r.slice(0, r.indexOf('{')))).toEqual(['.icon-globe', '.icon-checkmark-circle-outline']);
+    expect(decodeURIComponent(rules[1])).toContain('fill="none"');
     const check = document.getElementById('icon-checkmark-circle-outline')!;
     expect(check.getAttribute('viewBox')).toBe('0 0 512 512');
     expect([...check.querySelectorAll('path')].map((p) => [p.getAttribute('fill'), p.getAttribute('stroke-width')])).toEqual([

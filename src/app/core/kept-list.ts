@@ -1,5 +1,8 @@
 import { Directive, EmbeddedViewRef, Input, NgZone, OnChanges, OnDestroy, TemplateRef, ViewContainerRef, inject } from '@angular/core';
 
+/** Building time of one slice: short enough that a tap between two still answers at once, long enough that the list fills in few frames. */
+const SLICE_MS = 20;
+
 export interface KeptListContext<T> {
   $implicit: T;
   key: string;
@@ -9,8 +12,8 @@ export interface KeptListContext<T> {
  * A long list drawn cheaply: one view of its template per key of `keptListOf`,
  * in that order, showing `keptListItems.get(key)`.
  *
- * - The first `keptListFirst` views are built at once, the rest in short slices
- *   after it, so the first screenful shows without waiting for the whole list.
+ * - The first `keptListFirst` views are built at once, the rest in slices of
+ *   SLICE_MS after it, so the first screenful shows without waiting for the whole list.
  * - A key that leaves the list keeps its view, taken out of the page; when it
  *   comes back (a search cleared, a filter changed back) the same view goes
  *   back in, nothing is built again.
@@ -42,7 +45,11 @@ export class KeptList<T> implements OnChanges, OnDestroy {
 
   ngOnChanges(): void {
     this.updateItems();
-    this.place(0, () => true, this.keptListFirst);
+    // Many cards in or out (a search typed or cleared) move with the list out of the page.
+    const moves = Math.abs(this.keptListOf.length - this.placed.length);
+    const place = () => this.place(0, () => true, this.keptListFirst);
+    if (moves > 100) this.offPage(place);
+    else place();
   }
 
   ngOnDestroy(): void {
@@ -119,9 +126,11 @@ export class KeptList<T> implements OnChanges, OnDestroy {
         this.later(i, pos);
         return;
       }
-      const made = this.container.createEmbeddedView(this.template, { $implicit: item, key }, pos);
-      made.detach();
+      // Built and filled in before it goes into the page, then put in at once.
+      const made = this.template.createEmbeddedView({ $implicit: item, key });
       made.detectChanges();
+      this.container.insert(made, pos);
+      made.detach();
       this.views.set(key, made);
       this.placed.splice(pos++, 0, key);
       this.placedSet.add(key);
@@ -129,12 +138,30 @@ export class KeptList<T> implements OnChanges, OnDestroy {
     }
   }
 
-  /** The next slice: a few milliseconds of building between frames, outside Angular. */
+  /**
+   * Runs `moves` with the list's element out of the page: moving many cards in
+   * and out of a page costs far more than in a detached element, and put back
+   * in the same task, the page is neither laid out nor scrolled in between.
+   */
+  private offPage(moves: () => void): void {
+    const list = this.container.element.nativeElement.parentNode as Node | null;
+    const page = list?.parentNode;
+    if (!list || !page || !list.isConnected) return moves();
+    const next = list.nextSibling;
+    page.removeChild(list);
+    try {
+      moves();
+    } finally {
+      page.insertBefore(list, next);
+    }
+  }
+
+  /** The next slice: some milliseconds of building between frames, outside Angular. */
   private later(from: number, pos: number): void {
     this.zone.runOutsideAngular(() => {
       this.pending = setTimeout(() => {
         const start = performance.now();
-        this.place(from, () => performance.now() - start < 8, Infinity, pos);
+        this.place(from, () => performance.now() - start < SLICE_MS, Infinity, pos);
       }, 0);
     });
   }

@@ -1,5 +1,6 @@
-/** Id of the hidden element that holds the icon symbols. */
+/** Id of the hidden element that holds the icon symbols, and of the style sheet of the icon classes. */
 const SPRITE_ID = 'sprite-icons';
+const STYLE_ID = 'sprite-icon-classes';
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /** The `href` of an icon's symbol, for `<svg class="sprite-icon"><use href="#icon-NAME"></use></svg>`. */
@@ -8,19 +9,27 @@ export function spriteHref(name: string): string {
 }
 
 /**
- * Adds ionicons icons (name → the icon's data from `ionicons/icons`) to one
- * hidden SVG sprite, once per name. A list draws each icon as a plain
- * `<svg class="sprite-icon"><use href="#icon-NAME"></use></svg>`: no element
- * of its own, no shadow root, nothing loaded. The class (styles.scss) sizes it
- * like ion-icon and paints it in the text colour.
+ * Makes ionicons icons (name → the icon's data from `ionicons/icons`) cheap to
+ * draw many times, once per name:
+ * - `<span class="sprite-icon icon-NAME"></span>`: the icon as a mask over the text
+ *   colour, one element without children; the cheapest, for long lists;
+ * - `<svg class="sprite-icon"><use href="#icon-NAME"></use></svg>`: the icon's
+ *   symbol in one hidden SVG sprite.
+ * Either is sized like ion-icon (1em) and painted in the text colour (styles.scss).
  */
 export function spriteIcons(icons: Record<string, string>, doc: Document = document): void {
   let sprite: Element | null = doc.getElementById(SPRITE_ID);
+  let sheet = doc.getElementById(STYLE_ID);
   for (const [name, data] of Object.entries(icons)) {
     const id = `icon-${name}`;
-    if (doc.getElementById(id)) continue;
+    if (!/^[a-z0-9-]+$/i.test(name) || doc.getElementById(id)) continue;
     const source = svgOf(data, doc);
     if (!source) continue;
+    // ion-icon's own stylesheet gives these classes their look; outside it they need it inline.
+    for (const el of source.querySelectorAll('*')) {
+      if (el.classList.contains('ionicon-fill-none')) el.setAttribute('fill', 'none');
+      if (el.classList.contains('ionicon-stroke-width')) el.setAttribute('stroke-width', '32');
+    }
     if (!sprite) {
       const made = doc.createElementNS(SVG_NS, 'svg');
       made.id = SPRITE_ID;
@@ -32,16 +41,18 @@ export function spriteIcons(icons: Record<string, string>, doc: Document = docum
     const symbol = doc.createElementNS(SVG_NS, 'symbol');
     symbol.id = id;
     symbol.setAttribute('viewBox', source.getAttribute('viewBox') ?? '0 0 512 512');
-    for (const child of [...source.children]) {
-      const node = doc.importNode(child, true) as Element;
-      // ion-icon's own stylesheet gives these classes their look; a symbol needs it inline.
-      for (const el of [node, ...node.querySelectorAll('*')]) {
-        if (el.classList.contains('ionicon-fill-none')) el.setAttribute('fill', 'none');
-        if (el.classList.contains('ionicon-stroke-width')) el.setAttribute('stroke-width', '32');
-      }
-      symbol.append(node);
-    }
+    for (const child of [...source.children]) symbol.append(doc.importNode(child, true));
     sprite.append(symbol);
+
+    if (!sheet) {
+      sheet = doc.createElement('style');
+      sheet.id = STYLE_ID;
+      doc.head.append(sheet);
+    }
+    source.setAttribute('fill', '#000');
+    source.setAttribute('stroke', '#000');
+    const url = `data:image/svg+xml,${encodeURIComponent(new XMLSerializer().serializeToString(source))}`;
+    sheet.append(`.icon-${name}{--sprite-icon:url("${url}")}\n`);
   }
 }
 

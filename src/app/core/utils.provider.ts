@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, map } from 'rxjs';
 import { DeviceCalendar } from '../device/device-calendar';
 import { DeviceCamera, PictureSource } from '../device/camera';
@@ -128,8 +128,9 @@ export class UtilsProvider {
   readonly transfer = inject(FileUpload);
   private readonly session = inject(SessionToken);
   readonly localNotifications = inject(LocalNotifications);
-  readonly toastCtrl = inject(ToastController);
-  readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private toastCtrl?: Promise<ToastController>;
+  private alertCtrl?: Promise<AlertController>;
   readonly geoLocation = inject(DeviceGeolocation);
   readonly geoCoder = inject(Geocoder);
   readonly launchNavigator = inject(NavigationLauncher);
@@ -242,14 +243,23 @@ export class UtilsProvider {
     this.showToastTipMsg(options);
   }
 
+  /** The toast and alert controllers load, with their components, on first use rather than at start. */
+  private toasts(): Promise<ToastController> {
+    return (this.toastCtrl ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)));
+  }
+
+  private alerts(): Promise<AlertController> {
+    return (this.alertCtrl ??= import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)));
+  }
+
   showAlertErrorMsg(options: FeedbackOptions): void {
     const spec = errorAlertSpec(options ?? {});
-    this.alertCtrl
-      .create({
+    this.alerts()
+      .then((ctrl) => ctrl.create({
         header: spec.header,
         message: spec.message,
         buttons: [{ text: spec.button, role: 'cancel', handler: () => this.trace('Cancel clicked') }],
-      })
+      }))
       .then((alert) => alert.present())
       .catch(() => undefined);
   }
@@ -257,28 +267,28 @@ export class UtilsProvider {
   /** Resolves when "Yes" is pressed; "No" leaves it pending. */
   showUserInfoAlert(options: FeedbackOptions): Promise<void> {
     return new Promise<void>((resolve) => {
-      this.alertCtrl
-        .create({
+      this.alerts()
+        .then((ctrl) => ctrl.create({
           subHeader: options?.subTitle || 'Would you like to enter email address and phone number?',
           buttons: [
             { text: 'No', role: 'cancel', handler: () => this.trace('Cancel clicked') },
             { text: 'Yes', handler: () => resolve() },
           ],
-        })
+        }))
         .then((alert) => alert.present())
         .catch(() => undefined);
     });
   }
 
   private presentToast(spec: ToastSpec): void {
-    this.toastCtrl
-      .create({
+    this.toasts()
+      .then((ctrl) => ctrl.create({
         message: spec.message,
         duration: spec.duration,
         position: spec.position,
         cssClass: spec.cssClass,
         buttons: [{ text: spec.closeButtonText, role: 'cancel' }],
-      })
+      }))
       .then(async (toast) => {
         // Anchored when shown rather than when asked for, once the screen that asked is in place
         // (a screen change under way has ended and the tab bar has come back), so it leaves that

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
 export interface DatePickerOptions {
   /** Date the picker opens on. */
@@ -19,7 +18,7 @@ export abstract class DatePicker {
 /** Ionic picker in a modal; answers can be scripted for tests. */
 @Injectable()
 export class IonicDatePicker extends DatePicker {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly scripted: (Date | Error)[] = [];
   /** Options of every request, newest last (for tests). */
   readonly requests: DatePickerOptions[] = [];
@@ -36,8 +35,9 @@ export class IonicDatePicker extends DatePicker {
       if (answer instanceof Error) throw answer;
       return answer;
     }
-    const { DatePickerModal } = await import('./date-picker.modal');
-    const modal = await this.modals.create({
+    // The modal and the picker load on first use.
+    const [{ DatePickerModal }, { ModalController }] = await Promise.all([import('./date-picker.modal'), import('@ionic/angular/modal-controller')]);
+    const modal = await this.injector.get(ModalController).create({
       component: DatePickerModal,
       componentProps: { options },
       cssClass: 'date-picker-modal',

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { SignInCredential, SocialSignIn } from './social-sign-in';
 
 /**
@@ -9,10 +8,12 @@ import { SignInCredential, SocialSignIn } from './social-sign-in';
  */
 @Injectable()
 export class WebSocialSignIn extends SocialSignIn {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   async signIn(): Promise<SignInCredential | null> {
-    const alert = await this.alerts.create({
+    // The alert loads on first use, not with the first screen.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Sign in',
       inputs: [
         { name: 'name', type: 'text', placeholder: 'Name', attributes: { 'aria-label': 'Name', autocomplete: 'name' } },

@@ -144,7 +144,7 @@ export class BreloDashboardPage implements OnDestroy {
     try {
       if (id) await this.breloProvider.getBrelo({ breloId: id });
     } catch (err) {
-      this.butils.logErrorMsg('refreshCurrentBrelo failed', err);
+      reportFailure(this.butils, err, 'The announcements could not be reloaded. Please try again.');
     } finally {
       this.refresh();
       await refresher?.complete();

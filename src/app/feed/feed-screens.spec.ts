@@ -169,6 +169,22 @@ describe('liking from the feed', () => {
     expect(page.getLikeIcon(page.postsHash['10'])).toBe('heart-outline');
   });
 
+  it('pull-to-refresh reloads the circle and ends the spinner, also when the server can not be reached', async () => {
+    const { page, http, utils } = openFeed('vol');
+    const toast = vi.spyOn(utils, 'showToastErrorMsg');
+    const complete = vi.fn();
+    let done = page.refreshCurrentBrelo({ complete });
+    const fresh = circle({ ...posts(), '12': { id: 12, title: 'Fresh', createdBy: 'org' } });
+    http.expectOne((r) => r.url.endsWith('/getBrelo')).flush(JSON.stringify({ brelo: fresh }));
+    await done;
+    expect(page.loadedPostsKeys[0]).toBe('12');
+    done = page.refreshCurrentBrelo({ complete });
+    http.expectOne((r) => r.url.endsWith('/getBrelo')).error(new ProgressEvent('error'));
+    await done;
+    expect(complete).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenCalledWith({ message: 'The announcements could not be reloaded. Please try again.' });
+  });
+
   it('deleting asks first and names the post', async () => {
     const { page, http } = openFeed('org');
     const alerts = TestBed.inject(AlertController);

@@ -6,11 +6,10 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, mic } from 'ionicons/icons';
-import dayjs from 'dayjs';
 import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
 import type { CategoryButton } from '../tasks/add-need-slides.page';
-import { DATE_FORMAT, TIME_FORMAT, pickerDate, pickerTime } from '../tasks/need-dates';
+import { EntryInputs } from '../tasks/entry-inputs';
 import { endDateAfterStart, previousSlide, validateWizard } from '../tasks/need-wizard';
 import { loadSwiper } from '../tasks/swiper-loader';
 import { AddOfferPage } from './add-offer.page';
@@ -189,14 +188,14 @@ export class AddOfferSlidesPage implements AfterViewInit {
     return this.butils.canOfferSpeechInput();
   }
 
+  private readonly inputs = new EntryInputs(this.butils, this.zone, () => this);
+
   speechConversionForTitle(event?: Event): void {
-    event?.stopPropagation?.();
-    this.butils.convertSpeechToText({ callback: (r) => this.zone.run(() => { if (!r.err && r.res?.length) this.title = r.res[0]; }) });
+    this.inputs.dictate(event, (text) => (this.title = text));
   }
 
   speechConversionForDesc(event?: Event): void {
-    event?.stopPropagation?.();
-    this.butils.convertSpeechToText({ callback: (r) => this.zone.run(() => { if (!r.err && r.res?.length) this.description = r.res[0]; }) });
+    this.inputs.dictate(event, (text) => (this.description = text));
   }
 
   onStartDateChanged(): void {
@@ -204,34 +203,18 @@ export class AddOfferSlidesPage implements AfterViewInit {
   }
 
   pickStartDate(): void {
-    this.butils.pickDate({
-      dt: pickerDate(this.startDate),
-      callback: (r) => this.zone.run(() => {
-        if (r.err || !r.res) return;
-        this.startDate = dayjs(r.res).format(DATE_FORMAT);
-        this.onStartDateChanged();
-      }),
-    });
+    this.inputs.pickDate('startDate', () => this.onStartDateChanged());
   }
 
   pickStartTime(): void {
-    this.butils.pickTime({
-      dt: pickerTime(this.startTime),
-      callback: (r) => this.zone.run(() => { if (!r.err && r.res) this.startTime = dayjs(r.res).format(TIME_FORMAT); }),
-    });
+    this.inputs.pickTime('startTime');
   }
 
   pickEndDate(): void {
-    this.butils.pickDate({
-      dt: pickerDate(this.endDate),
-      callback: (r) => this.zone.run(() => { if (!r.err && r.res) this.endDate = dayjs(r.res).format(DATE_FORMAT); }),
-    });
+    this.inputs.pickDate('endDate');
   }
 
   pickEndTime(): void {
-    this.butils.pickTime({
-      dt: pickerTime(this.endTime),
-      callback: (r) => this.zone.run(() => { if (!r.err && r.res) this.endTime = dayjs(r.res).format(TIME_FORMAT); }),
-    });
+    this.inputs.pickTime('endTime');
   }
 }

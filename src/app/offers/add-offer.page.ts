@@ -6,12 +6,11 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { create, mic } from 'ionicons/icons';
-import dayjs from 'dayjs';
 import { BreloProvider } from '../core/brelo.provider';
 import type { OfferRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { AddNeedPage } from '../tasks/add-need.page';
-import { DATE_FORMAT, TIME_FORMAT, pickerDate, pickerTime } from '../tasks/need-dates';
+import { EntryInputs } from '../tasks/entry-inputs';
 import { addCommentEntry } from '../tasks/need-form';
 import { failureShown } from '../tasks/service-deps';
 import { OfferAcceptance } from './offer-acceptance';
@@ -237,46 +236,22 @@ export class AddOfferPage implements OnInit {
 
   // ---- pickers ----
 
+  private readonly inputs = new EntryInputs(this.butils, this.zone, () => this.form);
+
   pickStartDate(): void {
-    if (!this.editing) return;
-    this.butils.pickDate({
-      dt: pickerDate(this.form.startDate) ?? new Date(),
-      callback: (r) => this.zone.run(() => {
-        if (r.err || !r.res) return;
-        this.form.startDate = dayjs(r.res).format(DATE_FORMAT);
-        this.onStartDateChanged();
-      }),
-    });
+    if (this.editing) this.inputs.pickDate('startDate', () => this.onStartDateChanged());
   }
 
   pickStartTime(): void {
-    if (!this.editing) return;
-    this.butils.pickTime({
-      dt: pickerTime(this.form.startTime) ?? new Date(),
-      callback: (r) => this.zone.run(() => {
-        if (!r.err && r.res) this.form.startTime = dayjs(r.res).format(TIME_FORMAT);
-      }),
-    });
+    if (this.editing) this.inputs.pickTime('startTime');
   }
 
   pickEndDate(): void {
-    if (!this.editing) return;
-    this.butils.pickDate({
-      dt: pickerDate(this.form.endDate) ?? new Date(),
-      callback: (r) => this.zone.run(() => {
-        if (!r.err && r.res) this.form.endDate = dayjs(r.res).format(DATE_FORMAT);
-      }),
-    });
+    if (this.editing) this.inputs.pickDate('endDate');
   }
 
   pickEndTime(): void {
-    if (!this.editing) return;
-    this.butils.pickTime({
-      dt: pickerTime(this.form.endTime) ?? new Date(),
-      callback: (r) => this.zone.run(() => {
-        if (!r.err && r.res) this.form.endTime = dayjs(r.res).format(TIME_FORMAT);
-      }),
-    });
+    if (this.editing) this.inputs.pickTime('endTime');
   }
 
   /** While the offer has no end, the end date follows the start date. */
@@ -294,20 +269,10 @@ export class AddOfferPage implements OnInit {
   // ---- dictation ----
 
   speechConversionForTitle(event?: Event): void {
-    event?.stopPropagation?.();
-    this.butils.convertSpeechToText({
-      callback: (r) => this.zone.run(() => {
-        if (!r.err && r.res?.length) this.form.title = r.res[0];
-      }),
-    });
+    this.inputs.dictate(event, (text) => (this.form.title = text));
   }
 
   speechConversionForDesc(event?: Event): void {
-    event?.stopPropagation?.();
-    this.butils.convertSpeechToText({
-      callback: (r) => this.zone.run(() => {
-        if (!r.err && r.res?.length) this.form.desc = r.res[0];
-      }),
-    });
+    this.inputs.dictate(event, (text) => (this.form.desc = text));
   }
 }

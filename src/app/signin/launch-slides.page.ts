@@ -1,10 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { arrowForward } from 'ionicons/icons';
 import { KeyValueStorage } from '../device/key-value-storage';
 import { UtilsProvider } from '../core/utils.provider';
 import { loadSwiper } from './swiper';
@@ -29,13 +27,11 @@ export const LAUNCH_SLIDES: LaunchSlide[] = [
   selector: 'page-launch-slides',
   templateUrl: './launch-slides.page.html',
   styleUrl: './launch-slides.page.scss',
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [IonContent, IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LaunchSlidesPage {
   readonly slides = LAUNCH_SLIDES;
-  /** The arrow of "Continue". */
-  readonly continueIcon = arrowForward;
   private readonly nav = inject(IonNav);
   private readonly storage = inject(KeyValueStorage);
   private readonly platform = inject(Platform);
@@ -43,16 +39,21 @@ export class LaunchSlidesPage {
   private leaving = false;
 
   constructor() {
-    void loadSwiper();
+    // The slides (and the library that draws them) load only when they are to be shown.
     void this.platform
       .ready()
       .then(() => this.storage.get(LAUNCH_SLIDES_KEY))
       .then(
         (value) => {
           if (value !== null && value !== undefined) this.goToLoginPage();
+          else this.showSlides();
         },
-        () => undefined,
+        () => this.showSlides(),
       );
+  }
+
+  private showSlides(): void {
+    void loadSwiper().then(() => import('./launch-icons')).then((m) => m.registerLaunchIcons());
   }
 
   proceed(): void {

@@ -6,7 +6,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, caretDown, mic, open } from 'ionicons/icons';
-import dayjs from 'dayjs';
 import { BreloProvider } from '../core/brelo.provider';
 import type { MemberEntry } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
@@ -14,7 +13,7 @@ import { PlaceFields } from '../places/place-fields';
 import { Geocoder } from '../device/geocoder';
 import { ManageLocationsPage } from '../places/manage-locations.page';
 import { AddNeedPage } from './add-need.page';
-import { DATE_FORMAT, TIME_FORMAT, pickerDate, pickerTime } from './need-dates';
+import { EntryInputs } from './entry-inputs';
 import { SUBCATEGORY_SLIDE, WIZARD_SLIDES, endDateAfterStart, previousSlide, validateWizard } from './need-wizard';
 import { loadSwiper } from './swiper-loader';
 
@@ -200,14 +199,14 @@ export class AddNeedSlidesPage implements AfterViewInit {
     return this.butils.canOfferSpeechInput();
   }
 
+  private readonly inputs = new EntryInputs(this.butils, this.zone, () => this);
+
   speechConversionForTitle(event?: Event): void {
-    event?.stopPropagation?.();
-    this.butils.convertSpeechToText({ callback: (r) => this.zone.run(() => { if (!r.err && r.res?.length) this.title = r.res[0]; }) });
+    this.inputs.dictate(event, (text) => (this.title = text));
   }
 
   speechConversionForDesc(event?: Event): void {
-    event?.stopPropagation?.();
-    this.butils.convertSpeechToText({ callback: (r) => this.zone.run(() => { if (!r.err && r.res?.length) this.description = r.res[0]; }) });
+    this.inputs.dictate(event, (text) => (this.description = text));
   }
 
   onStartDateChanged(): void {
@@ -215,35 +214,19 @@ export class AddNeedSlidesPage implements AfterViewInit {
   }
 
   pickStartDate(): void {
-    this.butils.pickDate({
-      dt: pickerDate(this.startDate),
-      callback: (r) => this.zone.run(() => {
-        if (r.err || !r.res) return;
-        this.startDate = dayjs(r.res).format(DATE_FORMAT);
-        this.onStartDateChanged();
-      }),
-    });
+    this.inputs.pickDate('startDate', () => this.onStartDateChanged());
   }
 
   pickStartTime(): void {
-    this.butils.pickTime({
-      dt: pickerTime(this.startTime),
-      callback: (r) => this.zone.run(() => { if (!r.err && r.res) this.startTime = dayjs(r.res).format(TIME_FORMAT); }),
-    });
+    this.inputs.pickTime('startTime');
   }
 
   pickEndDate(): void {
-    this.butils.pickDate({
-      dt: pickerDate(this.endDate),
-      callback: (r) => this.zone.run(() => { if (!r.err && r.res) this.endDate = dayjs(r.res).format(DATE_FORMAT); }),
-    });
+    this.inputs.pickDate('endDate');
   }
 
   pickEndTime(): void {
-    this.butils.pickTime({
-      dt: pickerTime(this.endTime),
-      callback: (r) => this.zone.run(() => { if (!r.err && r.res) this.endTime = dayjs(r.res).format(TIME_FORMAT); }),
-    });
+    this.inputs.pickTime('endTime');
   }
 
   openLink(): void {

@@ -7,7 +7,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown, create, mic, open } from 'ionicons/icons';
-import dayjs from 'dayjs';
 import { BreloProvider } from '../core/brelo.provider';
 import { CircleTabs } from '../shell/circle-tabs';
 import type { MemberEntry, NeedRecord, UserRecord } from '../core/records';
@@ -18,7 +17,7 @@ import { openProfile } from './profile-link';
 import { PlaceFields } from '../places/place-fields';
 import { ManageLocationsPage } from '../places/manage-locations.page';
 import { planDeviceSync } from './need-actions';
-import { DATE_FORMAT, TIME_FORMAT, pickerDate, pickerTime } from './need-dates';
+import { EntryInputs } from './entry-inputs';
 import { entryButtons, openNeedEntry, type NeedEntryParams } from './need-entry';
 import { addCommentEntry, createNeedFromThis, emptyNeedForm, validateNeed, type NeedForm } from './need-form';
 import { isNeedActive } from './need-rules';
@@ -386,46 +385,22 @@ export class AddNeedPage implements OnInit, OnDestroy {
 
   // ---- pickers ----
 
+  private readonly inputs = new EntryInputs(this.butils, this.zone, () => this.form);
+
   pickStartDate(): void {
-    if (!this.editing) return;
-    this.butils.pickDate({
-      dt: pickerDate(this.form.startDate) ?? new Date(),
-      callback: (r) => this.zone.run(() => {
-        if (r.err || !r.res) return;
-        this.form.startDate = dayjs(r.res).format(DATE_FORMAT);
-        this.onStartDateChanged();
-      }),
-    });
+    if (this.editing) this.inputs.pickDate('startDate', () => this.onStartDateChanged());
   }
 
   pickStartTime(): void {
-    if (!this.editing) return;
-    this.butils.pickTime({
-      dt: pickerTime(this.form.startTime) ?? new Date(),
-      callback: (r) => this.zone.run(() => {
-        if (!r.err && r.res) this.form.startTime = dayjs(r.res).format(TIME_FORMAT);
-      }),
-    });
+    if (this.editing) this.inputs.pickTime('startTime');
   }
 
   pickEndDate(): void {
-    if (!this.editing) return;
-    this.butils.pickDate({
-      dt: pickerDate(this.form.endDate) ?? new Date(),
-      callback: (r) => this.zone.run(() => {
-        if (!r.err && r.res) this.form.endDate = dayjs(r.res).format(DATE_FORMAT);
-      }),
-    });
+    if (this.editing) this.inputs.pickDate('endDate');
   }
 
   pickEndTime(): void {
-    if (!this.editing) return;
-    this.butils.pickTime({
-      dt: pickerTime(this.form.endTime) ?? new Date(),
-      callback: (r) => this.zone.run(() => {
-        if (!r.err && r.res) this.form.endTime = dayjs(r.res).format(TIME_FORMAT);
-      }),
-    });
+    if (this.editing) this.inputs.pickTime('endTime');
   }
 
   onStartDateChanged(): void {
@@ -446,21 +421,11 @@ export class AddNeedPage implements OnInit, OnDestroy {
   // ---- dictation ----
 
   speechConversionForTitle(event?: Event): void {
-    event?.stopPropagation?.();
-    this.butils.convertSpeechToText({
-      callback: (r) => this.zone.run(() => {
-        if (!r.err && r.res?.length) this.form.title = r.res[0];
-      }),
-    });
+    this.inputs.dictate(event, (text) => (this.form.title = text));
   }
 
   speechConversionForDesc(event?: Event): void {
-    event?.stopPropagation?.();
-    this.butils.convertSpeechToText({
-      callback: (r) => this.zone.run(() => {
-        if (!r.err && r.res?.length) this.form.desc = r.res[0];
-      }),
-    });
+    this.inputs.dictate(event, (text) => (this.form.desc = text));
   }
 
   // ---- place fields ----
