@@ -691,23 +691,27 @@ export class Storage {
     return out;
   }
 
-  /** How many circles the user created since the given time. */
-  async circlesCreatedSince(userId: string, since: number): Promise<number> {
-    const r = await this.db.get<{ n: number }>('SELECT count(*) AS n FROM brelos WHERE created_by = ? AND created > ?', [userId, since]);
-    return r!.n;
-  }
-
-  async createCircle(patient: Rec, creatorId: string): Promise<Circle> {
+  /**
+   * Creates a circle, unless its creator made `perDay` in the last 24 hours: then undefined. His row is
+   * locked while his circles are counted, so creations at once in several processes count each other.
+   */
+  async createCircle(patient: Rec, creatorId: string, perDay = Infinity): Promise<Circle | undefined> {
     const id = randomBytes(12).toString('hex');
     const now = Date.now();
-    await this.db.transaction(async () => {
+    const made = await this.db.transaction(async () => {
+      await this.db.get(`SELECT id FROM users WHERE id = ?${this.db.forUpdate}`, [creatorId]);
+      const since = await this.db.get<{ n: number }>('SELECT count(*) AS n FROM brelos WHERE created_by = ? AND created > ?', [
+        creatorId, now - 86_400_000,
+      ]);
+      if (since!.n >= perDay) return false;
       await this.db.run(
         'INSERT INTO brelos (id, patient, locations, uts, next_id, created, created_by) VALUES (?, ?, ?, ?, ?, ?, ?)',
         [id, JSON.stringify(patient), '{}', now, 1, now, creatorId],
       );
       await this.db.run('INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)', [id, creatorId, 'a', now]);
+      return true;
     });
-    return (await this.circle(id))!;
+    return made ? this.circle(id) : undefined;
   }
 
   /**
