@@ -482,13 +482,11 @@ export class Storage {
     return (await this.getUser(u._id))!;
   }
 
+  /** Members see each other without the device (memberRecord), so the users' stamp stays as it is. */
   async setDevice(userId: string, deviceId: string | null, deviceInfo: unknown): Promise<void> {
-    await this.db.transaction(async () => {
-      await this.db.run('UPDATE users SET device_id = ?, device_info = ? WHERE id = ?', [
-        deviceId, deviceInfo === undefined ? null : JSON.stringify(deviceInfo), userId,
-      ]);
-      await this.bumpUsers();
-    });
+    await this.db.run('UPDATE users SET device_id = ?, device_info = ? WHERE id = ?', [
+      deviceId, deviceInfo === undefined ? null : JSON.stringify(deviceInfo), userId,
+    ]);
     this.users.delete(userId);
   }
 
@@ -513,15 +511,19 @@ export class Storage {
     });
   }
 
-  /** A session as stored; read every time, since another process may have ended it. */
-  async getSession(hash: string): Promise<{ userId: string; expires: number } | undefined> {
-    const r = await this.db.get<{ user_id: string; expires: number; users: number }>(
-      "SELECT user_id, expires, (SELECT value FROM counters WHERE name = 'users') AS users FROM sessions WHERE hash = ?",
+  /**
+   * A session and its user as stored; read on every request, since another process may have ended
+   * the session or changed the user.
+   */
+  async getSession(hash: string): Promise<{ user: UserRecord; expires: number } | undefined> {
+    const r = await this.db.get<UserRow & { expires: number; users: number }>(
+      `SELECT u.*, s.expires, (SELECT value FROM counters WHERE name = 'users') AS users
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.hash = ?`,
       [hash],
     );
     if (!r) return undefined;
     this.seeUsersVersion(r.users);
-    return { userId: r.user_id, expires: r.expires };
+    return { user: toUser(r), expires: r.expires };
   }
 
   async deleteSession(hash: string): Promise<void> {
