@@ -457,7 +457,7 @@ export class Storage {
 
   /** Finds the user of a verified identity, creating him on first sign-in. */
   async findOrCreateUser(provider: string, subject: string, profile: { name: string; email: string; photo: string }): Promise<UserRecord> {
-    const find = () => this.db.get<{ id: string }>('SELECT id FROM users WHERE provider = ? AND subject = ?', [provider, subject]);
+    const find = () => this.db.get<UserRow>('SELECT * FROM users WHERE provider = ? AND subject = ?', [provider, subject]);
     let found = await find();
     if (!found) {
       // Two first sign-ins at once: one row is made, and both find it.
@@ -468,7 +468,8 @@ export class Storage {
       );
       found = await find();
     }
-    return (await this.getUser(found!.id))!;
+    // As stored: a copy kept here may predate a change made through another process.
+    return toUser(found!);
   }
 
   async updateUser(u: UserRecord): Promise<UserRecord> {
