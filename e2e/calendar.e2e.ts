@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, apiSignIn, button, circleCard, circleId, createCircle, createInvite, fillField, labelled, openAddEntry, openPerson,
-  screen, shown, signIn, type ApiSession, type Person,
+  api, apiSignIn, circleId, createCircle, joinCircle, labelled, openCircleTab, openPerson, screen, seenHelpTips,
+  shown, signIn, type ApiSession, type Person,
 } from './harness';
 
 /** The phones' zone: half an hour off whole hours, and far from the machine's. */
@@ -33,25 +33,11 @@ function plan() {
 }
 
 async function person(name: string): Promise<Person> {
-  const p = await openPerson(name, { timezoneId: ZONE });
-  await p.page.evaluate(() => {
-    for (const key of ['helpAddNeed', 'helpAssignNeed']) localStorage.setItem(key, '99');
-  });
-  return p;
+  return seenHelpTips(await openPerson(name, { timezoneId: ZONE }), ['helpAddNeed', 'helpAssignNeed']);
 }
 
 async function join(circle: string, breloId: string, host: ApiSession, name: string): Promise<{ person: Person; session: ApiSession }> {
-  const p = await person(name);
-  await signIn(p);
-  const invite = await createInvite(host, breloId, circle);
-  await openAddEntry(p.page, 'Volunteer For An Event');
-  const form = await shown(screen(p.page, 'page-add-brelo-code'));
-  await fillField(form, 'pn', invite.pname);
-  await fillField(form, 'un', invite.uname);
-  await fillField(form, 'code', invite.code);
-  await button(form, 'Join').click();
-  await shown(circleCard(p.page, circle));
-  return { person: p, session: await apiSignIn(p) };
+  return joinCircle(await person(name), circle, breloId, host);
 }
 
 async function addTask(session: ApiSession, breloId: string, need: Record<string, unknown>): Promise<void> {
@@ -59,14 +45,9 @@ async function addTask(session: ApiSession, breloId: string, need: Record<string
   expect(reply['err']).toBeUndefined();
 }
 
-const CALENDAR = 'ion-tab:not(.tab-hidden) page-calendar-view:not(.ion-page-hidden)';
-
 /** Opens the circle from the circle list and shows its "Calendar" tab, moved on `ahead` months. */
 async function openCalendar(page: Page, circle: string, ahead: number): Promise<Locator> {
-  await circleCard(page, circle).click();
-  const tabs = await shown(screen(page, '.tabs-page'));
-  await tabs.locator('ion-tab-button[tab="calendar"]').click();
-  const cal = await shown(page.locator(CALENDAR));
+  const cal = await openCircleTab(page, circle, 'calendar', 'page-calendar-view');
   for (let i = 0; i < ahead; i++) await labelled(cal, 'Next').click();
   return cal;
 }

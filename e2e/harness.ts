@@ -172,3 +172,51 @@ export async function createInvite(session: ApiSession, breloId: string, pname: 
   if (!reply['code']) throw new Error(`no invitation: ${JSON.stringify(reply)}`);
   return reply as { uname: string; pname: string; code: string };
 }
+
+/** Marks the named help tips as seen, so no tip lies over what a journey taps. */
+export async function seenHelpTips(person: Person, keys: string[]): Promise<Person> {
+  await person.page.evaluate((all) => {
+    for (const key of all) localStorage.setItem(key, '99');
+  }, keys);
+  return person;
+}
+
+/** Fills the join screen from the circle list with an invitation and taps "Join". */
+export async function enterInvite(page: Page, invite: { uname: string; pname: string; code: string }): Promise<void> {
+  await openAddEntry(page, 'Volunteer For An Event');
+  const form = await shown(screen(page, 'page-add-brelo-code'));
+  await fillField(form, 'pn', invite.pname);
+  await fillField(form, 'un', invite.uname);
+  await fillField(form, 'code', invite.code);
+  await button(form, 'Join').click();
+}
+
+/** Signs the person in and joins the circle with an invitation its member `host` makes; done once it is listed. */
+export async function joinCircle(person: Person, circle: string, breloId: string, host: ApiSession): Promise<{ person: Person; session: ApiSession }> {
+  await signIn(person);
+  const invite = await createInvite(host, breloId, circle);
+  await enterInvite(person.page, invite);
+  await shown(circleCard(person.page, circle));
+  return { person, session: await apiSignIn(person) };
+}
+
+/** Signs the person in and creates the circle: its organiser, his API session and the circle's id. */
+export async function organiseCircle(org: Person, circle: string): Promise<{ org: Person; session: ApiSession; breloId: string }> {
+  await signIn(org);
+  await createCircle(org.page, circle);
+  const session = await apiSignIn(org);
+  return { org, session, breloId: await circleId(session, circle) };
+}
+
+/** A screen inside one of the open circle's tabs, while it is the one shown. */
+export function inTab(page: Page, tab: string, selector: string): Locator {
+  return page.locator(`ion-tab[tab="${tab}"]:not(.tab-hidden) ${selector}:not(.ion-page-hidden)`);
+}
+
+/** Opens the circle from the circle list, shows one of its tabs and waits for the tab's screen. */
+export async function openCircleTab(page: Page, circle: string, tab: string, selector: string): Promise<Locator> {
+  await circleCard(page, circle).click();
+  const tabs = await shown(screen(page, '.tabs-page'));
+  await tabs.locator(`ion-tab-button[tab="${tab}"]`).click();
+  return shown(inTab(page, tab, selector));
+}

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, apiSignIn, button, circleCard, circleId, createCircle, createInvite, fillField, labelled, openAddEntry, openPerson,
-  screen, shown, signIn, type ApiSession, type Person,
+  api, apiSignIn, button, circleCard, circleId, createCircle, createInvite, fillField, labelled, openAddEntry,
+  openCircleTab, openPerson, screen, shown, signIn, type ApiSession, type Person,
 } from './harness';
 
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=app.dalvo';
@@ -40,10 +40,7 @@ async function joinByApi(host: ApiSession, breloId: string, circle: string, name
 
 /** Opens the circle from the circle list and shows its "Network" tab. */
 async function openNetwork(page: Page, circle: string): Promise<Locator> {
-  await circleCard(page, circle).click();
-  const tabs = await shown(screen(page, '.tabs-page'));
-  await tabs.locator('ion-tab-button[tab="network"]').click();
-  return shown(page.locator('ion-tab:not(.tab-hidden) page-members:not(.ion-page-hidden)'));
+  return openCircleTab(page, circle, 'network', 'page-members');
 }
 
 /** Back to the circle list and in again, so the circle is read fresh from the back end. */

@@ -1,39 +1,21 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, apiSignIn, button, circleCard, circleId, createCircle, createInvite, fillField, labelled, openAddEntry, openPerson,
-  screen, shown, signIn, type ApiSession, type Person,
+  api, button, inTab, joinCircle, labelled, openCircleTab, openPerson, organiseCircle, screen, seenHelpTips, shown,
+  type ApiSession, type Person,
 } from './harness';
 
 /** A person who has seen the help tips before, so no tip lies over what the journeys tap. */
 async function regular(name: string): Promise<Person> {
-  const person = await openPerson(name);
-  await person.page.evaluate(() => {
-    for (const key of ['helpAddNeed', 'helpAssignNeed', 'helpAddOffer']) localStorage.setItem(key, '99');
-  });
-  return person;
+  return seenHelpTips(await openPerson(name), ['helpAddNeed', 'helpAssignNeed', 'helpAddOffer']);
 }
 
 async function organise(name: string, circle: string) {
-  const org = await regular(name);
-  await signIn(org);
-  await createCircle(org.page, circle);
-  const session = await apiSignIn(org);
-  return { org, session, breloId: await circleId(session, circle) };
+  return organiseCircle(await regular(name), circle);
 }
 
 async function join(circle: string, breloId: string, host: ApiSession, name: string): Promise<{ person: Person; session: ApiSession }> {
-  const person = await regular(name);
-  await signIn(person);
-  const invite = await createInvite(host, breloId, circle);
-  await openAddEntry(person.page, 'Volunteer For An Event');
-  const form = await shown(screen(person.page, 'page-add-brelo-code'));
-  await fillField(form, 'pn', invite.pname);
-  await fillField(form, 'un', invite.uname);
-  await fillField(form, 'code', invite.code);
-  await button(form, 'Join').click();
-  await shown(circleCard(person.page, circle));
-  return { person, session: await apiSignIn(person) };
+  return joinCircle(await regular(name), circle, breloId, host);
 }
 
 async function addOffer(session: ApiSession, breloId: string, offer: Record<string, unknown>): Promise<void> {
@@ -46,14 +28,9 @@ async function offerNamed(session: ApiSession, breloId: string, title: string): 
   return Object.values(brelo.offers as Record<string, any>).find((o) => o.title === title);
 }
 
-const inTab = (page: Page, tab: string, selector: string) => page.locator(`ion-tab[tab="${tab}"]:not(.tab-hidden) ${selector}:not(.ion-page-hidden)`);
-
 /** Opens the circle from the circle list and shows its "Offers" tab. */
 async function openOffers(page: Page, circle: string): Promise<Locator> {
-  await circleCard(page, circle).click();
-  const tabs = await shown(screen(page, '.tabs-page'));
-  await tabs.locator('ion-tab-button[tab="offers"]').click();
-  return shown(inTab(page, 'offers', 'page-offers'));
+  return openCircleTab(page, circle, 'offers', 'page-offers');
 }
 
 /** Back to the circle list through the menu and in again, so the list is read fresh. */

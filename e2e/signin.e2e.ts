@@ -1,33 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  api,
-  apiSignIn,
-  button,
-  circleCard,
-  circleId,
-  createCircle,
-  createInvite,
-  fillField,
-  openAddEntry,
-  openPerson,
-  passLaunchSlides,
-  screen,
-  shown,
-  signIn,
-  type Person,
+  api, apiSignIn, button, circleCard, circleId, createCircle, createInvite, enterInvite, openPerson, passLaunchSlides,
+  screen, shown, signIn,
 } from './harness';
 
 const TABS = ['Feed', 'Tasks', 'Offers', 'Calendar', 'Network'];
-
-async function join(person: Person, invite: { uname: string; pname: string; code: string }) {
-  const { page } = person;
-  await openAddEntry(page, 'Volunteer For An Event');
-  const form = await shown(screen(page, 'page-add-brelo-code'));
-  await fillField(form, 'pn', invite.pname);
-  await fillField(form, 'un', invite.uname);
-  await fillField(form, 'code', invite.code);
-  await button(form, 'Join').click();
-}
 
 describe('the sign-in road', () => {
   it('shows the slides on first start only', async () => {
@@ -100,7 +77,7 @@ describe('the sign-in road', () => {
 
     const bob = await openPerson('Bob Helper');
     await signIn(bob);
-    await join(bob, invite);
+    await enterInvite(bob.page, invite);
     await shown(circleCard(bob.page, 'Book Club'));
   });
 
@@ -122,7 +99,7 @@ describe('the sign-in road', () => {
     const wrong = { uname: 'Nobody', pname: 'No Such Event', code: 'ZZZZZZZZ' };
     const refusal = await api('getinvite', wrong, await apiSignIn({ name: 'Probe', email: `probe.${Date.now()}@example.org` }));
     expect(refusal['err']?.msg).toBeTruthy();
-    await join(dee, wrong);
+    await enterInvite(dee.page, wrong);
     await shown(dee.page.locator('ion-toast').getByText(refusal['err'].msg));
     await shown(screen(dee.page, 'page-add-brelo-code'));
   });

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, apiSignIn, button, circleCard, circleId, createCircle, createInvite, fillField, labelled, openAddEntry, openPerson,
-  screen, shown, signIn, type ApiSession, type Person,
+  api, button, createCircle, joinCircle, labelled, openCircleTab, openPerson, organiseCircle, screen, seenHelpTips,
+  shown, signIn, type ApiSession, type Person,
 } from './harness';
 
 /**
@@ -11,35 +11,16 @@ import {
  * these journeys tap.
  */
 async function regular(name: string): Promise<Person> {
-  const person = await openPerson(name);
-  await person.page.evaluate(() => {
-    for (const key of ['helpAddNeed', 'helpAssignNeed']) localStorage.setItem(key, '99');
-  });
-  return person;
+  return seenHelpTips(await openPerson(name), ['helpAddNeed', 'helpAssignNeed']);
 }
 
 /** A circle with its organiser signed in, and helpers on it. */
 async function organise(name: string, circle: string) {
-  const org = await regular(name);
-  await signIn(org);
-  await createCircle(org.page, circle);
-  const session = await apiSignIn(org);
-  const breloId = await circleId(session, circle);
-  return { org, session, breloId };
+  return organiseCircle(await regular(name), circle);
 }
 
 async function join(circle: string, breloId: string, host: ApiSession, name: string): Promise<{ person: Person; session: ApiSession }> {
-  const person = await regular(name);
-  await signIn(person);
-  const invite = await createInvite(host, breloId, circle);
-  await openAddEntry(person.page, 'Volunteer For An Event');
-  const form = await shown(screen(person.page, 'page-add-brelo-code'));
-  await fillField(form, 'pn', invite.pname);
-  await fillField(form, 'un', invite.uname);
-  await fillField(form, 'code', invite.code);
-  await button(form, 'Join').click();
-  await shown(circleCard(person.page, circle));
-  return { person, session: await apiSignIn(person) };
+  return joinCircle(await regular(name), circle, breloId, host);
 }
 
 async function addTask(session: ApiSession, breloId: string, need: Record<string, unknown>): Promise<void> {
@@ -49,10 +30,7 @@ async function addTask(session: ApiSession, breloId: string, need: Record<string
 
 /** Opens the circle from the circle list and shows its "Tasks" tab. */
 async function openTasks(page: Page, circle: string): Promise<Locator> {
-  await circleCard(page, circle).click();
-  const tabs = await shown(screen(page, '.tabs-page'));
-  await tabs.locator('ion-tab-button[tab="tasks"]').click();
-  return shown(page.locator('ion-tab:not(.tab-hidden) page-patient-needs:not(.ion-page-hidden)'));
+  return openCircleTab(page, circle, 'tasks', 'page-patient-needs');
 }
 
 /** Back to the circle list and in again, so the list is read fresh from the back end. */

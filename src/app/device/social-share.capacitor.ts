@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Share } from '@capacitor/share';
-import { SHARE_APPS, SocialShare, copyPasteHint, shareAppUrl, shareMailUrl, type ShareToApp } from './social-share';
-import { SystemBrowser } from './system-browser';
+import { BrowserSocialShare, shareMailUrl } from './social-share';
 
 /**
  * On the phone: the web view hands mailto: addresses to the mail app, the
@@ -9,24 +8,9 @@ import { SystemBrowser } from './system-browser';
  * app when it is installed), and the share sheet is the system's own.
  */
 @Injectable()
-export class CapacitorSocialShare extends SocialShare {
-  private readonly browser = inject(SystemBrowser);
-
-  async canSendEmail(): Promise<boolean> {
-    return true;
-  }
-
-  async canShareTo(app: string): Promise<boolean> {
-    return SHARE_APPS.includes(app);
-  }
-
+export class CapacitorSocialShare extends BrowserSocialShare {
   async email(message: { subject: string; body: string; to?: string[] }): Promise<void> {
     window.location.assign(shareMailUrl(message));
-  }
-
-  async shareTo(share: ShareToApp): Promise<void> {
-    await copyPasteHint(share.pasteHint);
-    await this.browser.open(shareAppUrl(share.app, share.text));
   }
 
   async shareSheet(message: { text: string; subject?: string }): Promise<void> {

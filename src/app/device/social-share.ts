@@ -57,14 +57,9 @@ export async function copyPasteHint(hint: string | undefined): Promise<void> {
   await globalThis.navigator?.clipboard?.writeText(hint).catch(() => undefined);
 }
 
-/**
- * In the browser: mail and the apps' share pages go out through the system
- * browser's address opening; the share sheet is the Web Share API where the
- * browser has one.
- */
-@Injectable()
-export class WebSocialShare extends SocialShare {
-  private readonly browser = inject(SystemBrowser);
+/** Sharing where the apps' share pages open in the system browser; mail and the share sheet are each platform's own. */
+export abstract class BrowserSocialShare extends SocialShare {
+  protected readonly browser = inject(SystemBrowser);
 
   async canSendEmail(): Promise<boolean> {
     return true;
@@ -74,13 +69,21 @@ export class WebSocialShare extends SocialShare {
     return SHARE_APPS.includes(app);
   }
 
-  async email(message: { subject: string; body: string; to?: string[] }): Promise<void> {
-    await this.browser.open(shareMailUrl(message));
-  }
-
   async shareTo(share: ShareToApp): Promise<void> {
     await copyPasteHint(share.pasteHint);
     await this.browser.open(shareAppUrl(share.app, share.text));
+  }
+}
+
+/**
+ * In the browser: mail and the apps' share pages go out through the system
+ * browser's address opening; the share sheet is the Web Share API where the
+ * browser has one.
+ */
+@Injectable()
+export class WebSocialShare extends BrowserSocialShare {
+  async email(message: { subject: string; body: string; to?: string[] }): Promise<void> {
+    await this.browser.open(shareMailUrl(message));
   }
 
   async shareSheet(message: { text: string; subject?: string }): Promise<void> {

@@ -1,25 +1,14 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import {
-  AlertController, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonItemDivider, IonLabel, IonNav, IonTitle,
-  IonToolbar, LoadingController, PopoverController,
+  IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonItemDivider, IonLabel, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, call, cloudy, logoFacebook, logoTwitter, mail } from 'ionicons/icons';
-import { AppNav } from '../core/app-nav';
-import { BreloProvider } from '../core/brelo.provider';
-import { Events } from '../core/events';
-import type { MemberEntry } from '../core/records';
 import { settings } from '../core/settings';
-import { UtilsProvider } from '../core/utils.provider';
 import { SocialShare } from '../device/social-share';
-import { openProfile } from '../tasks/profile-link';
-import { AddMembersPage } from './add-members.page';
 import { InviteShares } from './invite-shares';
 import { olderInvitationSubject, olderInvitationText } from './invite-texts';
-import { MemberActions } from './member-actions';
-import { memberPicture, splitMembers } from './member-pictures';
-import { MembersGlobalPopoverPage } from './members-global-popover.page';
-import { MembersSettingPage } from './members-setting.page';
+import { MemberScreen } from './member-screen';
 
 /** The older members screen: picture tiles of organisers and volunteers, and invitations with the older texts. */
 @Component({
@@ -63,34 +52,9 @@ import { MembersSettingPage } from './members-setting.page';
     `,
   ],
 })
-export class MembersDashboardPage implements OnInit, OnDestroy {
-  readonly breloProvider = inject(BreloProvider);
-  readonly butils = inject(UtilsProvider);
-  readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly nav = inject(IonNav, { optional: true });
-  private readonly appNav = inject(AppNav);
-  private readonly events = inject(Events);
-
-  readonly breloIdParam = input<string>(undefined, { alias: 'breloId' });
-  breloId: string | undefined;
-  userHash: MemberEntry[] = [];
-  userKeys: string[] = [];
-  angelLength = 0;
-  groups: { angels: MemberEntry[]; volunteers: MemberEntry[] } = { angels: [], volunteers: [] };
-
-  readonly actions = new MemberActions({
-    breloProvider: this.breloProvider,
-    butils: this.butils,
-    alertCtrl: this.alertCtrl,
-    breloId: () => this.breloId,
-    angelLength: () => this.angelLength,
-    refreshUser: () => this.refreshUser(),
-    goToBreloList: () => this.goToBreloList(),
-    refuse: (msg) => window.alert(msg),
-  });
-  private readonly shares = new InviteShares({
+export class MembersDashboardPage extends MemberScreen {
+  protected readonly popoversLockBack = false;
+  protected readonly shares = new InviteShares({
     breloProvider: this.breloProvider,
     butils: this.butils,
     loadingCtrl: this.loadingCtrl,
@@ -104,67 +68,16 @@ export class MembersDashboardPage implements OnInit, OnDestroy {
     sheetNullReply: () => window.alert('response is null!'),
     sheetFailed: (msg) => window.alert(msg),
   });
-  private readonly onUpdate = () => {
-    this.refreshUser();
-    this.getCurrentBreloAngels();
-  };
 
   constructor() {
+    super();
     addIcons({ add, call, 'md-mail': mail, 'md-cloudy': cloudy, 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter });
-    this.events.subscribe('brelo:updatescreen', this.onUpdate);
   }
 
-  ngOnInit(): void {
-    this.breloId = this.breloIdParam();
-    this.getCurrentBreloAngels();
-    this.refreshUser();
+  protected refuse(msg: string): void {
+    window.alert(msg);
   }
 
-  ngOnDestroy(): void {
-    this.events.unsubscribe('brelo:updatescreen', this.onUpdate);
-  }
-
-  ionViewWillEnter(): void {
-    this.refreshUser();
-    this.getCurrentBreloAngels();
-  }
-
-  refreshUser(): void {
-    this.userHash = this.breloProvider.getCurrentBreloUsers() ?? [];
-    this.userKeys = Object.keys(this.userHash);
-    this.groups = splitMembers(this.userKeys.map((k) => this.userHash[Number(k)]), (id) => this.isBreloUserAngel(id));
-  }
-
-  getCurrentBreloAngels(): void {
-    this.angelLength = this.breloProvider.getCurrentBreloAngels().length;
-  }
-
-  picture(photo: string | null | undefined): string {
-    return memberPicture(photo);
-  }
-
-  getProfileInfo(userId: string | undefined): void {
-    openProfile(this.nav, userId);
-  }
-
-  addMemberPage(fab?: IonFab): void {
-    void fab?.close();
-    void this.nav?.push(AddMembersPage);
-  }
-
-  goToBreloList(): void {
-    void this.appNav.getRootNav().popToRoot();
-  }
-
-  isUserAngel(): boolean {
-    return this.actions.isUserAngel();
-  }
-  isBreloUserAngel(userId: string | undefined): boolean {
-    return this.actions.isBreloUserAngel(userId);
-  }
-  canShowMenuButton(userId: string | undefined): boolean {
-    return this.actions.canShowMenuButton(userId);
-  }
   canShowRemoveButton(userId: string | undefined): boolean {
     return this.actions.canShowRemoveButton(userId);
   }
@@ -176,62 +89,5 @@ export class MembersDashboardPage implements OnInit, OnDestroy {
   }
   canShowGiveUpAdminRightsButton(userId: string | undefined): boolean {
     return this.actions.canShowGiveUpAdminRightsButton(userId);
-  }
-  makeUserAdmin(userId: string | undefined): void {
-    this.actions.makeUserAdmin(userId);
-  }
-  giveUpAdminRights(userId: string | undefined): void {
-    this.actions.giveUpAdminRights(userId);
-  }
-  removeUser(userId: string | undefined): void {
-    this.actions.removeUser(userId);
-  }
-  leaveBrelo(userId: string | undefined): void {
-    this.actions.leaveBrelo(userId);
-  }
-
-  shareViaEmail(): void {
-    void this.shares.share('email');
-  }
-  shareViaFacebook(): void {
-    void this.shares.share('facebook');
-  }
-  shareViaTwitter(): void {
-    void this.shares.share('twitter');
-  }
-  otherShare(): void {
-    void this.shares.share('other');
-  }
-
-  /** The popovers this screen can open pass no back-button lock. */
-  async openPopover(event: Event, userId: string | undefined): Promise<void> {
-    event.stopPropagation();
-    const a = this.actions;
-    const popover = await this.popoverCtrl.create({
-      component: MembersSettingPage,
-      event,
-      componentProps: {
-        userId,
-        makeUserAdmin: a.makeUserAdmin,
-        removeUser: a.removeUser,
-        leaveBrelo: a.leaveBrelo,
-        giveUpAdminRights: a.giveUpAdminRights,
-        canShowLeaveButton: a.canShowLeaveButton,
-        canShowRemoveButton: a.canShowRemoveButton,
-        canShowMakeAdminButton: a.canShowMakeAdminButton,
-        canShowGiveUpAdminRightsButton: a.canShowGiveUpAdminRightsButton,
-      },
-    });
-    await popover.present();
-  }
-
-  async openGlobalPopover(event: Event): Promise<void> {
-    event.stopPropagation();
-    const popover = await this.popoverCtrl.create({
-      component: MembersGlobalPopoverPage,
-      event,
-      componentProps: { goToBreloList: () => this.goToBreloList() },
-    });
-    await popover.present();
   }
 }

@@ -1,25 +1,16 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import {
-  AlertController, IonButton, IonButtons, IonCol, IonContent, IonFab, IonFabButton, IonFabList, IonGrid, IonHeader, IonIcon,
-  IonItem, IonLabel, IonList, IonNav, IonRow, IonSegment, IonSegmentButton, IonTitle, IonToolbar, LoadingController, PopoverController,
+  IonButton, IonButtons, IonCol, IonContent, IonFab, IonFabButton, IonFabList, IonGrid, IonHeader, IonIcon, IonItem, IonLabel,
+  IonList, IonRow, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, call, cloudy, logoFacebook, logoTwitter, logoWhatsapp, mail, menu, options, people, search } from 'ionicons/icons';
-import { AppNav } from '../core/app-nav';
-import { BreloProvider } from '../core/brelo.provider';
-import { Events } from '../core/events';
 import type { MemberEntry } from '../core/records';
 import { settings } from '../core/settings';
-import { UtilsProvider } from '../core/utils.provider';
 import { SocialShare } from '../device/social-share';
-import { openProfile } from '../tasks/profile-link';
-import { AddMembersPage } from './add-members.page';
-import { InviteShares, type ShareChannel } from './invite-shares';
+import { InviteShares } from './invite-shares';
 import { invitationSubject, invitationText, systemShareText } from './invite-texts';
-import { MemberActions } from './member-actions';
-import { memberPicture, splitMembers } from './member-pictures';
-import { MembersGlobalPopoverPage } from './members-global-popover.page';
-import { MembersSettingPage } from './members-setting.page';
+import { MemberScreen } from './member-screen';
 
 /** The "Network" tab: who belongs to the circle, organisers apart, and the ways to invite more. */
 @Component({
@@ -31,43 +22,19 @@ import { MembersSettingPage } from './members-setting.page';
     IonGrid, IonRow, IonCol, IonList, IonItem, IonFab, IonFabButton, IonFabList,
   ],
 })
-export class MembersPage implements OnInit, OnDestroy {
-  readonly breloProvider = inject(BreloProvider);
-  readonly butils = inject(UtilsProvider);
-  readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly nav = inject(IonNav, { optional: true });
-  private readonly appNav = inject(AppNav);
-  private readonly events = inject(Events);
+export class MembersPage extends MemberScreen {
   private readonly socialShare = inject(SocialShare);
 
-  /** The circle the tab page names; removals and leaving name it. */
-  readonly breloIdParam = input<string>(undefined, { alias: 'breloId' });
-  breloId: string | undefined;
-  userHash: MemberEntry[] = [];
-  userKeys: string[] = [];
-  angelLength = 0;
-  /** Members with a user record as of the last refresh: all, and organisers apart. */
+  /** Members with a user record as of the last refresh. */
   listed: MemberEntry[] = [];
-  groups: { angels: MemberEntry[]; volunteers: MemberEntry[] } = { angels: [], volunteers: [] };
   network: 'photo' | 'list' = 'photo';
   showFacebook = false;
   showTwitter = false;
   showWhatsApp = false;
   readonly helpvarname = 'helpAddMembers';
 
-  readonly actions = new MemberActions({
-    breloProvider: this.breloProvider,
-    butils: this.butils,
-    alertCtrl: this.alertCtrl,
-    breloId: () => this.breloId,
-    angelLength: () => this.angelLength,
-    refreshUser: () => this.refreshUser(),
-    goToBreloList: () => this.goToBreloList(),
-    refuse: (msg) => this.butils.showAlertErrorMsg({ msg }),
-  });
-  private readonly shares = new InviteShares({
+  protected readonly popoversLockBack = true;
+  protected readonly shares = new InviteShares({
     breloProvider: this.breloProvider,
     butils: this.butils,
     loadingCtrl: this.loadingCtrl,
@@ -79,34 +46,19 @@ export class MembersPage implements OnInit, OnDestroy {
       facebookPasteHint: true,
     },
   });
-  private readonly onUpdate = () => {
-    this.refreshUser();
-    this.getCurrentBreloAngels();
-  };
 
   constructor() {
+    super();
     addIcons({
       menu, search, add, call, options, contacts: people, 'md-mail': mail, 'md-cloudy': cloudy,
       'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter, 'logo-whatsapp': logoWhatsapp,
     });
-    this.events.subscribe('brelo:updatescreen', this.onUpdate);
     this.askShareApps();
     this.butils.platform.ready().then(() => this.showHelpToastsIfNeeded());
   }
 
-  ngOnInit(): void {
-    this.breloId = this.breloIdParam();
-    this.getCurrentBreloAngels();
-    this.refreshUser();
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe('brelo:updatescreen', this.onUpdate);
-  }
-
-  ionViewWillEnter(): void {
-    this.refreshUser();
-    this.getCurrentBreloAngels();
+  protected refuse(msg: string): void {
+    this.butils.showAlertErrorMsg({ msg });
   }
 
   private askShareApps(): void {
@@ -117,16 +69,9 @@ export class MembersPage implements OnInit, OnDestroy {
     ask('whatsapp', () => (this.showWhatsApp = true));
   }
 
-  refreshUser(): void {
-    this.userHash = this.breloProvider.getCurrentBreloUsers() ?? [];
-    this.userKeys = Object.keys(this.userHash);
-    const entries = this.userKeys.map((k) => this.userHash[Number(k)]);
-    this.listed = entries.filter((e) => !!e?.user);
-    this.groups = splitMembers(entries, (id) => this.isBreloUserAngel(id));
-  }
-
-  getCurrentBreloAngels(): void {
-    this.angelLength = this.breloProvider.getCurrentBreloAngels().length;
+  override refreshUser(): void {
+    super.refreshUser();
+    this.listed = this.userKeys.map((k) => this.userHash[Number(k)]).filter((e) => !!e?.user);
   }
 
   getCurrentBreloPatientPhoto(): string | null | undefined {
@@ -142,55 +87,12 @@ export class MembersPage implements OnInit, OnDestroy {
     return `${this.breloProvider.getCurrentBreloPatientName()} Network`;
   }
 
-  picture(photo: string | null | undefined): string {
-    return memberPicture(photo);
-  }
-
   setNetwork(value: unknown): void {
     if (value === 'photo' || value === 'list') this.network = value;
   }
 
-  // ---- rules and actions ----
-
-  isUserAngel(): boolean {
-    return this.actions.isUserAngel();
-  }
-  isBreloUserAngel(userId: string | undefined): boolean {
-    return this.actions.isBreloUserAngel(userId);
-  }
-  canShowMenuButton(userId: string | undefined): boolean {
-    return this.actions.canShowMenuButton(userId);
-  }
-  makeUserAdmin(userId: string | undefined): void {
-    this.actions.makeUserAdmin(userId);
-  }
-  giveUpAdminRights(userId: string | undefined): void {
-    this.actions.giveUpAdminRights(userId);
-  }
-  removeUser(userId: string | undefined): void {
-    this.actions.removeUser(userId);
-  }
-  leaveBrelo(userId: string | undefined): void {
-    this.actions.leaveBrelo(userId);
-  }
-
-  // ---- other screens ----
-
-  getProfileInfo(userId: string | undefined): void {
-    openProfile(this.nav, userId);
-  }
-
   /** The patient's picture is tappable but opens nothing here. */
   goToPatientProfilePage(): void {}
-
-  addMemberPage(fab?: IonFab): void {
-    void fab?.close();
-    void this.nav?.push(AddMembersPage);
-  }
-
-  goToBreloList(): void {
-    void this.appNav.getRootNav().popToRoot();
-  }
 
   // ---- help tip ----
 
@@ -202,63 +104,7 @@ export class MembersPage implements OnInit, OnDestroy {
     this.butils.showToastTipMsgBottomRight({ message: 'Click on the + button to invite volunteers for this event.' });
   }
 
-  // ---- invitations ----
-
-  private share(channel: ShareChannel): void {
-    void this.shares.share(channel);
-  }
-  shareViaEmail(): void {
-    this.share('email');
-  }
-  shareViaFacebook(): void {
-    this.share('facebook');
-  }
-  shareViaTwitter(): void {
-    this.share('twitter');
-  }
   shareViaWhatsApp(): void {
-    this.share('whatsapp');
-  }
-  otherShare(): void {
-    this.share('other');
-  }
-
-  // ---- popovers ----
-
-  async openGlobalPopover(event: Event): Promise<void> {
-    event.stopPropagation();
-    const popover = await this.popoverCtrl.create({
-      component: MembersGlobalPopoverPage,
-      event,
-      componentProps: {
-        goToBreloList: () => this.goToBreloList(),
-        disableAndroidBackButton: () => this.butils.disableAndroidBackButton(),
-        enableAndroidBackButton: () => this.butils.enableAndroidBackButton(),
-      },
-    });
-    await popover.present();
-  }
-
-  async openPopover(event: Event, userId: string | undefined): Promise<void> {
-    event.stopPropagation();
-    const a = this.actions;
-    const popover = await this.popoverCtrl.create({
-      component: MembersSettingPage,
-      event,
-      componentProps: {
-        userId,
-        makeUserAdmin: a.makeUserAdmin,
-        giveUpAdminRights: a.giveUpAdminRights,
-        removeUser: a.removeUser,
-        leaveBrelo: a.leaveBrelo,
-        canShowMakeAdminButton: a.canShowMakeAdminButton,
-        canShowGiveUpAdminRightsButton: a.canShowGiveUpAdminRightsButton,
-        canShowRemoveButton: a.canShowRemoveButton,
-        canShowLeaveButton: a.canShowLeaveButton,
-        disableAndroidBackButton: () => this.butils.disableAndroidBackButton(),
-        enableAndroidBackButton: () => this.butils.enableAndroidBackButton(),
-      },
-    });
-    await popover.present();
+    void this.shares.share('whatsapp');
   }
 }

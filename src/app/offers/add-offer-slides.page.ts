@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, mic } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
-import type { CategoryButton } from '../tasks/add-need-slides.page';
+import { CategoryTiles, categoryButton, type CategoryButton } from '../tasks/category-tiles';
 import { EntryInputs } from '../tasks/entry-inputs';
 import { endDateAfterStart, previousSlide, validateWizard } from '../tasks/need-wizard';
 import { loadSwiper } from '../tasks/swiper-loader';
@@ -32,7 +32,7 @@ interface SwiperLike {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList,
-    IonItem, IonInput, IonTextarea, IonCheckbox, IonGrid, IonRow, IonCol,
+    IonItem, IonInput, IonTextarea, IonCheckbox, IonGrid, IonRow, IonCol, CategoryTiles,
   ],
 })
 export class AddOfferSlidesPage implements AfterViewInit {
@@ -63,7 +63,7 @@ export class AddOfferSlidesPage implements AfterViewInit {
   constructor() {
     addIcons({ 'arrow-back': arrowBack, mic });
     void loadSwiper();
-    this.cats = this.butils.getTopCategoryList().map((c) => this.button(c));
+    this.cats = this.butils.getTopCategoryList().map((c) => categoryButton(this.butils, c));
   }
 
   ngAfterViewInit(): void {
@@ -74,14 +74,6 @@ export class AddOfferSlidesPage implements AfterViewInit {
     return this.slidesEl?.nativeElement.swiper;
   }
 
-  private button(cat: string): CategoryButton {
-    return {
-      name: cat,
-      icon: this.butils.getIconForCategory({ cat }),
-      img: this.butils.getImgForCategory({ cat }),
-      displayName: this.butils.getDisplayNameForCategory({ cat }),
-    };
-  }
 
   private syncActive(): void {
     this.activeIndex = this.slides?.activeIndex ?? 0;
@@ -118,7 +110,7 @@ export class AddOfferSlidesPage implements AfterViewInit {
     this.slideIndex = this.active();
     this.subcats = [];
     if (this.butils.isMetaCat(cat)) {
-      this.subcats = (this.butils.getMetaCategoryChildren({ cat }) ?? []).map((c) => this.button(c));
+      this.subcats = (this.butils.getMetaCategoryChildren({ cat }) ?? []).map((c) => categoryButton(this.butils, c));
       this.moveTo(this.slideIndex + 1);
     } else {
       this.category = cat;

@@ -13,17 +13,10 @@ import { PlaceFields } from '../places/place-fields';
 import { Geocoder } from '../device/geocoder';
 import { ManageLocationsPage } from '../places/manage-locations.page';
 import { AddNeedPage } from './add-need.page';
+import { CategoryTiles, categoryButton, type CategoryButton } from './category-tiles';
 import { EntryInputs } from './entry-inputs';
 import { SUBCATEGORY_SLIDE, WIZARD_SLIDES, endDateAfterStart, previousSlide, validateWizard } from './need-wizard';
 import { loadSwiper } from './swiper-loader';
-
-/** One tile of the category slides. */
-export interface CategoryButton {
-  name: string;
-  icon: string;
-  img: string;
-  displayName: string;
-}
 
 interface SwiperLike {
   activeIndex: number;
@@ -40,7 +33,7 @@ interface SwiperLike {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList,
-    IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol,
+    IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol, CategoryTiles,
   ],
 })
 export class AddNeedSlidesPage implements AfterViewInit {
@@ -78,7 +71,7 @@ export class AddNeedSlidesPage implements AfterViewInit {
   constructor() {
     addIcons({ 'arrow-back': arrowBack, 'caret-down': caretDown, mic, open });
     void loadSwiper();
-    this.cats = this.butils.getTopCategoryList().map((c) => this.button(c));
+    this.cats = this.butils.getTopCategoryList().map((c) => categoryButton(this.butils, c));
     const users = this.breloProvider.getCurrentBreloUsers() ?? [];
     users.forEach((u, i) => (this.userHash[i] = u));
     this.userHashKeys = users.map((_, i) => i);
@@ -93,14 +86,6 @@ export class AddNeedSlidesPage implements AfterViewInit {
     return this.slidesEl?.nativeElement.swiper;
   }
 
-  private button(cat: string): CategoryButton {
-    return {
-      name: cat,
-      icon: this.butils.getIconForCategory({ cat }),
-      img: this.butils.getImgForCategory({ cat }),
-      displayName: this.butils.getDisplayNameForCategory({ cat }),
-    };
-  }
 
   private syncActive(): void {
     this.activeIndex = this.slides?.activeIndex ?? 0;
@@ -129,7 +114,7 @@ export class AddNeedSlidesPage implements AfterViewInit {
     const at = this.slides?.activeIndex ?? 0;
     this.subcats = [];
     if (this.butils.isMetaCat(cat)) {
-      this.subcats = (this.butils.getMetaCategoryChildren({ cat }) ?? []).map((c) => this.button(c));
+      this.subcats = (this.butils.getMetaCategoryChildren({ cat }) ?? []).map((c) => categoryButton(this.butils, c));
       this.moveTo(at + 1);
     } else {
       this.category = cat;
