@@ -63,6 +63,11 @@ async function dayList(cal: Locator, day: number): Promise<string[]> {
   return (await cal.locator('.day-events ion-item').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 }
 
+/** The short English weekday name of a date. */
+function weekdayOf(y: number, m: number, d: number): string {
+  return new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: 'UTC' }).format(new Date(Date.UTC(y, m, d)));
+}
+
 async function chooseMode(cal: Locator, mode: 'Month' | 'Week' | 'Day'): Promise<void> {
   await cal.locator('ion-segment-button', { hasText: mode }).click();
   await shown(cal.locator(`mwl-calendar-${mode.toLowerCase()}-view`));
@@ -116,6 +121,12 @@ describe('calendar', () => {
       expect(Math.abs(box.y - (await slotTop(view, 9, 1)))).toBeLessThan(2);
       expect(Math.abs(box.y + box.height - (await slotTop(view, 11, 0)))).toBeLessThan(2);
     }
+    // Each day heading of the week fits its narrow column, whole.
+    await chooseMode(cal, 'Week');
+    const headings = cal.locator('mwl-calendar-week-view-header .cal-header');
+    expect(await headings.evaluateAll((hs) => hs.filter((h) => h.scrollWidth > h.clientWidth).length)).toBe(0);
+    expect((await headings.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toContain(`${weekdayOf(y, m, timed)} ${timed}`);
+    await chooseMode(cal, 'Day');
     expect(await cal.locator('ion-title').innerText()).toMatch(new RegExp(`, ${y}$`));
     await cal.locator('mwl-calendar-day-view .cal-event', { hasText: 'Clinic drive' }).click();
     const task = await shown(org.page.locator('ion-tab:not(.tab-hidden) page-add-need:not(.ion-page-hidden)'));

@@ -28,6 +28,11 @@ export class PhoneDateFormatter extends CalendarDateFormatter {
   override weekViewColumnHeader({ date, locale }: DateFormatterParams): string {
     return formatDate(date, 'EEE', locale!);
   }
+
+  /** The day of the month alone: a month name does not fit a seventh of a phone. */
+  override weekViewColumnSubHeader({ date, locale }: DateFormatterParams): string {
+    return formatDate(date, 'd', locale!);
+  }
 }
 
 /** The views put event titles in as markup; a task title is text. */
