@@ -16,6 +16,7 @@ import { UtilsProvider } from '../core/utils.provider';
 import { AddNeedDemoSlidesPage } from '../tasks/add-need-demo-slides.page';
 import { needDateLabel } from '../tasks/need-dates';
 import { publicIcon } from '../tasks/need-rules';
+import { backButtonLock } from '../tasks/popover-params';
 import { openProfile } from '../tasks/profile-link';
 import { AddOfferSlidesPage } from './add-offer-slides.page';
 import { AddOfferPage } from './add-offer.page';
@@ -239,13 +240,6 @@ export class OffersPage implements OnDestroy {
 
   // ---- popovers ----
 
-  private backButtonFns() {
-    return {
-      disableAndroidBackButton: () => this.butils.disableAndroidBackButton(),
-      enableAndroidBackButton: () => this.butils.enableAndroidBackButton(),
-    };
-  }
-
   async openGlobalPopover(event: Event): Promise<void> {
     event.stopPropagation();
     const popover = await this.popoverCtrl.create({
@@ -255,7 +249,7 @@ export class OffersPage implements OnDestroy {
         changeOfferType: (value: string) => this.changeOfferType(value),
         goToBreloList: () => this.goToBreloList(),
         goToOffersDemo: (value: string) => this.goToOfferSlidesDemo(value),
-        ...this.backButtonFns(),
+        ...backButtonLock(this.butils),
       },
     });
     await popover.present();
@@ -272,7 +266,7 @@ export class OffersPage implements OnDestroy {
         copyOffer: (o: OfferRecord) => this.copyOffer(o),
         deleteOffer: (o: OfferRecord) => void this.deleteOffer(o),
         canDeleteOffer: (o: OfferRecord) => this.canDeleteOffer(o),
-        ...this.backButtonFns(),
+        ...backButtonLock(this.butils),
       },
     });
     await popover.present();

@@ -24,6 +24,7 @@ import * as rules from './need-rules';
 import { createCardSwipe } from './need-swipe';
 import { PatientNeedsGlobalPopoverPage } from './patient-needs-global-popover.page';
 import { PatientNeedsSettingsPage } from './patient-needs-settings.page';
+import { backButtonLock } from './popover-params';
 import { forCategory, serviceDeps } from './service-deps';
 
 /** The "Tasks" tab: the circle's tasks as cards, newest first. */
@@ -405,8 +406,7 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
         changeNeedType: (value: string) => (this.needType = value),
         goToBreloList: () => this.goToBreloList(),
         goToNeedsDemo: (value: string) => this.goToNeedSlidesDemo(value),
-        disableAndroidBackButton: () => this.butils.disableAndroidBackButton(),
-        enableAndroidBackButton: () => this.butils.enableAndroidBackButton(),
+        ...backButtonLock(this.butils),
       },
     });
     await popover.present();
@@ -423,8 +423,7 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
         copyNeed: (n: NeedRecord) => this.copyNeed(n),
         deleteNeed: (n: NeedRecord) => void this.deleteNeed(n),
         isUserAngel: () => this.isUserAngel(),
-        disableAndroidBackButton: () => this.butils.disableAndroidBackButton(),
-        enableAndroidBackButton: () => this.butils.enableAndroidBackButton(),
+        ...backButtonLock(this.butils),
       },
     });
     await popover.present();
