@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, apiSignIn, button, circleCard, circleId, createCircle, createInvite, fillField, labelled, openAddEntry, openPerson,
-  screen, shown, signIn, type ApiSession, type Person,
+  api, apiSignIn, button, circleCard, circleId, createCircle, joinCircle, labelled, openPerson, shown, signIn,
+  type ApiSession, type Person,
 } from './harness';
 
 // A 2 x 2 PNG, as a phone's photo library would hand one over.
@@ -13,17 +13,7 @@ const PICTURE = Buffer.from(
 const XSS = '<img src=x onerror=alert(1)>';
 
 async function join(circle: string, breloId: string, host: ApiSession, name: string): Promise<{ person: Person; session: ApiSession }> {
-  const person = await openPerson(name);
-  await signIn(person);
-  const invite = await createInvite(host, breloId, circle);
-  await openAddEntry(person.page, 'Volunteer For An Event');
-  const form = await shown(screen(person.page, 'page-add-brelo-code'));
-  await fillField(form, 'pn', invite.pname);
-  await fillField(form, 'un', invite.uname);
-  await fillField(form, 'code', invite.code);
-  await button(form, 'Join').click();
-  await shown(circleCard(person.page, circle));
-  return { person, session: await apiSignIn(person) };
+  return joinCircle(await openPerson(name), circle, breloId, host);
 }
 
 function onFeed(page: Page, selector: string): Locator {

@@ -10,7 +10,8 @@
 // Lists are seeded straight into the data file, so thousands of records take
 // seconds. Settings: BENCH_ROUNDS (rounds, default 9), BENCH_SIZES (default
 // "1000,5000"), BENCH_ROOT (another checkout to measure, with its own build),
-// BENCH_SHOT (a path prefix: a screenshot of each list as first drawn).
+// BENCH_SHOT (a path prefix: a screenshot of each list as first drawn), BENCH_LISTS
+// (the lists to measure), BENCH_PROFILE (where the first draw and the search spend their time).
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -89,7 +90,7 @@ function report(): boolean {
 
 const CATEGORIES = ['Groceries', 'Cook', 'Transport', 'Misc'];
 const DESC = 'Please bring groceries from the shop around the corner and leave them at the door.';
-const circleName = (n: number) => `Benchmark ${n}`;
+const circleName = (n: number) => `Task list ${n}`;
 
 /** Task i of every benchmark circle; urgent every tenth, a comment every third. */
 function benchNeed(i: number): Json {
@@ -106,32 +107,37 @@ function benchNeed(i: number): Json {
   return need;
 }
 
-/** The organiser and one circle per list size, made through the API. */
-async function createCircles(url: string): Promise<Map<number, string>> {
+/** The organiser and one circle per list and size, made through the API: circle name → id. */
+async function createCircles(url: string): Promise<Map<string, string>> {
   const post = apiCaller(url);
   const org = await post('findorcreateuser', { type: 'dev', ...PERSON });
-  const ids = new Map<number, string>();
-  for (const n of SIZES) {
-    const { brelo } = await post('createBrelo', { cuserId: org['user']._id, patient: { name: circleName(n) } }, org['token']);
-    ids.set(n, brelo._id);
+  const ids = new Map<string, string>();
+  for (const list of LISTS) {
+    for (const n of SIZES) {
+      const name = list.circle(n);
+      const { brelo } = await post('createBrelo', { cuserId: org['user']._id, patient: { name } }, org['token']);
+      ids.set(name, brelo._id);
+    }
   }
   return ids;
 }
 
-/** Writes the tasks of every circle straight into the data file, while no server has it open. */
-async function seedTasks(dataFile: string, ids: Map<number, string>): Promise<void> {
+/** Writes the records of every list's circles straight into the data file, while no server has it open. */
+async function seedLists(dataFile: string, ids: Map<string, string>): Promise<void> {
   const store = new Storage(new SqliteDb(dataFile));
   try {
     await store.ready;
-    for (const [n, id] of ids) {
-      const c = (await store.circle(id))!;
-      const creator = [...c.members.keys()][0];
-      await store.change(c, (tx) => {
-        for (let i = 0; i < n; i++) {
-          tx.newId();
-          tx.putRecord('need', { ...benchNeed(i), createdBy: creator });
-        }
-      });
+    for (const list of LISTS) {
+      for (const n of SIZES) {
+        const c = (await store.circle(ids.get(list.circle(n))!))!;
+        const creator = [...c.members.keys()][0];
+        await store.change(c, (tx) => {
+          for (let i = 0; i < n; i++) {
+            tx.newId();
+            tx.putRecord(list.kind, { ...list.record(i), createdBy: creator });
+          }
+        });
+      }
     }
   } finally {
     await store.close();
@@ -232,6 +238,9 @@ const PAGE_HELPERS = `(() => {
 interface ListBench {
   /** Name in the printout. */
   name: string;
+  /** The kind of record the list shows, and record i of its circles (ids from 1). */
+  kind: 'need' | 'offer';
+  record: (i: number) => Json;
   /** The tab that shows the list. */
   tab: string;
   /** The list's screen element. */
@@ -241,7 +250,7 @@ interface ListBench {
   circle: (n: number) => string;
   /** What a plain row of record i shows: four texts. */
   rowTexts: (i: number) => string[];
-  /** Search texts typed one after the other (each then cleared the same way), and how many cards each leaves. */
+  /** Search texts typed one after the other (the last then cleared key by key), and how many cards each leaves; none without a search bar. */
   search: { query: string; count: (n: number) => number }[];
   /** Filters chosen through the menu popover, and how many cards each leaves. */
   filters: { entry: string; count: (n: number) => number }[];
@@ -255,6 +264,8 @@ const countWhere = (n: number, test: (i: number) => boolean) => {
 
 const TASKS: ListBench = {
   name: 'tasks',
+  kind: 'need',
+  record: benchNeed,
   tab: 'tasks',
   screen: 'page-patient-needs',
   card: '.need-card',
@@ -273,7 +284,43 @@ const TASKS: ListBench = {
   ],
 };
 
-const LISTS: ListBench[] = [TASKS];
+/** Offer i: a quarter already ended (not current), a third with comments. */
+function benchOffer(i: number): Json {
+  const offer: Json = {
+    id: i + 1,
+    title: `Offer number ${i}`,
+    desc: 'I can drive to the clinic on weekday mornings and wait there until the appointment ends.',
+    category: CATEGORIES[i % 4],
+    sdt: new Date(Date.UTC(i % 4 === 0 ? 2020 : 2030, 0, 1 + (i % 300), 10)).toISOString().replace('.000', ''),
+    sts: 'n',
+  };
+  if (i % 4 === 0) offer['edt'] = new Date(Date.UTC(2020, 0, 2 + (i % 300), 10)).toISOString().replace('.000', '');
+  if (i % 3 === 0) offer['comments'] = `Organiser: question ${i}<br>Helper: answer`;
+  return offer;
+}
+
+const OFFERS: ListBench = {
+  name: 'offers',
+  kind: 'offer',
+  record: benchOffer,
+  tab: 'offers',
+  screen: 'page-offers',
+  card: '.offer-card',
+  circle: (n) => `Offer list ${n}`,
+  rowTexts: (i) => {
+    const offer = benchOffer(i);
+    return [offer['sdt'], offer['title'], offer['desc'], offer['category']];
+  },
+  search: [],
+  filters: [
+    { entry: 'Current', count: (n) => countWhere(n, (i) => i % 4 !== 0) },
+    { entry: 'All', count: (n) => n },
+  ],
+};
+
+/** BENCH_LISTS (for instance "tasks") measures only those lists; the feed's and the offers' own figures go with "feed" and "offers". */
+const ONLY = process.env['BENCH_LISTS']?.split(',');
+const LISTS: ListBench[] = [TASKS, OFFERS].filter((l) => !ONLY || ONLY.includes(l.name));
 
 async function openCircle(page: Page, list: ListBench, n: number): Promise<void> {
   await page.locator(visible('page-patient-list')).locator('ion-card', { hasText: list.circle(n) }).click();
@@ -388,20 +435,25 @@ async function listRound(page: Page, list: ListBench, n: number, warm: boolean):
   // Search: each query, then back to no text, key by key.
   const steps: [string, number][] = [];
   for (const { query, count } of list.search) steps.push([query, count(n)]);
-  const last = list.search[list.search.length - 1].query;
+  const last = list.search.length ? list.search[list.search.length - 1].query : '';
   for (let k = last.length - 1; k >= 0; k--) {
     const q = last.slice(0, k);
     steps.push([q, q ? countWhere(n, (i) => list.rowTexts(i).slice(1).join('\n').toLowerCase().includes(q)) : n]);
   }
-  const floorSearch = (await page.evaluate(`window.__bench.floorSearch(${JSON.stringify(texts)}, ${JSON.stringify(steps.map((s) => s[0]))})`)) as number[];
-  await screen.getByRole('button', { name: 'Search', exact: true }).click();
-  await screen.locator('ion-searchbar input').waitFor();
-  await page.waitForTimeout(300);
-  const searched = (await profiled(page, !warm && `${at} search`, () =>
-    page.evaluate(`${SEARCH}(${JSON.stringify([list.tab, list.screen, list.card, steps])})`),
-  )) as number[];
-  await screen.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.waitForTimeout(300);
+  // Without a search, the floor hides most rows and shows them again.
+  const floorQueries = steps.length ? steps.map((s) => s[0]) : ['number 1', ''];
+  const floorSearch = (await page.evaluate(`window.__bench.floorSearch(${JSON.stringify(texts)}, ${JSON.stringify(floorQueries)})`)) as number[];
+  let searched: number[] = [];
+  if (steps.length) {
+    await screen.getByRole('button', { name: 'Search', exact: true }).click();
+    await screen.locator('ion-searchbar input').waitFor();
+    await page.waitForTimeout(300);
+    searched = (await profiled(page, !warm && `${at} search`, () =>
+      page.evaluate(`${SEARCH}(${JSON.stringify([list.tab, list.screen, list.card, steps])})`),
+    )) as number[];
+    await screen.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.waitForTimeout(300);
+  }
 
   const tapped = (await page.evaluate(`${TAP}(${JSON.stringify([list.tab, list.screen])})`)) as number;
 
@@ -550,9 +602,9 @@ async function main(): Promise<void> {
     const feedId = await createFeedCircle(server.url, PERSON);
     await stopServer(server.child);
     const seeding = performance.now();
-    await seedTasks(dataFile, ids);
+    await seedLists(dataFile, ids);
     await seedFeedPosts(dataFile, feedId);
-    console.log(`seeded ${SIZES.join(' and ')} tasks in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
+    console.log(`seeded ${LISTS.map((l) => l.name).join(' and ')} of ${SIZES.join(' and ')} records in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
     server = await serve(dataFile, APP_DIR);
     floorServer = await serve(join(dir, 'floor.sqlite'), floorDir);
     await seedOffers(server.url, PERSON);
@@ -574,8 +626,8 @@ async function main(): Promise<void> {
       record('first screen: JavaScript over the wire', 'bare Ionic page', app.cold.wire / 1000, bare.cold.wire / 1000, { unit: 'kB' });
       process.stdout.write(`round ${r + 1}/${ROUNDS} done\n`);
     }
-    await benchFeed(page);
-    await benchOffers(page);
+    if (!ONLY || ONLY.includes('feed')) await benchFeed(page);
+    if (!ONLY || ONLY.includes('offers')) await benchOffers(page);
     await context.close();
     const build = initialBytes(APP_DIR);
     const bare = initialBytes(floorDir);

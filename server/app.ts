@@ -153,9 +153,7 @@ export function buildServer(settings: Settings): Server {
     const tokenHash = hashToken(token);
     const session = await store.getSession(tokenHash);
     if (!session || session.expires < Date.now()) refuse(SESSION_ENDED);
-    const user = await store.getUser(session.userId);
-    if (!user) refuse(SESSION_ENDED);
-    return { user, tokenHash };
+    return { user: session.user, tokenHash };
   };
 
   const api = new Api();

@@ -457,7 +457,7 @@ export class Storage {
 
   /** Finds the user of a verified identity, creating him on first sign-in. */
   async findOrCreateUser(provider: string, subject: string, profile: { name: string; email: string; photo: string }): Promise<UserRecord> {
-    const find = () => this.db.get<{ id: string }>('SELECT id FROM users WHERE provider = ? AND subject = ?', [provider, subject]);
+    const find = () => this.db.get<UserRow>('SELECT * FROM users WHERE provider = ? AND subject = ?', [provider, subject]);
     let found = await find();
     if (!found) {
       // Two first sign-ins at once: one row is made, and both find it.
@@ -468,7 +468,8 @@ export class Storage {
       );
       found = await find();
     }
-    return (await this.getUser(found!.id))!;
+    // As stored: a copy kept here may predate a change made through another process.
+    return toUser(found!);
   }
 
   async updateUser(u: UserRecord): Promise<UserRecord> {
@@ -482,13 +483,11 @@ export class Storage {
     return (await this.getUser(u._id))!;
   }
 
+  /** Members see each other without the device (memberRecord), so the users' stamp stays as it is. */
   async setDevice(userId: string, deviceId: string | null, deviceInfo: unknown): Promise<void> {
-    await this.db.transaction(async () => {
-      await this.db.run('UPDATE users SET device_id = ?, device_info = ? WHERE id = ?', [
-        deviceId, deviceInfo === undefined ? null : JSON.stringify(deviceInfo), userId,
-      ]);
-      await this.bumpUsers();
-    });
+    await this.db.run('UPDATE users SET device_id = ?, device_info = ? WHERE id = ?', [
+      deviceId, deviceInfo === undefined ? null : JSON.stringify(deviceInfo), userId,
+    ]);
     this.users.delete(userId);
   }
 
@@ -513,15 +512,19 @@ export class Storage {
     });
   }
 
-  /** A session as stored; read every time, since another process may have ended it. */
-  async getSession(hash: string): Promise<{ userId: string; expires: number } | undefined> {
-    const r = await this.db.get<{ user_id: string; expires: number; users: number }>(
-      "SELECT user_id, expires, (SELECT value FROM counters WHERE name = 'users') AS users FROM sessions WHERE hash = ?",
+  /**
+   * A session and its user as stored; read on every request, since another process may have ended
+   * the session or changed the user.
+   */
+  async getSession(hash: string): Promise<{ user: UserRecord; expires: number } | undefined> {
+    const r = await this.db.get<UserRow & { expires: number; users: number }>(
+      `SELECT u.*, s.expires, (SELECT value FROM counters WHERE name = 'users') AS users
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.hash = ?`,
       [hash],
     );
     if (!r) return undefined;
     this.seeUsersVersion(r.users);
-    return { userId: r.user_id, expires: r.expires };
+    return { user: toUser(r), expires: r.expires };
   }
 
   async deleteSession(hash: string): Promise<void> {
@@ -691,23 +694,27 @@ export class Storage {
     return out;
   }
 
-  /** How many circles the user created since the given time. */
-  async circlesCreatedSince(userId: string, since: number): Promise<number> {
-    const r = await this.db.get<{ n: number }>('SELECT count(*) AS n FROM brelos WHERE created_by = ? AND created > ?', [userId, since]);
-    return r!.n;
-  }
-
-  async createCircle(patient: Rec, creatorId: string): Promise<Circle> {
+  /**
+   * Creates a circle, unless its creator made `perDay` in the last 24 hours: then undefined. His row is
+   * locked while his circles are counted, so creations at once in several processes count each other.
+   */
+  async createCircle(patient: Rec, creatorId: string, perDay = Infinity): Promise<Circle | undefined> {
     const id = randomBytes(12).toString('hex');
     const now = Date.now();
-    await this.db.transaction(async () => {
+    const made = await this.db.transaction(async () => {
+      await this.db.get(`SELECT id FROM users WHERE id = ?${this.db.forUpdate}`, [creatorId]);
+      const since = await this.db.get<{ n: number }>('SELECT count(*) AS n FROM brelos WHERE created_by = ? AND created > ?', [
+        creatorId, now - 86_400_000,
+      ]);
+      if (since!.n >= perDay) return false;
       await this.db.run(
         'INSERT INTO brelos (id, patient, locations, uts, next_id, created, created_by) VALUES (?, ?, ?, ?, ?, ?, ?)',
         [id, JSON.stringify(patient), '{}', now, 1, now, creatorId],
       );
       await this.db.run('INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)', [id, creatorId, 'a', now]);
+      return true;
     });
-    return (await this.circle(id))!;
+    return made ? this.circle(id) : undefined;
   }
 
   /**

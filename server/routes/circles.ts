@@ -54,10 +54,8 @@ export function registerCircles(api: Api): void {
     const source = isObject(ctx.body['patient']) ? ctx.body['patient'] : ctx.body;
     const patient = checkPatient(source);
     const perDay = ctx.settings.quotas.circlesPerDay;
-    if (await ctx.store.circlesCreatedSince(ctx.user._id, Date.now() - 86_400_000) >= perDay) {
-      refuse(`You can create at most ${perDay} events a day. Please try again tomorrow.`);
-    }
-    const c = await ctx.store.createCircle(patient, ctx.user._id);
+    const c = await ctx.store.createCircle(patient, ctx.user._id, perDay);
+    if (!c) refuse(`You can create at most ${perDay} events a day. Please try again tomorrow.`);
     return reply(ctx, c);
   });
 

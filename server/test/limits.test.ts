@@ -133,6 +133,11 @@ describe('quotas', () => {
     await c.ok('createBrelo', { patient: { name: 'One' } });
     await c.ok('createBrelo', { patient: { name: 'Two' } });
     expect((await c.call('createBrelo', { patient: { name: 'Three' } })).err.msg).toBe('You can create at most 2 events a day. Please try again tomorrow.');
+    // Sent at once, the creations still count each other.
+    const e = await srv.signIn('Eli');
+    const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => e.call('createBrelo', { patient: { name: `At once ${i}` } })));
+    expect(replies.filter((r) => !r.err)).toHaveLength(2);
+    expect((await e.ok('getUserBrelos')).user.brelos).toHaveLength(2);
   });
 
   it('bounds "findusers" in entries per request and in requests per minute', async () => {

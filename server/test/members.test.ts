@@ -157,6 +157,10 @@ describe('invitation guesses from one address', () => {
     for (const name of ['A', 'B', 'C']) await guess(await srv.signIn(name), '203.0.113.7');
     expect(await guess(await srv.signIn('D'), '203.0.113.7')).toBe('Too many attempts. Please wait a few minutes and try again.');
     expect(await guess(await srv.signIn('E'), '198.51.100.2')).toBe(NOT_FOUND);
+    // Guesses sent at once can not all slip past the count.
+    const people = await Promise.all(['F', 'G', 'H', 'I', 'J', 'K'].map((n) => srv.signIn(n)));
+    const answers = await Promise.all(people.map((p) => guess(p, '192.0.2.9')));
+    expect(answers.filter((a) => a === NOT_FOUND).length).toBeLessThanOrEqual(3);
   });
 });
 

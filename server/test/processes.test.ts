@@ -85,6 +85,13 @@ describe.runIf(POSTGRES_URL)('two server processes on one PostgreSQL database', 
     await ok(bases[1]!, 'updateuser', { userId: members[0]!.id, name: 'Renamed' }, members[0]);
     const names = (await ok(bases[0]!, 'getBrelo', { breloId }, org)).brelo.users.map((u: Json) => u.user.name);
     expect(names).toContain('Renamed');
+    // A device registered through one process is the caller's own in the other one, and members still do not see it.
+    const m1 = members[1]!;
+    await ok(bases[1]!, 'getUserBrelos', {}, m1);
+    await ok(bases[0]!, 'registerdevice', { userId: m1.id, deviceInfo: { platform: 'android', deviceId: 'push-1' } }, m1);
+    expect((await ok(bases[1]!, 'getUserBrelos', {}, m1)).user.deviceId).toBe('push-1');
+    const seenBy = (await ok(bases[1]!, 'getBrelo', { breloId }, org)).brelo.users.find((u: Json) => u.user._id === m1.id);
+    expect(seenBy.user.deviceId).toBeUndefined();
     // A session ended through one process ends in the other one too.
     const late = await ok(bases[0]!, 'findorcreateuser', { type: 'dev', name: 'Late', email: 'late@example.org' });
     await ok(bases[0]!, 'getUserBrelos', {}, { id: late.user._id, name: 'Late', token: late.token });

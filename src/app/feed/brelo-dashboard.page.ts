@@ -20,7 +20,7 @@ import { AnnouncementPopoverPage } from './announcement-popover.page';
 import { PostCommentsPage } from './post-comments.page';
 import { PostLikesPage } from './post-likes.page';
 import { postCardView, type PostCardLookups, type PostCardView } from './post-card';
-import { GENERIC_PICTURE, likedBy, newestComment, postDateLabel, shownMember, timeAgo, withLike } from './post-rules';
+import { GENERIC_PICTURE, likedBy, newestComment, postDateLabel, ShownMembers, timeAgo, withLike } from './post-rules';
 
 /** Cards drawn at first, and added by each step of the infinite scroll. */
 export const POSTS_PAGE = 10;
@@ -61,7 +61,7 @@ export class BreloDashboardPage implements OnDestroy {
   /** Likes on their way to the back end, by post id: a second tap waits for the first. */
   private readonly liking = new Set<number>();
   /** Members and texts the cards show, kept until the next refresh. */
-  private readonly members = new Map<string, { photo: string; name: string }>();
+  private readonly members = new ShownMembers((userId) => this.breloProvider.getCurrentBreloUserInfo({ userId }));
   private readonly labels = new Map<string, string>();
   /** The post each card view was made from. */
   private readonly cardPosts = new Map<string, PostRecord>();
@@ -191,14 +191,7 @@ export class BreloDashboardPage implements OnDestroy {
 
   /** Picture and name of a member; one who has left shows the generic picture and a neutral name. */
   member(userId: string | null | undefined): { photo: string; name: string } {
-    const key = userId ?? '';
-    let found = this.members.get(key);
-    if (!found) {
-      const user = userId ? this.breloProvider.getCurrentBreloUserInfo({ userId }) : undefined;
-      found = shownMember(user);
-      this.members.set(key, found);
-    }
-    return found;
+    return this.members.get(userId);
   }
 
   getUserPhoto(userId: string | null | undefined): string {

@@ -11,7 +11,7 @@ import { Events } from '../core/events';
 import type { CommentRecord, PostRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { reportFailure } from './feed-failure';
-import { commentKeys, shownMember, timeAgo, withComment, withoutComment } from './post-rules';
+import { commentKeys, ShownMembers, timeAgo, withComment, withoutComment } from './post-rules';
 
 /** The comments of one announcement, oldest first: write one, delete one's own. */
 @Component({
@@ -40,7 +40,8 @@ export class PostCommentsPage implements OnInit, OnDestroy {
   @ViewChild(IonContent) content?: IonContent;
 
   private now = Date.now();
-  private readonly members = new Map<string, { photo: string; name: string }>();
+  /** Looked up once per refresh. */
+  private readonly members = new ShownMembers((userId) => this.breloProvider.getCurrentBreloUserInfo({ userId }));
   private readonly onUpdate = () => this.refresh();
 
   constructor() {
@@ -71,24 +72,12 @@ export class PostCommentsPage implements OnInit, OnDestroy {
     this.commentsKeys = commentKeys(post);
   }
 
-  /** A member's picture and name, looked up once per refresh; one who has left shows neutrally. */
-  private member(userId: string | null | undefined): { photo: string; name: string } {
-    const key = userId ?? '';
-    let found = this.members.get(key);
-    if (!found) {
-      const user = userId ? this.breloProvider.getCurrentBreloUserInfo({ userId }) : undefined;
-      found = shownMember(user);
-      this.members.set(key, found);
-    }
-    return found;
-  }
-
   getUserPhoto(userId: string | null | undefined): string {
-    return this.member(userId).photo;
+    return this.members.get(userId).photo;
   }
 
   getUserName(userId: string | null | undefined): string {
-    return this.member(userId).name;
+    return this.members.get(userId).name;
   }
 
   getCommentDateTimeDiff(comment: CommentRecord | null | undefined): string {

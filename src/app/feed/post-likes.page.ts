@@ -2,7 +2,7 @@ import { Component, OnInit, inject, input } from '@angular/core';
 import { IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import type { PostRecord } from '../core/records';
-import { shownMember } from './post-rules';
+import { ShownMembers } from './post-rules';
 
 /** The members who like one announcement, in the order their likes are held. */
 @Component({
@@ -32,29 +32,19 @@ export class PostLikesPage implements OnInit {
 
   readonly post = input<PostRecord>();
   likesKeys: string[] = [];
-  private readonly members = new Map<string, { photo: string; name: string }>();
+  /** Looked up once per member while the screen is open: the list is taken once too. */
+  private readonly members = new ShownMembers((userId) => this.breloProvider.getCurrentBreloUserInfo({ userId }));
 
   ngOnInit(): void {
     const likes = this.post()?.likes;
     if (likes && typeof likes === 'object') this.likesKeys = Object.keys(likes);
   }
 
-  /** Looked up once per member while the screen is open: the list is taken once too. */
-  private member(userId: string): { photo: string; name: string } {
-    let found = this.members.get(userId);
-    if (!found) {
-      const user = this.breloProvider.getCurrentBreloUserInfo({ userId });
-      found = shownMember(user);
-      this.members.set(userId, found);
-    }
-    return found;
-  }
-
   getUserPhoto(userId: string): string {
-    return this.member(userId).photo;
+    return this.members.get(userId).photo;
   }
 
   getUserName(userId: string): string {
-    return this.member(userId).name;
+    return this.members.get(userId).name;
   }
 }

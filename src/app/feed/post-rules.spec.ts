@@ -1,6 +1,8 @@
 import { installBrelo } from '../core/brelo-install';
 import type { BreloRecord, PostRecord } from '../core/records';
-import { commentKeys, likedBy, newestComment, withComment, withLike, withoutComment } from './post-rules';
+import {
+  FORMER_MEMBER, GENERIC_PICTURE, ShownMembers, commentKeys, likedBy, newestComment, withComment, withLike, withoutComment,
+} from './post-rules';
 
 const circle = (posts?: Record<string, PostRecord>): BreloRecord => ({ _id: 'c1', users: [], ...(posts ? { posts } : {}) });
 
@@ -64,5 +66,24 @@ describe('likes and comments', () => {
     ['a newest key that names nothing', { ...bare, comments: { '1': { userId: 'a', comment: 'x' } }, commentsCount: 1, lastCommentId: '7' }],
   ])('no newest comment with %s', (_, post) => {
     expect(newestComment(post)).toBeUndefined();
+  });
+});
+
+describe('shown members', () => {
+  it('looks each member up once until cleared; no id and one who has left show neutrally', () => {
+    const asked: string[] = [];
+    const users: Record<string, { _id: string; name: string; photo?: string }> = { u1: { _id: 'u1', name: 'Ann', photo: 'ann.png' }, u2: { _id: 'u2', name: 'Bo' } };
+    const shown = new ShownMembers((id) => (asked.push(id), users[id]));
+    expect([shown.get('u1'), shown.get('u2'), shown.get('gone'), shown.get(undefined), shown.get('u1')]).toEqual([
+      { photo: 'ann.png', name: 'Ann' },
+      { photo: GENERIC_PICTURE, name: 'Bo' },
+      { photo: GENERIC_PICTURE, name: FORMER_MEMBER },
+      { photo: GENERIC_PICTURE, name: FORMER_MEMBER },
+      { photo: 'ann.png', name: 'Ann' },
+    ]);
+    expect(asked).toEqual(['u1', 'u2', 'gone']);
+    users['u1'].name = 'Ann B';
+    shown.clear();
+    expect(shown.get('u1').name).toBe('Ann B');
   });
 });

@@ -17,6 +17,27 @@ export function shownMember(user: UserRecord | null | undefined): { photo: strin
   return user ? { photo: user.photo || GENERIC_PICTURE, name: user.name ?? '' } : { photo: GENERIC_PICTURE, name: FORMER_MEMBER };
 }
 
+/** Members as they show, each looked up once until cleared. */
+export class ShownMembers {
+  private readonly found = new Map<string, { photo: string; name: string }>();
+
+  constructor(private readonly lookUp: (userId: string) => UserRecord | null | undefined) {}
+
+  get(userId: string | null | undefined): { photo: string; name: string } {
+    const key = userId ?? '';
+    let shown = this.found.get(key);
+    if (!shown) {
+      shown = shownMember(userId ? this.lookUp(userId) : undefined);
+      this.found.set(key, shown);
+    }
+    return shown;
+  }
+
+  clear(): void {
+    this.found.clear();
+  }
+}
+
 function own(map: object | null | undefined, key: string): boolean {
   return !!map && Object.prototype.hasOwnProperty.call(map, key);
 }
