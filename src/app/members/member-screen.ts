@@ -6,6 +6,7 @@ import { Events } from '../core/events';
 import type { MemberEntry } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { openProfile } from '../tasks/profile-link';
+import { backButtonLock } from '../tasks/popover-params';
 import { AddMembersPage } from './add-members.page';
 import type { InviteShares } from './invite-shares';
 import { MemberActions } from './member-actions';
@@ -145,11 +146,7 @@ export abstract class MemberScreen implements OnInit, OnDestroy {
   // ---- popovers ----
 
   private backLock() {
-    if (!this.popoversLockBack) return {};
-    return {
-      disableAndroidBackButton: () => this.butils.disableAndroidBackButton(),
-      enableAndroidBackButton: () => this.butils.enableAndroidBackButton(),
-    };
+    return this.popoversLockBack ? backButtonLock(this.butils) : {};
   }
 
   async openGlobalPopover(event: Event): Promise<void> {

@@ -5,6 +5,7 @@ import type { UtilsProvider } from '../core/utils.provider';
 import type { Geocoder } from '../device/geocoder';
 import { locationFailureText, type DevicePosition } from '../device/geolocation';
 import { addressOf } from '../tasks/need-entry';
+import { backButtonLock } from '../tasks/popover-params';
 import { LocationPopoverPage } from './location-popover.page';
 
 export interface PlaceFieldDeps {
@@ -36,8 +37,7 @@ export class PlaceFields {
         getBreloLocationsAndKeys: () => this.getBreloLocationsAndKeys(),
         setSavedLocation: (r: { addr?: string; from?: string }) => this.setSavedLocation(r),
         manageLocations: this.d.manageLocations,
-        disableAndroidBackButton: () => this.d.utils.disableAndroidBackButton(),
-        enableAndroidBackButton: () => this.d.utils.enableAndroidBackButton(),
+        ...backButtonLock(this.d.utils),
       },
     });
     await popover.present();

@@ -4,6 +4,14 @@ import { PopoverController } from '@ionic/angular';
 /** A function an opener hands to a popover or screen among its parameters. */
 export type PassedFn = (...args: any[]) => any;
 
+/** The opener's back-button lock, as a popover takes it among its parameters. */
+export function backButtonLock(utils: { disableAndroidBackButton(): unknown; enableAndroidBackButton(): unknown }) {
+  return {
+    disableAndroidBackButton: () => utils.disableAndroidBackButton(),
+    enableAndroidBackButton: () => utils.enableAndroidBackButton(),
+  };
+}
+
 /**
  * Calls the opener's back-button lock once the popover holding `host` has
  * appeared and its release when the popover is about to close, for any reason.
