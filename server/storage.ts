@@ -396,7 +396,7 @@ export class Storage {
    * Within `exclusive`: the circles whose rows its transaction locked (their copies are then the
    * stored state until it ends), and what the copies take once it is committed.
    */
-  private readonly exclusiveTx = new AsyncLocalStorage<{ locked: Set<string>; after: (() => void)[] }>();
+  private readonly exclusiveTx = new AsyncLocalStorage<{ locked: Set<string>; changed: Set<string>; after: (() => void)[] }>();
   /** The stored stamp of users' records as last read: any change of a user's record raises it. */
   usersVersion = 0;
   private purged = 0;
@@ -670,7 +670,7 @@ export class Storage {
   }
 
   private async runExclusive<T>(breloId: string, fn: () => Promise<T>): Promise<T> {
-    const state = { locked: new Set<string>(), after: [] as (() => void)[] };
+    const state = { locked: new Set<string>(), changed: new Set<string>(), after: [] as (() => void)[] };
     // The row is locked by the first read of the circle (`circle`), which every change makes first.
     const out = await this.exclusiveTx.run(state, () => this.db.transaction(fn));
     for (const apply of state.after) apply();
@@ -723,6 +723,10 @@ export class Storage {
    * another request is refused as stale (inside `exclusive` there is none). Resolves to what `fn` returns.
    */
   async change<T>(c: Circle, fn: (tx: CircleTx) => T): Promise<T> {
+    const exclusive = this.exclusiveTx.getStore();
+    // Its copy shows the first change only at the end: a second one would be built on the state before it.
+    if (exclusive?.changed.has(c.id)) throw new Error('one change of a circle per request');
+    exclusive?.changed.add(c.id);
     const uts = Math.max(c.uts + 1, Date.now());
     const tx = new CircleTx(this.limits, c, uts);
     const result = fn(tx);
@@ -730,7 +734,6 @@ export class Storage {
       throw new Refusal('This event holds too much to take more. Please delete old tasks, offers or announcements first.');
     }
     const base = c.uts;
-    const exclusive = this.exclusiveTx.getStore();
     try {
       await this.db.transaction(async () => {
         if (!exclusive?.locked.has(c.id)) {
