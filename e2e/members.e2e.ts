@@ -159,6 +159,32 @@ describe('the Network tab', () => {
     expect(ben.consoleFaults).toEqual([]);
   });
 
+  it('keeps the options of the last member of a long list clear of the invite button', async () => {
+    const circle = `Crowd ${Date.now()}`;
+    const org = await regular('Ann Crowd');
+    await signIn(org);
+    await createCircle(org.page, circle);
+    const orgSession = await apiSignIn(org);
+    const breloId = await circleId(orgSession, circle);
+    for (const name of ['Bea', 'Cal', 'Dee', 'Eli', 'Fay', 'Gus', 'Hal', 'Ida', 'Jon', 'Kit', 'Lou', 'Zoe']) await joinByApi(orgSession, breloId, circle, `${name} Crowd`);
+
+    const members = await openNetwork(org.page, circle);
+    const list = await listView(members);
+    await expect.poll(() => list.locator('ion-item').count()).toBe(13);
+    const options = labelled(memberItem(list, 'Zoe Crowd'), 'Options');
+    await options.scrollIntoViewIfNeeded();
+    await members.locator('ion-content').evaluate((c: any) => c.scrollToBottom(0));
+    // What a finger on the button's centre meets: the button itself, not the floating one above it.
+    const hit = await options.evaluate((b) => {
+      const host = (b.getRootNode() as ShadowRoot).host ?? b;
+      const r = b.getBoundingClientRect();
+      const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return !!top && host.contains(top);
+    });
+    expect(hit).toBe(true);
+    expect(org.consoleFaults).toEqual([]);
+  });
+
   it('finds a contact by part of the name and hands the invitation to the messaging app', async () => {
     const circle = `Contacts ${Date.now()}`;
     const org = await regular('Omar Contacts');
