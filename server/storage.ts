@@ -448,6 +448,20 @@ export class Storage {
   async getUser(id: string): Promise<UserRecord | undefined> {
     const cached = this.users.get(id);
     if (cached) return { ...cached };
+    return this.readUser(id);
+  }
+
+  /** The users of `ids`, in order; those kept in memory are taken without waiting on a statement. */
+  async usersOf(ids: Iterable<string>): Promise<(UserRecord | undefined)[]> {
+    const out: (UserRecord | undefined)[] = [];
+    for (const id of ids) {
+      const cached = this.users.get(id);
+      out.push(cached ? { ...cached } : await this.readUser(id));
+    }
+    return out;
+  }
+
+  private async readUser(id: string): Promise<UserRecord | undefined> {
     const r = await this.db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
     if (!r) return undefined;
     const u = toUser(r);
@@ -538,9 +552,10 @@ export class Storage {
    * Inside `exclusive` the circle's row is locked first, so the copy is the latest until the change ends.
    */
   async circle(id: string): Promise<Circle | undefined> {
-    const lock = this.db.inTransaction() ? this.db.forUpdate : '';
+    // In a transaction the row is locked: by FOR UPDATE, or on SQLite by the write lock the transaction holds.
+    const locking = this.db.inTransaction();
     const stamp = await this.db.get<{ uts: number; users: number }>(
-      `SELECT uts, (SELECT value FROM counters WHERE name = 'users') AS users FROM brelos WHERE id = ?${lock}`,
+      `SELECT uts, (SELECT value FROM counters WHERE name = 'users') AS users FROM brelos WHERE id = ?${locking ? this.db.forUpdate : ''}`,
       [id],
     );
     if (!stamp) {
@@ -550,7 +565,7 @@ export class Storage {
     this.seeUsersVersion(stamp.users);
     const cached = this.circles.get(id);
     const c = cached && (cached.uts === stamp.uts || (await this.refresh(cached))) ? cached : await this.loadWhole(id);
-    if (c && lock) this.exclusiveTx.getStore()?.locked.add(id);
+    if (c && locking) this.exclusiveTx.getStore()?.locked.add(id);
     return c;
   }
 
@@ -686,11 +701,12 @@ export class Storage {
   }
 
   async membersOf(c: Circle): Promise<{ user: UserRecord; role: Role }[]> {
+    const members = [...c.members];
+    const users = await this.usersOf(members.map(([id]) => id));
     const out: { user: UserRecord; role: Role }[] = [];
-    for (const [userId, role] of c.members) {
-      const user = await this.getUser(userId);
-      if (user) out.push({ user: memberRecord(user), role });
-    }
+    users.forEach((user, i) => {
+      if (user) out.push({ user: memberRecord(user), role: members[i]![1] });
+    });
     return out;
   }
 

@@ -51,9 +51,7 @@ function checkNeed(n: Rec, c: Circle): Rec {
 
 /** The names of a circle's members, as their comments begin. */
 export async function memberNames(ctx: Ctx, c: Circle): Promise<string[]> {
-  const names: string[] = [];
-  for (const id of c.members.keys()) names.push((await ctx.store.getUser(id))?.name ?? '');
-  return names;
+  return (await ctx.store.usersOf(c.members.keys())).map((u) => u?.name ?? '');
 }
 
 /** Dates compare to the minute: the entry screen saves times to the minute. */
