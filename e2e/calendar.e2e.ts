@@ -124,7 +124,12 @@ describe('calendar', () => {
     // Each day heading of the week fits its narrow column, whole.
     await chooseMode(cal, 'Week');
     const headings = cal.locator('mwl-calendar-week-view-header .cal-header');
-    expect(await headings.evaluateAll((hs) => hs.filter((h) => h.scrollWidth > h.clientWidth).length)).toBe(0);
+    const clipped = () => headings.evaluateAll((hs) => hs.filter((h) => h.scrollWidth > h.clientWidth).length);
+    expect(await clipped()).toBe(0);
+    // Also on a narrower phone.
+    await org.page.setViewportSize({ width: 360, height: 740 });
+    await expect.poll(clipped).toBe(0);
+    await org.page.setViewportSize({ width: 390, height: 844 });
     expect((await headings.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toContain(`${weekdayOf(y, m, timed)} ${timed}`);
     await chooseMode(cal, 'Day');
     expect(await cal.locator('ion-title').innerText()).toMatch(new RegExp(`, ${y}$`));
