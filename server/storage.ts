@@ -532,7 +532,8 @@ export class Storage {
    */
   async getSession(hash: string): Promise<{ user: UserRecord; expires: number } | undefined> {
     const r = await this.db.get<UserRow & { expires: number; users: number }>(
-      `SELECT u.*, s.expires, (SELECT value FROM counters WHERE name = 'users') AS users
+      `SELECT u.id, u.name, u.email, u.phone, u.photo, u.gender, u.device_id, s.expires,
+         (SELECT value FROM counters WHERE name = 'users') AS users
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.hash = ?`,
       [hash],
     );
@@ -701,12 +702,12 @@ export class Storage {
   }
 
   async membersOf(c: Circle): Promise<{ user: UserRecord; role: Role }[]> {
-    const members = [...c.members];
-    const users = await this.usersOf(members.map(([id]) => id));
     const out: { user: UserRecord; role: Role }[] = [];
-    users.forEach((user, i) => {
-      if (user) out.push({ user: memberRecord(user), role: members[i]![1] });
-    });
+    for (const [userId, role] of [...c.members]) {
+      // memberRecord makes the copy.
+      const user = this.users.get(userId) ?? (await this.readUser(userId));
+      if (user) out.push({ user: memberRecord(user), role });
+    }
     return out;
   }
 
