@@ -62,7 +62,11 @@ describe('day view across a clock change', () => {
 
 describe('week view across a clock change', () => {
   it('keeps shared wall-clock rows; a skipped time is no slot, and every slot is its own day\'s moment', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { all } = render('week', SPRING, []);
+    // Slots are tracked by their moment: two slots of one moment would be a fault.
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('NG0955');
+    warn.mockRestore();
     expect(all('.cal-time-label-column .cal-hour-start .cal-time').map((e) => e.textContent!.trim())).toEqual(hours(0, 23));
     const columns = all('.cal-day-columns .cal-day-column');
     expect(columns).toHaveLength(7);

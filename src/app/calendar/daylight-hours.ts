@@ -44,19 +44,25 @@ export function realHourRows(day: Date, hourSegments: number): HourRow[] {
 
 /**
  * The week view's rows of one day: the rows are wall-clock times shared by the
- * seven days, so each slot becomes that time on `day`; a time the day skips is
- * marked missing rather than standing for the hour after it.
+ * seven days, so each slot becomes that time on `day`. A time the day skips is
+ * marked missing; it stands for the last moments before the clock moves (one
+ * millisecond apart, so every slot stays its own moment), not for the hour after.
  */
 export function wallHourRows(rows: readonly HourRow[], day: Date): HourRow[] {
-  return rows.map((row) => ({
-    ...row,
-    segments: row.segments.map((s) => {
+  const slots = rows.map((row) =>
+    row.segments.map((s) => {
       const h = s.displayDate.getHours();
       const m = s.displayDate.getMinutes();
       const date = setMinutes(setHours(day, h), m);
-      const missing = date.getHours() !== h || date.getMinutes() !== m;
-      return { ...s, date, cssClass: missing ? MISSING_SLOT : s.cssClass };
+      return { ...s, date, missing: date.getHours() !== h || date.getMinutes() !== m };
     }),
+  );
+  const missing = slots.flat().filter((s) => s.missing);
+  const jump = missing[0]?.date.getTime() ?? 0;
+  missing.forEach((s, i) => (s.date = new Date(jump - (missing.length - i))));
+  return rows.map((row, r) => ({
+    ...row,
+    segments: slots[r].map(({ missing: gone, ...s }) => ({ ...s, cssClass: gone ? MISSING_SLOT : s.cssClass })),
   }));
 }
 
