@@ -16,7 +16,7 @@ import {
   UPDATE_SCREEN_TOPIC,
 } from './brelo-install';
 import { buildNeedNotification } from './need-notification';
-import { failureText, isAcceptableApiUrl, withoutCredentials } from './request-log';
+import { failureText, isAcceptableApiUrl, replyOutline, withoutCredentials } from './request-log';
 import type {
   AddUserParams,
   AddUserRequest,
@@ -178,7 +178,7 @@ export class BreloProvider {
       throw new UnreadableReply('reply is not a JSON object');
     }
     const r = reply as Reply;
-    this.butils.logDebugMsg(op + ' reply', withoutCredentials(r));
+    this.butils.logDebugMsg(op + ' reply', replyOutline(r));
     if (r['err']) {
       if (opts.errorDebugLine) this.butils.logDebugMsg(opts.errorDebugLine, r['err']);
       else this.butils.logErrorMsg('Error', r['err']);
