@@ -194,29 +194,49 @@ async function circleReply(url: string, token: string, breloId: string): Promise
   return { text, brelo: JSON.parse(text)['brelo'] };
 }
 
+/** The organiser's one session for the comments (each sign-in opens another, and the back end ends the oldest past a cap). */
+const sessions = new Map<string, Promise<Json>>();
+
 /** Another comment on the newest announcement, through the API; its new comment count. */
 async function commentOnNewest(url: string, person: { name: string; email: string }, breloId: string): Promise<{ count: number; text: string }> {
   const post = apiCaller(url);
-  const org = await post('findorcreateuser', { type: 'dev', ...person });
+  const key = `${url} ${person.email}`;
+  if (!sessions.has(key)) sessions.set(key, post('findorcreateuser', { type: 'dev', ...person }));
+  const org = await sessions.get(key)!;
   const me = org['user']._id;
   const { brelo } = await circleReply(url, org['token'], breloId);
   const newest = Object.values(brelo['posts'] as Record<string, Json>).reduce((a, b) => (a['cdt'] > b['cdt'] ? a : b));
   const comments = { ...newest['comments'], new: { userId: me, comment: 'One more note' } };
   await post('updatepost', { breloId, userId: me, post: { id: newest['id'], uts: newest['uts'], comments } }, org['token']);
   const after = await circleReply(url, org['token'], breloId);
-  return { count: Object.keys(comments).length, text: after.text };
+  const count = (after.brelo['posts'] as Record<string, Json>)[String(newest['id'])]['commentsCount'];
+  if (count !== newest['commentsCount'] + 1) throw new Error(`the comment did not add up: ${newest['commentsCount']} then ${count}, uts ${newest['uts']}`);
+  return { count, text: after.text };
 }
 
 /** One round on the feed of n announcements, from the circle list and back to it. */
 export async function feedRound(page: Page, bench: FeedBench, n: number, warm: boolean): Promise<void> {
   const at = `feed ${n}`;
+  // A measurement that never sees its answer names itself instead of waiting for good.
+  const evaluate = async (what: string, script: string): Promise<any> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, fail) => (timer = setTimeout(async () => {
+      const shown = await page.evaluate(`(() => { const c = window.__feed.cards(); return c.length + ' cards, first: ' + (c[0] ? c[0].textContent.replace(/\\s+/g, ' ') : '-') + ' | toast: ' + [...document.querySelectorAll('ion-toast')].map((t) => t.message).join(' / '); })()`).catch((e) => String(e));
+      fail(new Error(`${at}: ${what} did not finish in 60 s; ${shown}`));
+    }, 60_000)));
+    try {
+      return await Promise.race([page.evaluate(script), late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
   const breloId = bench.ids.get(n)!;
   const texts = Array.from({ length: n }, (_, row) => feedRowTexts(n, bench.person)(row));
-  await page.evaluate(FEED_HELPERS);
+  await evaluate('helpers', FEED_HELPERS);
   await page.locator(visible('page-patient-list')).locator('ion-card', { hasText: feedCircle(n) }).waitFor();
-  const floorDraw = (await page.evaluate(`window.__bench.floorDraw(${JSON.stringify(texts)})`)) as number;
+  const floorDraw = (await evaluate('floor draw', `window.__bench.floorDraw(${JSON.stringify(texts)})`)) as number;
   const opened = (await bench.profiled(page, !warm && `${at} open circle`, () =>
-    page.evaluate(`${TAP_TO_FIRST}(${JSON.stringify([TAP_CIRCLE(feedCircle(n)), n])})`),
+    evaluate('open circle', `${TAP_TO_FIRST}(${JSON.stringify([TAP_CIRCLE(feedCircle(n)), n])})`),
   )) as Json;
   await page.waitForTimeout(500);
 
@@ -224,25 +244,25 @@ export async function feedRound(page: Page, bench: FeedBench, n: number, warm: b
   await tabs.locator('ion-tab-button[tab="tasks"]').click();
   await page.locator('ion-tab[tab="tasks"]:not(.tab-hidden)').waitFor();
   await page.waitForTimeout(300);
-  const again = (await page.evaluate(`${TAP_TO_FIRST}(${JSON.stringify([TAP_FEED, n])})`)) as Json;
+  const again = (await evaluate('tap feed', `${TAP_TO_FIRST}(${JSON.stringify([TAP_FEED, n])})`)) as Json;
   await page.waitForTimeout(300);
 
-  const [, , floorTap] = (await page.evaluate(`window.__bench.floorSearch(${JSON.stringify(texts)}, ["number 1", ""])`)) as number[];
-  const heart = (await bench.profiled(page, !warm && `${at} heart`, () => page.evaluate(HEART))) as Json;
+  const [, , floorTap] = (await evaluate('floor tap', `window.__bench.floorSearch(${JSON.stringify(texts)}, ["number 1", ""])`)) as number[];
+  const heart = (await bench.profiled(page, !warm && `${at} heart`, () => evaluate('heart tap', HEART))) as Json;
   await page.waitForTimeout(300);
 
   const mores: Json[] = [];
   for (let k = 0; k < MORE_STEPS; k++) {
-    const more = (await page.evaluate(MORE)) as Json;
+    const more = (await evaluate('load more', MORE)) as Json;
     mores.push(more);
     await page.waitForTimeout(200);
     if (more['has'] >= n) break;
   }
-  const floorMore = (await page.evaluate(`window.__feed.floorMore(${JSON.stringify(texts)}, ${mores[0]['has'] - mores[0]['had']})`)) as number;
+  const floorMore = (await evaluate('floor more', `window.__feed.floorMore(${JSON.stringify(texts)}, ${mores[0]['has'] - mores[0]['had']})`)) as number;
 
   const comment = await commentOnNewest(bench.url, bench.person, breloId);
-  const floorParse = (await page.evaluate(`window.__feed.floorParse(${JSON.stringify(comment.text)})`)) as number;
-  const pulled = (await bench.profiled(page, !warm && `${at} pull-to-refresh`, () => page.evaluate(`${PULL}(${comment.count})`))) as Json;
+  const floorParse = (await evaluate('floor parse', `window.__feed.floorParse(${JSON.stringify(comment.text)})`)) as number;
+  const pulled = (await bench.profiled(page, !warm && `${at} pull-to-refresh`, () => evaluate(`pull-to-refresh (wanted ${comment.count} comments)`, `${PULL}(${comment.count})`))) as Json;
   await page.waitForTimeout(300);
 
   await page.locator(visible('page-brelo-dashboard')).getByRole('button', { name: 'Back', exact: true }).click();
