@@ -7,8 +7,6 @@ import { SplashScreenControl } from '../device/splash-screen';
 import { StatusBarControl } from '../device/status-bar';
 import { LaunchSlidesPage } from '../signin/launch-slides.page';
 import { AppNav } from './app-nav';
-import { BreloProvider } from './brelo.provider';
-import { UtilsProvider } from './utils.provider';
 
 @Component({
   selector: 'app-root',
@@ -23,8 +21,6 @@ export class AppRoot implements AfterViewInit {
   private readonly statusBar = inject(StatusBarControl);
   private readonly splashScreen = inject(SplashScreenControl);
   readonly nativeStore = inject(KeyValueStorage);
-  readonly breloProvider = inject(BreloProvider);
-  readonly butils = inject(UtilsProvider);
 
   constructor() {
     this.platform.ready().then(() => {

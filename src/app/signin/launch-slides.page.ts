@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { KeyValueStorage } from '../device/key-value-storage';
-import { UtilsProvider } from '../core/utils.provider';
+import { AppServices } from '../core/app-services';
 import { loadSwiper } from './swiper';
 
 /** Device flag that records that the launch slides were seen. */
@@ -23,6 +23,11 @@ export const LAUNCH_SLIDES: LaunchSlide[] = [
   { css: 'slide4', title: 'Be a Hero !', subtitle: 'Manage engaging events with successful outcomes.' },
 ];
 
+/** Resolves after the next frame has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 @Component({
   selector: 'page-launch-slides',
   templateUrl: './launch-slides.page.html',
@@ -35,7 +40,7 @@ export class LaunchSlidesPage {
   private readonly nav = inject(IonNav);
   private readonly storage = inject(KeyValueStorage);
   private readonly platform = inject(Platform);
-  private readonly butils = inject(UtilsProvider);
+  private readonly services = inject(AppServices);
   private leaving = false;
 
   constructor() {
@@ -53,13 +58,21 @@ export class LaunchSlidesPage {
   }
 
   private showSlides(): void {
-    void loadSwiper().then(() => import('./launch-icons')).then((m) => m.registerLaunchIcons());
+    // The button's icon and the app's services load once the first slide is drawn.
+    void loadSwiper()
+      .then(afterPaint)
+      .then(() => {
+        void this.services.start();
+        return import('./launch-icons');
+      })
+      .then((m) => m.registerLaunchIcons());
   }
 
   proceed(): void {
+    const log = (msg: string) => void this.services.start().then((s) => s.utils.logDebugMsg(msg));
     this.storage.set(LAUNCH_SLIDES_KEY, 1).then(
-      () => this.butils.logDebugMsg('launchslides set'),
-      () => this.butils.logDebugMsg('launchslides set error'),
+      () => log('launchslides set'),
+      () => log('launchslides set error'),
     );
     this.goToLoginPage();
   }
@@ -68,6 +81,6 @@ export class LaunchSlidesPage {
     if (this.leaving) return;
     this.leaving = true;
     // The rest of the app loads while the sign-in screen opens.
-    void import('./user-login.page').then((m) => this.nav.setRoot(m.UserLoginPage));
+    void Promise.all([import('./user-login.page'), this.services.start()]).then(([m]) => this.nav.setRoot(m.UserLoginPage));
   }
 }
