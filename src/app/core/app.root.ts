@@ -5,6 +5,7 @@ import { DevicePlatform } from '../device/device-platform';
 import { KeyValueStorage } from '../device/key-value-storage';
 import { SplashScreenControl } from '../device/splash-screen';
 import { StatusBarControl } from '../device/status-bar';
+import { LaunchFlag } from '../signin/launch-flag';
 import { LaunchSlidesPage } from '../signin/launch-slides.page';
 import { AppNav } from './app-nav';
 
@@ -23,6 +24,8 @@ export class AppRoot implements AfterViewInit {
   readonly nativeStore = inject(KeyValueStorage);
 
   constructor() {
+    // Read while the root navigation sets up, so the first screen's library is on its way before its page exists.
+    void inject(LaunchFlag).showSlides();
     this.platform.ready().then(() => {
       this.statusBar.setBackgroundColor('#4cc2c4').catch(() => undefined);
       this.statusBar.setLightContent(true).catch(() => undefined);

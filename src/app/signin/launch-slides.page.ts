@@ -1,14 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Platform } from '@ionic/angular/platform';
-import { KeyValueStorage } from '../device/key-value-storage';
 import { AppServices } from '../core/app-services';
+import { LaunchFlag } from './launch-flag';
 import { loadSwiper } from './swiper';
-
-/** Device flag that records that the launch slides were seen. */
-export const LAUNCH_SLIDES_KEY = 'launchslides';
 
 export interface LaunchSlide {
   css: string;
@@ -38,23 +34,15 @@ function afterPaint(): Promise<void> {
 export class LaunchSlidesPage {
   readonly slides = LAUNCH_SLIDES;
   private readonly nav = inject(IonNav);
-  private readonly storage = inject(KeyValueStorage);
-  private readonly platform = inject(Platform);
+  private readonly flag = inject(LaunchFlag);
   private readonly services = inject(AppServices);
   private leaving = false;
+  private gone = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
     // The slides (and the library that draws them) load only when they are to be shown.
-    void this.platform
-      .ready()
-      .then(() => this.storage.get(LAUNCH_SLIDES_KEY))
-      .then(
-        (value) => {
-          if (value !== null && value !== undefined) this.goToLoginPage();
-          else this.showSlides();
-        },
-        () => this.showSlides(),
-      );
+    void this.flag.showSlides().then((show) => (show ? this.showSlides() : this.goToLoginPage()));
   }
 
   private showSlides(): void {
@@ -62,15 +50,15 @@ export class LaunchSlidesPage {
     void loadSwiper()
       .then(afterPaint)
       .then(() => {
+        if (this.gone) return;
         void this.services.start();
-        return import('./launch-icons');
-      })
-      .then((m) => m.registerLaunchIcons());
+        return import('./launch-icons').then((m) => m.registerLaunchIcons());
+      });
   }
 
   proceed(): void {
     const log = (msg: string) => void this.services.start().then((s) => s.utils.logDebugMsg(msg));
-    this.storage.set(LAUNCH_SLIDES_KEY, 1).then(
+    this.flag.markSeen().then(
       () => log('launchslides set'),
       () => log('launchslides set error'),
     );
