@@ -38,6 +38,11 @@ export function withEdits(stored: Rec, mine: Rec, edits: readonly string[]): Rec
 const BR = '<br>';
 const FULL = 'This comment thread is full. No more comments can be added.';
 
+/** Whether merging the thread `mine` asks for the members' names (`names` of mergeThread). */
+export function threadNeedsNames(mine: unknown): boolean {
+  return typeof mine === 'string' && mine.includes(BR);
+}
+
 /**
  * A comment thread is one text, newest entry first, entries joined by "<br>". A save may put one
  * new entry, in the caller's own name, in front of the thread the caller had loaded; that entry goes

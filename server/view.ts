@@ -97,17 +97,32 @@ function mapParts(out: Buffer[], head: string, records: Map<string, Rec>, keep?:
   out.push(Buffer.from('}'));
 }
 
+/** The members' list of each circle as JSON, with what it was made from: the users' stamp and the members with their roles. */
+const usersTexts = new WeakMap<Circle, { made: string; text: string }>();
+
+/** The circle's members with their roles, sorted by name, as JSON; made again when a member, a role or a user's record changes. */
+async function usersText(store: Storage, c: Circle): Promise<string> {
+  let made = String(store.usersVersion);
+  for (const [id, role] of c.members) made += `,${id}:${role}`;
+  const kept = usersTexts.get(c);
+  if (kept?.made === made) return kept.text;
+  const users = (await store.membersOf(c)).sort((a, b) => a.user.name.toLowerCase().localeCompare(b.user.name.toLowerCase()));
+  const text = JSON.stringify(users);
+  usersTexts.set(c, { made, text });
+  return text;
+}
+
 /**
  * The reply {brelo: the whole circle as one member may see it}, as JSON bytes. `open`: the viewer sees
  * every record, as organisers do, and everyone while nothing is private.
  */
 async function breloBytes(store: Storage, c: Circle, viewerId: string, role: Role, open: boolean): Promise<Buffer> {
-  const users = (await store.membersOf(c)).sort((a, b) => a.user.name.toLowerCase().localeCompare(b.user.name.toLowerCase()));
+  const users = await usersText(store, c);
   const needs = open ? undefined : (n: Rec) => canSeeNeed(n, viewerId, role);
   const offers = open ? undefined : (o: Rec) => canSeeOffer(o, viewerId, role);
   const out: Buffer[] = [
     Buffer.from(
-      `{"brelo":{"_id":${JSON.stringify(c.id)},"uts":${c.uts},"patient":${JSON.stringify(c.patient)},"users":${JSON.stringify(users)},`,
+      `{"brelo":{"_id":${JSON.stringify(c.id)},"uts":${c.uts},"patient":${JSON.stringify(c.patient)},"users":${users},`,
     ),
   ];
   mapParts(out, '"needs":', c.needs, needs);
