@@ -10,7 +10,15 @@ import type { Rec } from './storage.ts';
 export type Norm = (key: string, v: unknown) => unknown;
 
 function same(norm: Norm, key: string, a: unknown, b: unknown): boolean {
-  return JSON.stringify(norm(key, a)) === JSON.stringify(norm(key, b));
+  const x = norm(key, a);
+  const y = norm(key, b);
+  // Text, true or false, and finite numbers are equal as their JSON is; lists and the rest compare as JSON.
+  if (plain(x) && plain(y)) return x === y;
+  return JSON.stringify(x) === JSON.stringify(y);
+}
+
+function plain(v: unknown): boolean {
+  return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
 }
 
 /** The fields the caller changed, each checked against concurrent changes. */
