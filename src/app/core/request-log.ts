@@ -25,16 +25,16 @@ function strip(value: unknown, depth: number): unknown {
   return out;
 }
 
-/**
- * What a reply's debug line shows: its fields without credentials, a circle by
- * its id and stamp only (the whole circle, thousands of records, would cost
- * more to write out than to install).
- */
+/** A circle in a log line: its id and stamp (the whole circle, thousands of records, costs more to write out than to install). */
+export function circleOutline(brelo: { _id?: unknown; uts?: unknown }): { _id: unknown; uts: unknown } {
+  return { _id: brelo._id, uts: brelo.uts };
+}
+
+/** What a reply's debug line shows: its fields without credentials, a circle by its id and stamp only. */
 export function replyOutline(reply: Record<string, unknown>): Record<string, unknown> {
   const brelo = reply['brelo'];
   if (brelo === null || typeof brelo !== 'object') return withoutCredentials(reply);
-  const { _id, uts } = brelo as Record<string, unknown>;
-  return withoutCredentials({ ...reply, brelo: { _id, uts } });
+  return withoutCredentials({ ...reply, brelo: circleOutline(brelo) });
 }
 
 /** JSON text of a failure; an `Error` gives its name and message. */
