@@ -202,7 +202,7 @@ const PAGE_HELPERS = `(() => {
   const keyOf = (el) => {
     let k = keys.get(el);
     if (k === undefined) {
-      const m = /(\d+)\s*$/.exec(el.querySelector('.title')?.textContent ?? '');
+      const m = /(\\d+)\\s*$/.exec(el.querySelector('.title')?.textContent ?? '');
       keys.set(el, (k = m ? Number(m[1]) : -1));
     }
     return k;
@@ -234,20 +234,23 @@ const PAGE_HELPERS = `(() => {
       if (node.matches(sel)) dirty.add(node);
       else if (!node.closest(sel)) for (const el of node.querySelectorAll(sel)) dirty.add(el);
     };
-    const mo = new MutationObserver(() => {});
-    mo.observe(root, { subtree: true, childList: true, attributes: true });
-    const done = () => {
-      for (const r of mo.takeRecords()) {
+    const note = (records) => {
+      for (const r of records) {
         if (r.type === 'childList') {
           r.addedNodes.forEach(mark);
           r.removedNodes.forEach(mark);
         } else mark(r.target);
       }
+    };
+    const mo = new MutationObserver(note);
+    mo.observe(root, { subtree: true, childList: true, attributes: true });
+    const done = () => {
+      note(mo.takeRecords());
       for (const el of dirty) update(el);
       dirty.clear();
       return hit === want.size && shown.size === want.size;
     };
-    return { done, stop: () => mo.disconnect() };
+    return { done, stop: () => mo.disconnect(), state: () => hit + ' of ' + want.size + ' expected shown, ' + shown.size + ' shown' };
   };
   /** Reads every element matching sel under root: why the shown ones are not exactly expected, or ''. */
   b.verify = (root, sel, expected) => {
@@ -270,7 +273,12 @@ const PAGE_HELPERS = `(() => {
     const w = b.watch(root, sel, expected);
     const start = performance.now();
     act();
-    const ms = await b.until(start, w.done);
+    let late;
+    const ms = await Promise.race([
+      b.until(start, w.done),
+      new Promise((_, reject) => (late = setTimeout(() => reject(new Error(what + ': after 60 s, ' + w.state())), 60_000))),
+    ]);
+    clearTimeout(late);
     w.stop();
     const wrong = b.verify(root, sel, expected);
     if (wrong) throw new Error(what + ': ' + wrong);
