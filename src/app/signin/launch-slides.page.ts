@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -33,6 +33,10 @@ function afterPaint(): Promise<void> {
 })
 export class LaunchSlidesPage {
   readonly slides = LAUNCH_SLIDES;
+  /** The slides are to be shown (known once the flag is read). */
+  readonly showing = signal(false);
+  /** The library has set the slides up; until then the first one is drawn as plain markup. */
+  readonly swiperReady = signal(false);
   private readonly nav = inject(IonNav);
   private readonly flag = inject(LaunchFlag);
   private readonly services = inject(AppServices);
@@ -46,6 +50,8 @@ export class LaunchSlidesPage {
   }
 
   private showSlides(): void {
+    if (this.gone) return;
+    this.showing.set(true);
     // The button's icon and the app's services load once the first slide is drawn.
     void loadSwiper()
       .then(afterPaint)
