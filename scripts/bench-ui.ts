@@ -163,6 +163,7 @@ async function signIn(page: Page): Promise<void> {
   const slides = page.locator(visible('page-launch-slides'));
   await Promise.race([login.waitFor(), slides.waitFor()]);
   if (await slides.isVisible()) {
+    await page.waitForFunction(`document.querySelector('page-launch-slides swiper-container')?.swiper?.initialized`);
     await slides.locator('swiper-container').evaluate((el: any) => el.swiper.slideToLoop(3, 0));
     await slides.locator('ion-button', { hasText: 'Continue' }).click();
   }

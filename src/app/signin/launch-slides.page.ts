@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AppServices } from '../core/app-services';
 import { LaunchFlag } from './launch-flag';
+import { loadFirstSlidePicture } from './launch-picture';
 import { loadSwiper } from './swiper';
 
 export interface LaunchSlide {
@@ -23,6 +24,9 @@ export const LAUNCH_SLIDES: LaunchSlide[] = [
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
+
+/** The longest the slides' library waits for the first picture. */
+const PICTURE_WAIT_MS = 500;
 
 @Component({
   selector: 'page-launch-slides',
@@ -51,9 +55,13 @@ export class LaunchSlidesPage {
 
   private showSlides(): void {
     if (this.gone) return;
+    // The first slide shows as plain markup at once. The slides' library loads
+    // once that slide and its picture are painted, so the main thread is free
+    // to draw them first; the button's icon and the app's services come after it.
     this.showing.set(true);
-    // The button's icon and the app's services load once the first slide is drawn.
-    void loadSwiper()
+    void Promise.race([loadFirstSlidePicture(), new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))])
+      .then(afterPaint)
+      .then(() => (this.gone ? undefined : loadSwiper()))
       .then(afterPaint)
       .then(() => {
         if (this.gone) return;
