@@ -5,7 +5,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { AppServices } from '../core/app-services';
 import { LaunchFlag } from './launch-flag';
 import { loadFirstSlidePicture } from './launch-picture';
-import { loadSwiper } from './swiper';
+import { LAUNCH_SWIPER } from './swiper';
 
 export interface LaunchSlide {
   css: string;
@@ -44,6 +44,7 @@ export class LaunchSlidesPage {
   private readonly nav = inject(IonNav);
   private readonly flag = inject(LaunchFlag);
   private readonly services = inject(AppServices);
+  private readonly loadSwiper = inject(LAUNCH_SWIPER);
   private leaving = false;
   private gone = false;
 
@@ -61,7 +62,7 @@ export class LaunchSlidesPage {
     this.showing.set(true);
     void Promise.race([loadFirstSlidePicture(), new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))])
       .then(afterPaint)
-      .then(() => (this.gone ? undefined : loadSwiper()))
+      .then(() => (this.gone ? undefined : this.loadSwiper()))
       .then(afterPaint)
       .then(() => {
         if (this.gone) return;
