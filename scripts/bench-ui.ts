@@ -6,7 +6,8 @@
 //    answer, against hiding and showing plain rows;
 //  - the feed (scripts/bench-ui-feed.ts): its first draw, a heart tap, loading
 //    more and pull-to-refresh, against plain rows and the back end's answer alone;
-//  - the first screen: from navigation to the drawn launch slides, against a
+//  - the first screen: from navigation to the first launch slide on screen (its
+//    title on top, its slide covering the page, its picture loaded), against a
 //    bare Ionic page built the same way (scripts/ui-floor), and the bytes of
 //    JavaScript it loads.
 // Lists are seeded straight into the data file, so thousands of records take
@@ -162,6 +163,7 @@ async function signIn(page: Page): Promise<void> {
   const slides = page.locator(visible('page-launch-slides'));
   await Promise.race([login.waitFor(), slides.waitFor()]);
   if (await slides.isVisible()) {
+    await page.waitForFunction(`document.querySelector('page-launch-slides swiper-container')?.swiper?.initialized`);
     await slides.locator('swiper-container').evaluate((el: any) => el.swiper.slideToLoop(3, 0));
     await slides.locator('ion-button', { hasText: 'Continue' }).click();
   }
@@ -655,10 +657,22 @@ async function firstScreen(browser: Browser, url: string, test: string): Promise
   }
 }
 
+// The first slide as a person sees it: its title is what lies on top at the
+// title's centre, its slide covers the page, and its picture has arrived. This
+// holds whichever element draws it (the library's slide or plain markup).
 const SLIDES_DRAWN = `(() => {
-  const s = document.querySelector('page-launch-slides swiper-container');
-  const t = s && s.swiper && document.querySelector('page-launch-slides swiper-slide.swiper-slide-active .title');
-  return !!t && t.getBoundingClientRect().width > 0 && !!document.querySelector('page-launch-slides ion-content.hydrated');
+  const content = document.querySelector('page-launch-slides ion-content.hydrated');
+  if (!content) return false;
+  const page = content.getBoundingClientRect();
+  const picture = performance.getEntriesByType('resource').some((e) => e.name.endsWith('/launchslide1.jpg') && e.responseEnd > 0);
+  return picture && [...content.querySelectorAll('.slide1 .title')].some((t) => {
+    const r = t.getBoundingClientRect();
+    if (!r.width || !r.height) return false;
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    const slide = t.closest('.slide1').getBoundingClientRect();
+    const covers = Math.abs(slide.left - page.left) < 1 && Math.abs(slide.top - page.top) < 1 && Math.abs(slide.width - page.width) < 1 && Math.abs(slide.height - page.height) < 1;
+    return !!top && t.contains(top) && covers;
+  });
 })()`;
 const FLOOR_DRAWN = `(() => {
   const t = document.querySelector('ion-content.hydrated .title');
