@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSearchbar, IonToolbar, ToastController,
+  IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSearchbar, IonToolbar, ToastController,
 } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import { settings } from '../core/settings';
@@ -9,11 +9,12 @@ import { DeviceContacts, type ContactQuery, type PhoneContact } from '../device/
 import { SmsSender } from '../device/sms';
 import { LatestOnly, contactName, firstPhoneNumber, noContactsEntry, sortContacts } from './contact-list';
 import { contactSmsText } from './invite-texts';
+import { NavBackButton } from '../shell/nav-back-button';
 
 /** The phone's contacts, each with a button that invites him by SMS. */
 @Component({
   selector: 'page-add-members',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonSearchbar, IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonSearchbar, IonContent, IonList, IonItem, IonLabel, IonButton],
   template: `
     <ion-header>
       <ion-toolbar color="cardcolor">

@@ -1,16 +1,16 @@
 import { Component, inject } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel,
-  IonList, IonTitle, IonToolbar, IonBackButton,
-} from '@ionic/angular';
+  IonList, IonTitle, IonToolbar, } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, create, search, trash } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
+import { NavBackButton } from '../shell/nav-back-button';
 
 /** The circle's saved places: add, edit and delete. */
 @Component({
   selector: 'page-manage-locations',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonFab, IonFabButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, NavBackButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonFab, IonFabButton],
   template: `
     <ion-header>
       <ion-toolbar color="cardcolor">
