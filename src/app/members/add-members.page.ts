@@ -18,7 +18,7 @@ import { NavBackButton } from '../shell/nav-back-button';
   template: `
     <ion-header>
       <ion-toolbar color="cardcolor">
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-searchbar color="light" placeholder="Search Contact.." (ionInput)="findContact($event)" (ionCancel)="findContact($event)"></ion-searchbar>
       </ion-toolbar>
     </ion-header>

@@ -14,7 +14,7 @@ import { NavBackButton } from '../shell/nav-back-button';
   template: `
     <ion-header>
       <ion-toolbar color="cardcolor">
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title class="ion-text-center">Manage Locations</ion-title>
         <ion-buttons slot="end">
           <ion-button fill="clear" aria-label="Search"><ion-icon slot="icon-only" name="search"></ion-icon></ion-button>
