@@ -1,8 +1,18 @@
-import { Directive, EmbeddedViewRef, Input, NgZone, OnChanges, OnDestroy, TemplateRef, ViewContainerRef, inject } from '@angular/core';
+import { Directive, EmbeddedViewRef, Injector, Input, NgZone, OnChanges, OnDestroy, Renderer2, TemplateRef, ViewContainerRef, inject } from '@angular/core';
 import { afterNextFrame } from './next-frame';
 
 /** Building time of one slice: short enough that a tap between two still answers at once, long enough that the list fills in few frames. */
 const SLICE_MS = 20;
+/** Views per block when blocks fill up; a block that grows past twice this is split. */
+export const BLOCK_SIZE = 50;
+
+/** A contained run of views: the browser lays out, and skips off screen, a block as one box. */
+interface Block {
+  el: HTMLElement;
+  /** Views in the block, shown and hidden. */
+  size: number;
+  shown: number;
+}
 
 export interface KeptListContext<T> {
   $implicit: T;
@@ -27,6 +37,11 @@ export interface KeptListContext<T> {
  *   key), not on every change detection of the page: the items must be plain
  *   values the template shows, made anew when what they show changes.
  *
+ * - The views' nodes sit in blocks of about BLOCK_SIZE (`div.kept-block`,
+ *   `content-visibility: auto`, sized from their shown views while off
+ *   screen), so showing or hiding a few cards costs the browser one block's
+ *   layout, not the whole list's. A block with no shown view is hidden.
+ *
  * The template's root nodes are elements (text at its root would not hide).
  *
  *   <ng-template keptList [keptListOf]="keys" [keptListItems]="items" let-item let-key="key">...</ng-template>
@@ -37,10 +52,19 @@ export class KeptList<T> implements OnChanges, OnDestroy {
   @Input({ required: true }) keptListItems: ReadonlyMap<string, T> = new Map();
   /** Views built at once; enough to fill a phone's screen. */
   @Input() keptListFirst = 12;
+  /** A view's expected height with its margins, in px: the size of a block off screen until it has been drawn. */
+  @Input() keptListCardHeight = 140;
 
   private readonly template = inject<TemplateRef<KeptListContext<T>>>(TemplateRef);
   private readonly container = inject(ViewContainerRef);
   private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
+  private readonly renderer = inject(Renderer2);
+  /** Blocks in page order, and the block of each built key. */
+  private blocks: Block[] = [];
+  private readonly blockOf = new Map<string, Block>();
+  /** Blocks whose shown count changed since their style was set. */
+  private readonly touched = new Set<Block>();
   private readonly views = new Map<string, EmbeddedViewRef<KeptListContext<T>>>();
   /** Keys of every built view, in the container's order; hidden ones among them. */
   private placed: string[] = [];
@@ -75,13 +99,14 @@ export class KeptList<T> implements OnChanges, OnDestroy {
     this.at = new Map(this.placed.map((key, i) => [key, i]));
     this.builtSince = 0;
     this.toBuild = this.build(0, 0, () => true, this.keptListFirst);
+    this.restyle();
     this.later();
   }
 
   ngOnDestroy(): void {
     this.pending?.();
     this.pending = undefined;
-    this.views.clear();
+    this.clear();
   }
 
   /** How many views are built (shown or hidden). */
@@ -102,21 +127,124 @@ export class KeptList<T> implements OnChanges, OnDestroy {
     }
     if (!gone) return;
     if (gone === this.views.size) {
-      this.container.clear();
-      this.views.clear();
-      this.hidden.clear();
-      this.placed = [];
+      this.clear();
       return;
     }
-    // From the end, so each removal shifts only the views after it.
-    for (let i = this.placed.length - 1; i >= 0; i--) {
-      const key = this.placed[i];
+    for (const key of this.placed) {
       if (this.keptListItems.has(key)) continue;
-      this.container.remove(i);
+      this.unplace(key);
+      this.views.get(key)!.destroy();
       this.views.delete(key);
       this.hidden.delete(key);
     }
     this.placed = this.placed.filter((key) => this.views.has(key));
+  }
+
+  /** Destroys every view and takes the blocks out of the page. */
+  private clear(): void {
+    for (const view of this.views.values()) view.destroy();
+    for (const block of this.blocks) block.el.remove();
+    this.views.clear();
+    this.hidden.clear();
+    this.blockOf.clear();
+    this.touched.clear();
+    this.blocks = [];
+    this.placed = [];
+  }
+
+  /**
+   * Puts the nodes of the view of `key` right after those of the view of
+   * `after` (first in the list if null), in that view's block; a full block
+   * ending there passes the view on to the next block if it has room, or to
+   * a new one. `key` is in `placed` already.
+   */
+  private place(key: string, after: string | null): void {
+    const nodes = this.views.get(key)!.rootNodes as Node[];
+    let block: Block;
+    let ref: Node | null;
+    if (after === null) {
+      block = this.blocks[0] ?? this.newBlock(0);
+      ref = block.el.firstChild;
+    } else {
+      block = this.blockOf.get(after)!;
+      const last = this.views.get(after)!.rootNodes as Node[];
+      ref = last[last.length - 1].nextSibling;
+      if (!ref && block.size >= BLOCK_SIZE) {
+        const at = this.blocks.indexOf(block) + 1;
+        const next = this.blocks[at];
+        block = next && next.size < BLOCK_SIZE ? next : this.newBlock(at);
+        ref = block.el.firstChild;
+      }
+    }
+    for (const node of nodes) block.el.insertBefore(node, ref);
+    this.blockOf.set(key, block);
+    block.size++;
+    if (!this.hidden.has(key)) this.count(block, 1);
+    if (block.size > 2 * BLOCK_SIZE) this.split(block, key);
+  }
+
+  /** Takes the nodes of the view of `key` out of the page; an emptied block goes too. */
+  private unplace(key: string): void {
+    const block = this.blockOf.get(key)!;
+    for (const node of this.views.get(key)!.rootNodes as Node[]) node.parentNode?.removeChild(node);
+    this.blockOf.delete(key);
+    block.size--;
+    if (!this.hidden.has(key)) this.count(block, -1);
+    if (block.size) return;
+    block.el.remove();
+    this.blocks.splice(this.blocks.indexOf(block), 1);
+    this.touched.delete(block);
+  }
+
+  /** A new empty block at `at` in the list of blocks, in the page before the one there (or the container's anchor). */
+  private newBlock(at: number): Block {
+    const el = this.renderer.createElement('div') as HTMLElement;
+    this.renderer.addClass(el, 'kept-block');
+    el.style.setProperty('content-visibility', 'auto');
+    const anchor = this.container.element.nativeElement as Node;
+    const before = this.blocks[at]?.el ?? anchor;
+    this.renderer.insertBefore(this.renderer.parentNode(anchor), el, before);
+    const block: Block = { el, size: 0, shown: 0 };
+    this.blocks.splice(at, 0, block);
+    this.touched.add(block);
+    return block;
+  }
+
+  /** Moves the second half of the views of `block`, which holds `key`, into a new block after it. */
+  private split(block: Block, key: string): void {
+    let first = this.placed.indexOf(key);
+    while (first > 0 && this.blockOf.get(this.placed[first - 1]) === block) first--;
+    const keys: string[] = [];
+    for (let i = first; i < this.placed.length && this.blockOf.get(this.placed[i]) === block; i++) keys.push(this.placed[i]);
+    const into = this.newBlock(this.blocks.indexOf(block) + 1);
+    for (const k of keys.slice(keys.length >> 1)) {
+      for (const node of this.views.get(k)!.rootNodes as Node[]) into.el.appendChild(node);
+      this.blockOf.set(k, into);
+      block.size--;
+      into.size++;
+      if (!this.hidden.has(k)) {
+        this.count(block, -1);
+        this.count(into, 1);
+      }
+    }
+  }
+
+  private count(block: Block, by: number): void {
+    block.shown += by;
+    this.touched.add(block);
+  }
+
+  /** Hides the blocks with no shown view and sizes the others from their shown views. */
+  private restyle(): void {
+    for (const { el, shown } of this.touched) {
+      if (!shown) {
+        el.style.setProperty('display', 'none');
+        continue;
+      }
+      el.style.removeProperty('display');
+      el.style.setProperty('contain-intrinsic-size', `auto ${shown * this.keptListCardHeight}px`);
+    }
+    this.touched.clear();
   }
 
   /**
@@ -143,7 +271,8 @@ export class KeptList<T> implements OnChanges, OnDestroy {
         this.placed.splice(this.placed.indexOf(key), 1);
         const to = before === null ? 0 : this.placed.indexOf(before) + 1;
         this.placed.splice(to, 0, key);
-        this.container.move(this.views.get(key)!, to);
+        this.unplace(key);
+        this.place(key, before);
       }
       before = key;
     });
@@ -174,6 +303,7 @@ export class KeptList<T> implements OnChanges, OnDestroy {
     if (show === !this.hidden.has(key)) return;
     if (show) this.hidden.delete(key);
     else this.hidden.add(key);
+    this.count(this.blockOf.get(key)!, show ? 1 : -1);
     for (const node of view.rootNodes as Partial<ElementCSSInlineStyle>[]) {
       if (!node.style) continue;
       if (show) node.style.removeProperty('display');
@@ -198,12 +328,12 @@ export class KeptList<T> implements OnChanges, OnDestroy {
       }
       if (built >= limit || !more()) return { from: i, pos };
       // Built and filled in before it goes into the page, then put in at once.
-      const made = this.template.createEmbeddedView({ $implicit: this.keptListItems.get(key)!, key });
+      const made = this.template.createEmbeddedView({ $implicit: this.keptListItems.get(key)!, key }, this.injector);
       made.detectChanges();
-      this.container.insert(made, pos);
-      made.detach();
       this.views.set(key, made);
+      const after = pos > 0 ? this.placed[pos - 1] : null;
       this.placed.splice(pos++, 0, key);
+      this.place(key, after);
       this.builtSince++;
       built++;
     }
@@ -235,6 +365,7 @@ export class KeptList<T> implements OnChanges, OnDestroy {
     const more = () => performance.now() - start < SLICE_MS;
     while (this.flipFrom < this.toFlip.length && more()) this.flip(this.toFlip[this.flipFrom++]);
     if (this.flipFrom >= this.toFlip.length && this.toBuild) this.toBuild = this.build(this.toBuild.from, this.toBuild.pos, more);
+    this.restyle();
     this.later();
   }
 }
