@@ -1,7 +1,7 @@
 import { Component, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { globe, checkmarkCircleOutline } from 'ionicons/icons';
-import { KeptList, longestRising } from './kept-list';
+import { BLOCK_SIZE, KeptList, longestRising } from './kept-list';
 import { spriteIcons } from './sprite-icons';
 
 interface Item {
@@ -157,6 +157,88 @@ describe('KeptList', () => {
       await settled(shown, left);
       expect(shown()).toEqual(left);
       expect(el.querySelector('[data-key="39"]')!.textContent).toBe('changed');
+    });
+  });
+
+  describe('blocks', () => {
+    const n = 5 * BLOCK_SIZE;
+    const all = Array.from({ length: n }, (_, i) => String(i));
+    /** Keys per block in page order, and each block's display. */
+    const blocks = (el: HTMLElement) =>
+      [...el.querySelectorAll<HTMLElement>('.list > .kept-block')].map((b) => ({
+        keys: [...b.querySelectorAll('p')].map((p) => p.dataset['key']!),
+        hidden: b.style.display === 'none',
+      }));
+
+    it('holds every view in blocks of at most twice their size, in key order, through moves and inserts in the middle', async () => {
+      const { shown, set, el, h } = host(n);
+      await drawn(shown, n);
+      const check = (keys: string[]) => {
+        expect(shown()).toEqual(keys);
+        const bs = blocks(el);
+        expect(bs.every((b) => b.keys.length > 0 && b.keys.length <= 2 * BLOCK_SIZE)).toBe(true);
+        expect(el.querySelectorAll('.list > p')).toHaveLength(0);
+        return bs;
+      };
+      expect(check(all).map((b) => b.keys.length)).toEqual(Array(5).fill(BLOCK_SIZE));
+      // Reversed: every view moves across block boundaries.
+      const reversed = all.slice().reverse();
+      set(reversed);
+      check(reversed);
+      // Many new keys built into one block in the middle split it.
+      const extra = Array.from({ length: 3 * BLOCK_SIZE }, (_, i) => `x${i}`);
+      const items = new Map(h.items);
+      for (const k of extra) items.set(k, { text: k });
+      const mixed = [...reversed.slice(0, 60), ...extra, ...reversed.slice(60)];
+      set(mixed, items);
+      await drawn(shown, mixed.length);
+      expect(check(mixed).length).toBeGreaterThan(5);
+      set(all);
+      await settled(shown, all);
+      check(all);
+    });
+
+    it('hides a block whose views are all hidden and shows it again, sizing shown blocks from their shown views', async () => {
+      const { shown, set, el, fixture } = host(n, 400);
+      const list = fixture.componentInstance.list;
+      // Only keys of the second and fourth blocks, and one of the third.
+      const some = all.filter((k) => Math.floor(Number(k) / BLOCK_SIZE) % 2 === 1 || k === String(2 * BLOCK_SIZE + 7));
+      set(some);
+      await settled(shown, some);
+      expect(blocks(el).map((b) => b.hidden)).toEqual([true, false, false, false, true]);
+      const third = el.querySelectorAll<HTMLElement>('.kept-block')[2];
+      expect(third.style.getPropertyValue('contain-intrinsic-size')).toBe(`auto ${list.keptListCardHeight}px`);
+      set(all);
+      await settled(shown, all);
+      expect(blocks(el).every((b) => !b.hidden)).toBe(true);
+    });
+
+    it('takes every node out and destroys every view when destroyed, and when all keys go', async () => {
+      const { shown, set, el, fixture } = host(n);
+      await drawn(shown, n);
+      set([], new Map());
+      expect(el.querySelectorAll('.kept-block, p')).toHaveLength(0);
+      expect(fixture.componentInstance.list.built).toBe(0);
+      const again = host(BLOCK_SIZE * 2 + 1);
+      await drawn(again.shown, BLOCK_SIZE * 2 + 1);
+      const p = again.el.querySelector('p')!;
+      again.fixture.destroy();
+      expect(again.el.querySelectorAll('.kept-block, p')).toHaveLength(0);
+      expect(p.isConnected).toBe(false);
+    });
+
+    it('updates items in place in any block and drops the block a removal empties', async () => {
+      const { shown, set, el, h } = host(2 * BLOCK_SIZE);
+      await drawn(shown, 2 * BLOCK_SIZE);
+      const items = new Map(h.items);
+      const last = String(2 * BLOCK_SIZE - 1);
+      const node = el.querySelector(`[data-key="${last}"]`);
+      items.set(last, { text: 'changed' });
+      for (let i = 0; i < BLOCK_SIZE; i++) items.delete(String(i));
+      set(all.slice(0, 2 * BLOCK_SIZE), items);
+      expect(blocks(el)).toHaveLength(1);
+      expect(el.querySelector(`[data-key="${last}"]`)).toBe(node);
+      expect(node!.textContent).toBe('changed');
     });
   });
 
