@@ -281,19 +281,31 @@ const PAGE_HELPERS = `(() => {
   /**
    * Whether the cards seen in the viewport (view's box) are the first of the
    * records numbered in expected, in that order, and either fill it or are all
-   * of them. Reads the boxes of the cards (siblings under root, in page order)
-   * from the first down to the first one below the viewport.
+   * of them. Reads the boxes of the cards (under root, in page order, directly
+   * or in blocks of siblings) from the first down to the first one below the
+   * viewport; a hidden block is passed over whole.
    */
   b.screenful = (root, view, sel, expected) => {
     const box = view.getBoundingClientRect();
+    const next = (el) => {
+      for (; el && el !== root; el = el.parentElement) if (el.nextElementSibling) return el.nextElementSibling;
+      return null;
+    };
     let n = 0;
-    for (let el = root.querySelector(sel); el; el = el.nextElementSibling) {
-      if (!el.matches(sel)) continue;
+    for (let el = root.querySelector(sel); el; ) {
+      if (!el.matches(sel)) {
+        el = (el.getClientRects().length && el.querySelector(sel)) || next(el);
+        continue;
+      }
       const r = el.getBoundingClientRect();
-      if (!r.height || r.bottom <= box.top) continue;
+      if (!r.height || r.bottom <= box.top) {
+        el = next(el);
+        continue;
+      }
       if (r.top >= box.bottom) return n > 0;
       if (keyOf(el) !== expected[n]) return false;
       n++;
+      el = next(el);
     }
     return n === expected.length;
   };
