@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -54,6 +54,7 @@ export const SETTING_LINES: SettingLine[] = [
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonToggle, IonLabel],
 })
 export class SettingsPage implements OnInit {
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly lines = SETTING_LINES;
   colorfriendlymode?: boolean;
   permissions?: boolean;
@@ -73,7 +74,9 @@ export class SettingsPage implements OnInit {
         this.colorfriendlymode = record.colorfriendlymode;
         this.permissions = record.permissions;
         this.notifTime = record.notifTime;
+        this.cdr.markForCheck();
       },
+
       () => undefined,
     );
   }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonNav, IonTextarea, IonTitle, IonToolbar,
@@ -42,6 +42,7 @@ function refusalOf(err: unknown): string | undefined {
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonFooter, IonButton],
 })
 export class AnnouncementPage implements OnInit {
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly nav = inject(IonNav, { optional: true });
   readonly breloProvider = inject(BreloProvider);
   private readonly butils = inject(UtilsProvider);
@@ -101,6 +102,7 @@ export class AnnouncementPage implements OnInit {
       this.butils.showAlertErrorMsg({ msg: refusal ? `${refusal} ${UPLOAD_FAILED}` : UPLOAD_FAILED });
     } finally {
       this.uploading = false;
+      this.cdr.markForCheck();
     }
   }
 
@@ -121,6 +123,8 @@ export class AnnouncementPage implements OnInit {
       reportFailure(this.butils, err, 'The announcement could not be posted. Please try again.');
     } finally {
       this.posting = false;
+      this.cdr.markForCheck();
     }
+
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSearchbar, IonToolbar, ToastController,
 } from '@ionic/angular';
@@ -37,6 +37,7 @@ import { contactSmsText } from './invite-texts';
   `,
 })
 export class AddMembersPage {
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly breloProvider = inject(BreloProvider);
   readonly butils = inject(UtilsProvider);
   private readonly contacts = inject(DeviceContacts);
@@ -51,7 +52,9 @@ export class AddMembersPage {
     this.contacts.find(options).then(
       (found) => {
         this.butils.logDebugMsg('contacts found: ' + found.length);
-        if (this.answers.isLatest(ticket)) this.contactList = sortContacts(found);
+        if (!this.answers.isLatest(ticket)) return;
+        this.contactList = sortContacts(found);
+        this.cdr.markForCheck();
       },
       (err) => this.butils.logErrorMsg('Error in findcontacts Addmember constructor', err),
     );
@@ -70,6 +73,8 @@ export class AddMembersPage {
         this.butils.logDebugMsg('contacts found: ' + found.length);
         if (!this.answers.isLatest(ticket)) return;
         this.contactList = found.length ? found : [noContactsEntry()];
+        this.cdr.markForCheck();
+
       },
       (err) => this.butils.logErrorMsg('contact search failed', err),
     );

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel,
   IonList, IonTitle, IonToolbar, IonBackButton,
@@ -50,6 +50,7 @@ import { BreloProvider } from '../core/brelo.provider';
   `],
 })
 export class ManageLocationsPage {
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly breloProvider = inject(BreloProvider);
   private readonly alertCtrl = inject(AlertController);
   locations: Record<string, string> = {};
@@ -68,7 +69,9 @@ export class ManageLocationsPage {
     const got = this.breloProvider.getCurrentBreloLocationsAndKeys();
     this.locations = got?.locations ?? {};
     this.locationsKeys = got?.keys ?? [];
+    this.cdr.markForCheck();
   }
+
 
   async addOrEditLocation(event: Event, name?: string, address?: string): Promise<void> {
     event?.stopPropagation?.();
