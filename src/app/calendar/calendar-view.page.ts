@@ -73,7 +73,6 @@ export class CalendarViewPage implements OnDestroy {
     this.cdr.markForCheck();
   }
 
-
   changeNeedType(value: string): void {
     this.needType = value;
     this.subTitle.set(filterTitle(value));

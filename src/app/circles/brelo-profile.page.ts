@@ -174,5 +174,4 @@ export class BreloProfilePage extends PatientFormScreen implements OnInit {
     }
     this.cdr.markForCheck();
   }
-
 }

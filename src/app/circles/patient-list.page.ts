@@ -76,13 +76,13 @@ export class PatientListPage {
   refresh(): void {
     this.user = this.breloProvider.getCurrentUser();
     this.userReady = !!this.user;
+    this.cdr.markForCheck();
     this.breloProvider.getUserBrelos({ userId: this.breloProvider.getCurrentUserId() })?.then(
       (brelos) => {
         this.items = brelos ?? [];
         this.userBrelosFetched = true;
         this.cdr.markForCheck();
       },
-
       (err) => this.butils.logErrorMsg('getUserBrelos failed', err),
     );
   }

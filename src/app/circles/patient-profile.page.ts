@@ -116,7 +116,6 @@ export class PatientProfilePage extends PatientFormScreen implements OnInit {
     this.cdr.markForCheck();
   }
 
-
   async updatePatientInfo(form = this.patientDetailForm): Promise<void> {
     if (this.busy || !this.breloId || !checkForm(form, PATIENT_FORM_MESSAGES, this.butils)) return;
     this.busy = true;

@@ -76,7 +76,6 @@ export class SettingsPage implements OnInit {
         this.notifTime = record.notifTime;
         this.cdr.markForCheck();
       },
-
       () => undefined,
     );
   }

@@ -125,6 +125,5 @@ export class AnnouncementPage implements OnInit {
       this.posting = false;
       this.cdr.markForCheck();
     }
-
   }
 }

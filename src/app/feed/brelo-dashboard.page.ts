@@ -119,7 +119,6 @@ export class BreloDashboardPage implements OnDestroy {
     this.cdr.markForCheck();
   }
 
-
   private cardLookups(): PostCardLookups {
     return {
       member: (id) => this.member(id),

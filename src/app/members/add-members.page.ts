@@ -74,7 +74,6 @@ export class AddMembersPage {
         if (!this.answers.isLatest(ticket)) return;
         this.contactList = found.length ? found : [noContactsEntry()];
         this.cdr.markForCheck();
-
       },
       (err) => this.butils.logErrorMsg('contact search failed', err),
     );

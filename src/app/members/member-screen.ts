@@ -83,7 +83,6 @@ export abstract class MemberScreen implements OnInit, OnDestroy {
     this.cdr.markForCheck();
   }
 
-
   getCurrentBreloAngels(): void {
     this.angelLength = this.breloProvider.getCurrentBreloAngels().length;
   }

@@ -71,7 +71,6 @@ export class MembersPage extends MemberScreen {
         },
         () => undefined,
       );
-
     ask('twitter', () => (this.showTwitter = true));
     ask('facebook', () => (this.showFacebook = true));
     ask('whatsapp', () => (this.showWhatsApp = true));

@@ -205,7 +205,6 @@ export class AddOfferPage implements OnInit {
     void acceptance.landed.then((ok) => {
       if (ok) void this.closeSelf();
       else this.changes.run(() => (this.form.sts = before));
-
     });
     void this.nav?.push(AddNeedPage, {
       offerId,

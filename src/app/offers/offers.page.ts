@@ -127,7 +127,6 @@ export class OffersPage implements OnDestroy {
     this.cdr.markForCheck();
   }
 
-
   // ---- help tip ----
 
   showHelpToastsIfNeeded(): void {

@@ -72,7 +72,6 @@ export class ManageLocationsPage {
     this.cdr.markForCheck();
   }
 
-
   async addOrEditLocation(event: Event, name?: string, address?: string): Promise<void> {
     event?.stopPropagation?.();
     const alert = await this.alertCtrl.create({

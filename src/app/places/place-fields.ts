@@ -16,7 +16,6 @@ export interface PlaceFieldDeps {
   geocoder: Geocoder;
   /** Runs the answers of the device and the back end, so that the form shows them. */
   changes: ChangeRunner;
-
   /** The text of the field a code names ("loc", "pickuploc"); "" for any other code. */
   get(from: string | undefined): string;
   /** Puts a text into the field a code names; another code changes nothing. */

@@ -119,7 +119,6 @@ export class TabsPage implements CircleTabs, OnInit, OnDestroy {
     this.cdr.markForCheck();
   }
 
-
   ngOnDestroy(): void {
     this.events.unsubscribe('brelo:needcount', this.onNeeds);
     this.events.unsubscribe('brelo:activeoffercount', this.onOffers);

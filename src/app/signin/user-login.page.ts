@@ -75,7 +75,6 @@ export class UserLoginPage implements OnDestroy {
         this.connecting = false;
         this.cdr.markForCheck();
       });
-
   }
 
   async checkLogin(kind: SignInKind): Promise<void> {

@@ -324,7 +324,6 @@ export class AddNeedPage implements OnInit, OnDestroy {
       },
       () => (this.locking = false),
     );
-
   }
 
   // ---- comments ----

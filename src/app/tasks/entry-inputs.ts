@@ -20,7 +20,6 @@ export class EntryInputs {
   constructor(
     private readonly utils: Pick<UtilsProvider, 'pickDate' | 'pickTime' | 'convertSpeechToText'>,
     private readonly changes: ChangeRunner,
-
     private readonly texts: () => DateTimeTexts,
   ) {}
 

@@ -416,7 +416,6 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
           this.needType = value;
           this.cdr.markForCheck();
         },
-
         goToBreloList: () => this.goToBreloList(),
         goToNeedsDemo: (value: string) => this.goToNeedSlidesDemo(value),
         ...backButtonLock(this.butils),
