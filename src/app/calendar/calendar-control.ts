@@ -2,15 +2,17 @@ import { Component, DOCUMENT, Injectable, computed, effect, inject, input, model
 import { formatDate } from '@angular/common';
 import {
   CalendarDateFormatter, CalendarDayViewComponent, CalendarEventTitleFormatter, CalendarMonthViewComponent,
-  CalendarNextViewDirective, CalendarPreviousViewDirective, CalendarWeekViewComponent, DateAdapter, provideCalendar,
-  type CalendarEvent, type CalendarMonthViewBeforeRenderEvent, type DateFormatterParams, type CalendarMonthViewDay,
+  CalendarNextViewDirective, CalendarPreviousViewDirective, CalendarUtils, CalendarWeekViewComponent, DateAdapter,
+  provideCalendar, type CalendarEvent, type CalendarGetWeekViewArgs, type CalendarMonthViewBeforeRenderEvent,
+  type CalendarMonthViewDay, type DateFormatterParams,
 } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { isSameDay } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { WEEK_STARTS_ON, dayEvents, eventTimeLabel, periodTitle, slotEvents, type CalendarMode } from './calendar-events';
+import { TIME_FORMAT, WEEK_STARTS_ON, dayEvents, eventTimeLabel, periodTitle, slotEvents, type CalendarMode } from './calendar-events';
+import { mendClockChanges } from './daylight-hours';
 
 /** What the control reports when a day or a time slot is chosen. */
 export interface TimeSelection<T extends CalendarEvent = CalendarEvent> {
@@ -32,6 +34,29 @@ export class PhoneDateFormatter extends CalendarDateFormatter {
   /** The day of the month alone: a month name does not fit a seventh of a phone. */
   override weekViewColumnSubHeader({ date, locale }: DateFormatterParams): string {
     return formatDate(date, 'd', locale!);
+  }
+
+  /** Hour labels in the time format of the rest of the calendar. */
+  override weekViewHour({ date, locale }: DateFormatterParams): string {
+    return formatDate(date, TIME_FORMAT, locale!);
+  }
+
+  override dayViewHour({ date, locale }: DateFormatterParams): string {
+    return formatDate(date, TIME_FORMAT, locale!);
+  }
+}
+
+/** The week and day views, mended on days whose clock moves forward or back. */
+@Injectable()
+export class DaylightCalendarUtils extends CalendarUtils {
+  override getWeekView(args: CalendarGetWeekViewArgs): ReturnType<CalendarUtils['getWeekView']> {
+    const view = super.getWeekView(args);
+    const hourSegments = args.hourSegments ?? 2;
+    return mendClockChanges(view, args.events ?? [], hourSegments, {
+      hourHeight: hourSegments * args.segmentHeight * (60 / (args.hourDuration || 60)),
+      segmentHeight: args.segmentHeight,
+      minimumEventHeight: args.minimumEventHeight,
+    });
   }
 }
 
@@ -85,7 +110,11 @@ function linkStylesheet(doc: Document): void {
   providers: [
     provideCalendar(
       { provide: DateAdapter, useFactory: adapterFactory },
-      { dateFormatter: { provide: CalendarDateFormatter, useClass: PhoneDateFormatter }, eventTitleFormatter: { provide: CalendarEventTitleFormatter, useClass: TextEventTitleFormatter } },
+      {
+        dateFormatter: { provide: CalendarDateFormatter, useClass: PhoneDateFormatter },
+        eventTitleFormatter: { provide: CalendarEventTitleFormatter, useClass: TextEventTitleFormatter },
+        utils: { provide: CalendarUtils, useClass: DaylightCalendarUtils },
+      },
     ),
   ],
   imports: [

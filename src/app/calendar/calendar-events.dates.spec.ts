@@ -116,7 +116,10 @@ describe('period titles', () => {
     ['week', new Date(2027, 0, 3), 'January 2027, Week 2'],
     ['week', new Date(2027, 0, 9), 'January 2027, Week 2'],
     ['week', new Date(2027, 0, 10), 'January 2027, Week 3'],
-    ['week', new Date(2027, 0, 1), 'December 2026, Week 1'],
+    // A week that spans New Year is named by its Sunday, in the Sunday's year.
+    ['week', new Date(2027, 0, 1), 'December 2026, Week 53'],
+    ['week', new Date(2027, 11, 31), 'December 2027, Week 53'],
+    ['week', new Date(2023, 0, 7), 'January 2023, Week 1'],
   ] as const)('%s of %s', (mode, date, title) => {
     expect(periodTitle(mode, date)).toBe(title);
   });

@@ -1,6 +1,6 @@
 // The calendar's events and texts, as plain functions free of Angular.
 import type { CalendarEvent } from 'angular-calendar';
-import { endOfDay, format, startOfDay, startOfWeek } from 'date-fns';
+import { endOfDay, format, getDay, getDayOfYear, startOfDay, startOfWeek, startOfYear } from 'date-fns';
 import { inCalendarFilter, isCalendarNeed } from '../core/brelo-install';
 import { calendarSpan } from '../core/calendar-note';
 import type { NeedRecord } from '../core/records';
@@ -78,17 +78,31 @@ export function slotEvents<T extends CalendarEvent>(events: readonly T[], start:
   return events.filter((e) => e.start.getTime() < to && (e.end ?? e.start).getTime() > from);
 }
 
+/** How the calendar writes a time of day: the list under the month grid and the hour labels. */
+export const TIME_FORMAT = 'HH:mm';
+
 /** The time text of an entry under the month grid. */
 export function eventTimeLabel(event: CalendarEvent): string {
   if (event.allDay) return 'all day';
-  return `${format(event.start, 'HH:mm')} - ${format(event.end ?? event.start, 'HH:mm')}`;
+  return `${format(event.start, TIME_FORMAT)} - ${format(event.end ?? event.start, TIME_FORMAT)}`;
 }
 
-/** The title of the period a view shows around `date`. */
+/**
+ * The week number of a Sunday within its own year: week 1 holds 1 January, and
+ * each Sunday begins the next week, so the last week of a year may be its 53rd.
+ */
+export function weekOfYear(sunday: Date): number {
+  return Math.floor((getDayOfYear(sunday) - 1 + getDay(startOfYear(sunday))) / 7) + 1;
+}
+
+/**
+ * The title of the period a view shows around `date`. A week is named by its
+ * Sunday: that day's month and year, and that day's week number in the same year.
+ */
 export function periodTitle(mode: CalendarMode, date: Date): string {
   if (mode === 'week') {
-    const first = startOfWeek(date, { weekStartsOn: WEEK_STARTS_ON });
-    return format(first, "MMMM yyyy, 'Week' w", { weekStartsOn: WEEK_STARTS_ON });
+    const sunday = startOfWeek(date, { weekStartsOn: WEEK_STARTS_ON });
+    return `${format(sunday, 'MMMM yyyy')}, Week ${weekOfYear(sunday)}`;
   }
   if (mode === 'day') return format(date, 'MMMM dd, yyyy');
   return format(date, 'MMMM yyyy');

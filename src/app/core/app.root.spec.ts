@@ -1,9 +1,11 @@
+import { provideHttpClientTesting, HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppRoot } from './app.root';
 import { appConfig } from './app.config';
 import { BreloProvider } from './brelo.provider';
 import { UtilsProvider } from './utils.provider';
 import { KeyValueStorage } from '../device/key-value-storage';
+import { SessionToken } from './session-token';
 
 describe('AppRoot', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -27,5 +29,35 @@ describe('AppRoot', () => {
     expect(root.breloProvider.butils).toBe(utils);
     expect(root.nativeStore).toBe(utils.nativeStore);
     expect(utils.nativeStore).toBe(TestBed.inject(KeyValueStorage));
+  });
+
+  it.each([
+    ['ended', 'Your session has ended. Please sign in again.', true],
+    ['not signed in', 'Please sign in first.', true],
+    ['held, another refusal', 'You are not allowed to do this.', false],
+  ])('a session the back end finds %s: the sign-in screen becomes the root only when it must', async (_what, msg, signIn) => {
+    await TestBed.configureTestingModule({ imports: [AppRoot], providers: [...appConfig.providers, provideHttpClientTesting()] }).compileComponents();
+    const fixture = TestBed.createComponent(AppRoot);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(() => expect(el.querySelector('ion-nav > page-launch-slides')).not.toBeNull());
+    const provider = TestBed.inject(BreloProvider);
+    const toast = vi.spyOn(TestBed.inject(UtilsProvider), 'showToastErrorMsg').mockImplementation(async () => undefined);
+    provider.setCurrentUser({ user: { _id: 'u1', name: 'Ann' } });
+    TestBed.inject(SessionToken).set('token-of-a-session-0123');
+    const reply = provider.getUserBrelos({ userId: 'u1' })!.catch((err) => err);
+    TestBed.inject(HttpTestingController).expectOne((r) => r.url.endsWith('/getUserBrelos')).flush(JSON.stringify({ err: { msg } }));
+    expect(await reply).toEqual({ msg });
+    expect(toast).toHaveBeenCalledWith({ message: msg });
+    if (signIn) {
+      await vi.waitFor(() => expect(el.querySelector('ion-nav > page-user-login')).not.toBeNull());
+      expect(provider.getCurrentUserId()).toBeFalsy();
+      expect(TestBed.inject(SessionToken).authorization()).toBeUndefined();
+    } else {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(el.querySelector('ion-nav > page-user-login')).toBeNull();
+      expect(provider.getCurrentUserId()).toBe('u1');
+      expect(TestBed.inject(SessionToken).authorization()).toBeDefined();
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { DevicePlatform } from '../device/device-platform';
 import { KeyValueStorage } from '../device/key-value-storage';
 import { SplashScreenControl } from '../device/splash-screen';
@@ -8,6 +10,7 @@ import { StatusBarControl } from '../device/status-bar';
 import { LaunchSlidesPage } from '../signin/launch-slides.page';
 import { AppNav } from './app-nav';
 import { BreloProvider } from './brelo.provider';
+import { SessionToken } from './session-token';
 import { UtilsProvider } from './utils.provider';
 
 @Component({
@@ -25,8 +28,11 @@ export class AppRoot implements AfterViewInit {
   readonly nativeStore = inject(KeyValueStorage);
   readonly breloProvider = inject(BreloProvider);
   readonly butils = inject(UtilsProvider);
+  private readonly popovers = inject(PopoverController);
+  private readonly modals = inject(ModalController);
 
   constructor() {
+    inject(SessionToken).onEnded(() => void this.signInAgain());
     this.platform.ready().then(() => {
       this.statusBar.setBackgroundColor('#4cc2c4').catch(() => undefined);
       this.statusBar.setLightContent(true).catch(() => undefined);
@@ -36,5 +42,20 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.appNav.setRootNav(this.nav);
+  }
+
+  /**
+   * The back end no longer knows the session: its message is already on screen,
+   * so forget the user and the circle and make the sign-in screen the root.
+   */
+  private async signInAgain(): Promise<void> {
+    this.breloProvider.resetCurrentBrelo();
+    this.breloProvider.resetCurrentUser();
+    for (const overlays of [this.popovers, this.modals]) {
+      const top = await overlays.getTop().catch(() => undefined);
+      await top?.dismiss().catch(() => false);
+    }
+    const { UserLoginPage } = await import('../signin/user-login.page');
+    await this.appNav.getRootNav().setRoot(UserLoginPage);
   }
 }

@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Events } from './events';
-import { SessionToken } from './session-token';
+import { SessionToken, isSessionRefusal } from './session-token';
 import { UtilsProvider } from './utils.provider';
 import { settings } from './settings';
 import {
@@ -183,6 +183,7 @@ export class BreloProvider {
       if (opts.errorDebugLine) this.butils.logDebugMsg(opts.errorDebugLine, r['err']);
       else this.butils.logErrorMsg('Error', r['err']);
       this.butils.showToastErrorMsg({ message: r['err']?.msg });
+      if (isSessionRefusal(r['err'])) this.session.ended();
       throw new ReplyRefused(r['err']);
     }
     if (opts.install && r['brelo']) {

@@ -99,21 +99,24 @@ export class MemberActions {
     if (!userId) return;
     void this.confirm('Are you sure you want to remove this user from Brelo?', () => {
       this.removal(userId)?.then(
-        () => this.reloadCircle(),
+        () => this.reloadCircle('removal'),
         (err) => this.s.butils.logErrorMsg('removeUserFromBrelo failed', err),
       );
     });
   };
 
-  /** A removal's reply does not replace the circle when the request names one: load it again. */
-  private reloadCircle(): void {
+  /**
+   * Loads the circle again and refreshes: a removal's reply does not replace the
+   * circle when the request names one, and a refused leave may come from a stale list.
+   */
+  private reloadCircle(after: string): void {
     const breloId = this.s.breloProvider.getCurrentBreloId();
     const loaded = breloId ? this.s.breloProvider.getBrelo({ breloId }) : undefined;
     if (!loaded) return this.s.refreshUser();
     loaded.then(
       () => this.s.refreshUser(),
       (err) => {
-        this.s.butils.logErrorMsg('getBrelo after removal failed', err);
+        this.s.butils.logErrorMsg(`getBrelo after ${after} failed`, err);
         this.s.refreshUser();
       },
     );
@@ -132,7 +135,10 @@ export class MemberActions {
         () => {
           if (userId === this.s.breloProvider.getCurrentUserId()) this.s.goToBreloList();
         },
-        (err) => this.s.butils.logErrorMsg('leaveBrelo failed', err),
+        (err) => {
+          this.s.butils.logErrorMsg('leaveBrelo failed', err);
+          this.reloadCircle('refused leave');
+        },
       );
     });
   };

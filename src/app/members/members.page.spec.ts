@@ -269,6 +269,26 @@ describe('members screen role changes', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it('a refused leave reads the circle again and stays on the screen, still a member', async () => {
+    const { page, http, yes, names } = open('vol');
+    const back = vi.spyOn(page, 'goToBreloList').mockImplementation(() => undefined);
+    page.setNetwork('list');
+    page.leaveBrelo('vol');
+    await settle();
+    yes();
+    http.expectOne((r) => r.url.endsWith('/removeuser')).flush(JSON.stringify({ err: { msg: 'Someone else changed this in the meantime.' } }));
+    await settle();
+    const reload = http.expectOne((r) => r.url.endsWith('/getBrelo'));
+    expect(reload.request.body).toMatchObject({ breloId: ID });
+    const fresh = structuredClone(members);
+    fresh.push({ user: { _id: 'zed', name: 'Zed' }, role: 'h' });
+    reload.flush(JSON.stringify({ brelo: circle({ name: 'Ann' }, fresh) }));
+    await settle();
+    expect(names()).toContain('Zed');
+    expect(names()).toContain('Victor');
+    expect(back).not.toHaveBeenCalled();
+  });
+
   it('"Yes" on a role change sends nothing when the member has meanwhile changed role', async () => {
     const { page, http, provider, yes, names } = open('org');
     page.makeUserAdmin('vol');
