@@ -4,6 +4,8 @@
 //    HTML rows with the same texts;
 //  - search, filters and taps on a drawn list: to the frame that shows the
 //    answer, against hiding and showing plain rows;
+//  - the feed (scripts/bench-ui-feed.ts): its first draw, a heart tap, loading
+//    more and pull-to-refresh, against plain rows and the back end's answer alone;
 //  - the first screen: from navigation to the drawn launch slides, against a
 //    bare Ionic page built the same way (scripts/ui-floor), and the bytes of
 //    JavaScript it loads.
@@ -11,7 +13,7 @@
 // seconds. Settings: BENCH_ROUNDS (rounds, default 9), BENCH_SIZES (default
 // "1000,5000"), BENCH_ROOT (another checkout to measure, with its own build),
 // BENCH_SHOT (a path prefix: a screenshot of each list as first drawn), BENCH_LISTS
-// (the lists to measure), BENCH_PROFILE (where the first draw and the search spend their time).
+// (the lists to measure: tasks, offers, feed), BENCH_PROFILE (where the first draw and the search spend their time).
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,7 +23,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { Storage } from '../server/storage';
 import { SqliteDb } from '../server/db';
 import { apiCaller, chromiumPath, startServer, stopServer, type LocalServer } from './local-server';
-import { benchFeed, createFeedCircle, seedFeedPosts } from './bench-ui-feed';
+import { createFeedCircles, feedRound, seedFeedPosts, type FeedBench } from './bench-ui-feed';
 import { benchOffers, seedOffers } from './bench-ui-offers';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
@@ -318,9 +320,10 @@ const OFFERS: ListBench = {
   ],
 };
 
-/** BENCH_LISTS (for instance "tasks") measures only those lists; the feed's and the offers' own figures go with "feed" and "offers". */
+/** BENCH_LISTS (for instance "tasks,feed") measures only those lists; the offers' own older figures go with "offers". */
 const ONLY = process.env['BENCH_LISTS']?.split(',');
 const LISTS: ListBench[] = [TASKS, OFFERS].filter((l) => !ONLY || ONLY.includes(l.name));
+const FEED = !ONLY || ONLY.includes('feed');
 
 async function openCircle(page: Page, list: ListBench, n: number): Promise<void> {
   await page.locator(visible('page-patient-list')).locator('ion-card', { hasText: list.circle(n) }).click();
@@ -599,12 +602,12 @@ async function main(): Promise<void> {
     const floorDir = buildFloor(dir);
     server = await serve(dataFile, APP_DIR);
     const ids = await createCircles(server.url);
-    const feedId = await createFeedCircle(server.url, PERSON);
+    const feedIds = await createFeedCircles(server.url, PERSON, FEED ? SIZES : []);
     await stopServer(server.child);
     const seeding = performance.now();
     await seedLists(dataFile, ids);
-    await seedFeedPosts(dataFile, feedId);
-    console.log(`seeded ${LISTS.map((l) => l.name).join(' and ')} of ${SIZES.join(' and ')} records in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
+    await seedFeedPosts(dataFile, feedIds);
+    console.log(`seeded ${[...LISTS.map((l) => l.name), ...(FEED ? ['feed'] : [])].join(' and ')} of ${SIZES.join(' and ')} records in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
     server = await serve(dataFile, APP_DIR);
     floorServer = await serve(join(dir, 'floor.sqlite'), floorDir);
     await seedOffers(server.url, PERSON);
@@ -615,9 +618,12 @@ async function main(): Promise<void> {
     page.setDefaultTimeout(120_000);
     await page.addInitScript(PAGE_HELPERS);
     await signIn(page);
+    const feed: FeedBench = { url: server.url, person: PERSON, ids: feedIds, record, profiled };
     for (const list of LISTS) for (const n of SIZES) await listRound(page, list, n, true);
+    for (const n of feedIds.keys()) await feedRound(page, feed, n, true);
     for (let r = 0; r < ROUNDS; r++) {
       for (const list of LISTS) for (const n of SIZES) await listRound(page, list, n, false);
+      for (const n of feedIds.keys()) await feedRound(page, feed, n, false);
       const app = await firstScreen(browser, server.url, SLIDES_DRAWN);
       const bare = await firstScreen(browser, floorServer.url, FLOOR_DRAWN);
       record('first screen, files cached: launch slides drawn', 'bare Ionic page drawn', app.warm.ms, bare.warm.ms, { maxRatio: 1.5 });
@@ -626,7 +632,6 @@ async function main(): Promise<void> {
       record('first screen: JavaScript over the wire', 'bare Ionic page', app.cold.wire / 1000, bare.cold.wire / 1000, { unit: 'kB' });
       process.stdout.write(`round ${r + 1}/${ROUNDS} done\n`);
     }
-    if (!ONLY || ONLY.includes('feed')) await benchFeed(page);
     if (!ONLY || ONLY.includes('offers')) await benchOffers(page);
     await context.close();
     const build = initialBytes(APP_DIR);

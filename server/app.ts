@@ -208,7 +208,7 @@ export function buildServer(settings: Settings): Server {
         const breloId = body['breloId'];
         let out =
           route.changes && typeof breloId === 'string' && /^[0-9a-f]{24}$/.test(breloId)
-            ? await store.exclusive(breloId, async () => route.handler(ctx))
+            ? await store.exclusive(breloId, async (within) => route.handler({ ...ctx, store: within }))
             : await route.handler(ctx);
         if (out instanceof CircleReply) {
           const c = await store.circle(out.breloId);

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -17,11 +16,11 @@ export interface Db {
   /** Runs a statement; resolves to the number of rows it changed. */
   run(sql: string, params?: unknown[]): Promise<number>;
   /**
-   * Runs `fn` in one transaction; every statement made within it, however deep in its calls, joins it.
-   * Nested calls join the transaction already open.
+   * Runs `fn` in one transaction; the statements made through the handle it is given join it.
+   * On a handle of an open transaction, `fn` joins that one.
    */
-  transaction<T>(fn: () => Promise<T>): Promise<T>;
-  /** Whether the caller runs inside a transaction. */
+  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>;
+  /** Whether this is the handle of an open transaction. */
   inTransaction(): boolean;
   /** Locks one row for the rest of the transaction: the text to end a SELECT with. */
   readonly forUpdate: string;
@@ -31,13 +30,75 @@ export interface Db {
   readonly closed: boolean;
 }
 
-/** SQLite: statements run one at a time; while a transaction is open, statements from outside it wait. */
+/** The handle of one open transaction: its statements run in it; once it has ended, it refuses any. */
+abstract class TxHandle implements Db {
+  abstract readonly kind: 'sqlite' | 'postgres';
+  abstract readonly forUpdate: string;
+  ended = false;
+
+  protected abstract exec<T>(sql: string, params: unknown[], how: 'all' | 'get' | 'run'): Promise<T>;
+
+  protected live(): void {
+    if (this.ended) throw new Error('statement on a transaction that has ended');
+  }
+
+  all<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+    return this.exec<T[]>(sql, params, 'all');
+  }
+
+  get<T>(sql: string, params: unknown[] = []): Promise<T | undefined> {
+    return this.exec<T | undefined>(sql, params, 'get');
+  }
+
+  run(sql: string, params: unknown[] = []): Promise<number> {
+    return this.exec<number>(sql, params, 'run');
+  }
+
+  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+    this.live();
+    return fn(this);
+  }
+
+  inTransaction(): boolean {
+    return true;
+  }
+
+  get closed(): boolean {
+    return this.ended;
+  }
+
+  async migrate(): Promise<void> {
+    throw new Error('the schema is not changed within a transaction');
+  }
+
+  async close(): Promise<void> {
+    throw new Error('a transaction does not close the database');
+  }
+}
+
+class SqliteTx extends TxHandle {
+  readonly kind = 'sqlite';
+  readonly forUpdate = '';
+
+  constructor(private readonly db: SqliteDb) {
+    super();
+  }
+
+  protected async exec<T>(sql: string, params: unknown[], how: 'all' | 'get' | 'run'): Promise<T> {
+    this.live();
+    return this.db.now(sql, params, how) as T;
+  }
+}
+
+/**
+ * SQLite: statements run one at a time; while a transaction is open, statements from outside it
+ * (not made through its handle) wait.
+ */
 export class SqliteDb implements Db {
   readonly kind = 'sqlite';
   readonly forUpdate = '';
   readonly raw: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
-  private readonly tx = new AsyncLocalStorage<true>();
   private open?: Promise<void>;
 
   constructor(file: string) {
@@ -62,35 +123,41 @@ export class SqliteDb implements Db {
     return s;
   }
 
+  /** Runs a statement at once, in whatever transaction is open. */
+  now(sql: string, params: unknown[], how: 'all' | 'get' | 'run'): unknown {
+    const s = this.stmt(sql);
+    return how === 'run' ? s.run(...params).changes : how === 'get' ? s.get(...params) : s.all(...params);
+  }
+
   async all<T>(sql: string, params: unknown[] = []): Promise<T[]> {
     // The check and the statement run in one turn, so no transaction begins in between.
-    while (this.open && !this.tx.getStore()) await this.open;
+    while (this.open) await this.open;
     return this.stmt(sql).all(...params) as T[];
   }
 
   async get<T>(sql: string, params: unknown[] = []): Promise<T | undefined> {
-    while (this.open && !this.tx.getStore()) await this.open;
+    while (this.open) await this.open;
     return this.stmt(sql).get(...params) as T | undefined;
   }
 
   async run(sql: string, params: unknown[] = []): Promise<number> {
-    while (this.open && !this.tx.getStore()) await this.open;
+    while (this.open) await this.open;
     return this.stmt(sql).run(...params).changes;
   }
 
   inTransaction(): boolean {
-    return !!this.tx.getStore();
+    return false;
   }
 
-  async transaction<T>(fn: () => Promise<T>): Promise<T> {
-    if (this.tx.getStore()) return fn();
+  async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     while (this.open) await this.open;
     let done!: () => void;
     this.open = new Promise((resolve) => (done = resolve));
+    const tx = new SqliteTx(this);
     try {
       this.raw.exec('BEGIN IMMEDIATE');
       try {
-        const out = await this.tx.run(true, fn);
+        const out = await fn(tx);
         this.raw.exec('COMMIT');
         return out;
       } catch (e) {
@@ -98,6 +165,7 @@ export class SqliteDb implements Db {
         throw e;
       }
     } finally {
+      tx.ended = true;
       this.open = undefined;
       done();
     }
@@ -129,12 +197,11 @@ function numbered(sql: string): string {
   return sql.replace(/\?/g, () => `$${++n}`);
 }
 
-/** PostgreSQL through a pool; a transaction holds one connection, and statements made within it use it. */
+/** PostgreSQL through a pool; a transaction holds one connection, and statements made through its handle use it. */
 export class PostgresDb implements Db {
   readonly kind = 'postgres';
   readonly forUpdate = ' FOR UPDATE';
   private readonly pool: pg.Pool;
-  private readonly tx = new AsyncLocalStorage<pg.PoolClient>();
   private readonly texts = new Map<string, { name: string; text: string }>();
   closed = false;
 
@@ -154,9 +221,10 @@ export class PostgresDb implements Db {
     return { name: t.name, text: t.text, values: params };
   }
 
-  private async exec(sql: string, params: unknown[]): Promise<pg.QueryResult> {
+  /** Runs a statement on the pool, or on the connection `on` of a transaction. */
+  async exec(sql: string, params: unknown[], on: pg.Pool | pg.PoolClient = this.pool): Promise<pg.QueryResult> {
     try {
-      return await (this.tx.getStore() ?? this.pool).query(this.query(sql, params));
+      return await on.query(this.query(sql, params));
     } catch (e) {
       // PostgreSQL keeps no null character in text, which SQLite does: a clear refusal, not a failure.
       if ((e as { code?: string }).code === '22021') throw new Refusal('The request holds a null character, which can not be stored.');
@@ -177,17 +245,17 @@ export class PostgresDb implements Db {
   }
 
   inTransaction(): boolean {
-    return !!this.tx.getStore();
+    return false;
   }
 
-  async transaction<T>(fn: () => Promise<T>): Promise<T> {
-    if (this.tx.getStore()) return fn();
+  async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
+    const tx = new PostgresTx(this, client);
     let broken = false;
     try {
       await client.query('BEGIN');
       try {
-        const out = await this.tx.run(client, fn);
+        const out = await fn(tx);
         await client.query('COMMIT');
         return out;
       } catch (e) {
@@ -195,6 +263,7 @@ export class PostgresDb implements Db {
         throw e;
       }
     } finally {
+      tx.ended = true;
       client.release(broken);
     }
   }
@@ -225,6 +294,24 @@ export class PostgresDb implements Db {
     if (this.closed) return;
     this.closed = true;
     await this.pool.end();
+  }
+}
+
+class PostgresTx extends TxHandle {
+  readonly kind = 'postgres';
+  readonly forUpdate = ' FOR UPDATE';
+
+  constructor(
+    private readonly db: PostgresDb,
+    private readonly client: pg.PoolClient,
+  ) {
+    super();
+  }
+
+  protected async exec<T>(sql: string, params: unknown[], how: 'all' | 'get' | 'run'): Promise<T> {
+    this.live();
+    const r = await this.db.exec(sql, params, this.client);
+    return (how === 'run' ? (r.rowCount ?? 0) : how === 'get' ? r.rows[0] : r.rows) as T;
   }
 }
 

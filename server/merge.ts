@@ -10,7 +10,15 @@ import type { Rec } from './storage.ts';
 export type Norm = (key: string, v: unknown) => unknown;
 
 function same(norm: Norm, key: string, a: unknown, b: unknown): boolean {
-  return JSON.stringify(norm(key, a)) === JSON.stringify(norm(key, b));
+  const x = norm(key, a);
+  const y = norm(key, b);
+  // Text, true or false, and finite numbers are equal as their JSON is; lists and the rest compare as JSON.
+  if (plain(x) && plain(y)) return x === y;
+  return JSON.stringify(x) === JSON.stringify(y);
+}
+
+function plain(v: unknown): boolean {
+  return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
 }
 
 /** The fields the caller changed, each checked against concurrent changes. */
@@ -37,6 +45,11 @@ export function withEdits(stored: Rec, mine: Rec, edits: readonly string[]): Rec
 
 const BR = '<br>';
 const FULL = 'This comment thread is full. No more comments can be added.';
+
+/** Whether merging the thread `mine` asks for the members' names (`names` of mergeThread). */
+export function threadNeedsNames(mine: unknown): boolean {
+  return typeof mine === 'string' && mine.includes(BR);
+}
 
 /**
  * A comment thread is one text, newest entry first, entries joined by "<br>". A save may put one

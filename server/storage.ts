@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { BoundedCache } from './limits.ts';
 import { Refusal, STALE } from './api.ts';
 import type { Db } from './db.ts';
@@ -374,6 +373,16 @@ const DEFAULT_LIMITS: StorageLimits = {
   replyBytes: 32 * 1024 * 1024,
 };
 
+/**
+ * What one run of `exclusive` keeps: the circles whose rows its transaction locked (their copies are
+ * then the stored state until it ends), those it changed, and what the copies take once it is committed.
+ */
+interface ExclusiveScope {
+  locked: Set<string>;
+  changed: Set<string>;
+  after: (() => void)[];
+}
+
 interface CircleRow {
   id: string;
   patient: string;
@@ -392,14 +401,10 @@ export class Storage {
   private readonly users: BoundedCache<string, UserRecord>;
   /** Changes of one circle made in this process wait for each other here, before the database's row lock. */
   private readonly queues = new Map<string, Promise<unknown>>();
-  /**
-   * Within `exclusive`: the circles whose rows its transaction locked (their copies are then the
-   * stored state until it ends), and what the copies take once it is committed.
-   */
-  private readonly exclusiveTx = new AsyncLocalStorage<{ locked: Set<string>; changed: Set<string>; after: (() => void)[] }>();
-  /** The stored stamp of users' records as last read: any change of a user's record raises it. */
-  usersVersion = 0;
-  private purged = 0;
+  /** Within `exclusive` (set on the store it hands its function): its transaction's circles and steps. */
+  private readonly scope?: ExclusiveScope;
+  /** State shared with the stores that `exclusive` hands out. */
+  private readonly shared = { usersVersion: 0, purged: 0 };
   /** Resolves once the schema is up to date. */
   readonly ready: Promise<void>;
 
@@ -410,6 +415,11 @@ export class Storage {
     this.circles = new BoundedCache(limits.cachedCircles);
     this.users = new BoundedCache(limits.cachedUsers);
     this.ready = db.migrate(MIGRATIONS);
+  }
+
+  /** The stored stamp of users' records as last read: any change of a user's record raises it. */
+  get usersVersion(): number {
+    return this.shared.usersVersion;
   }
 
   close(): Promise<void> {
@@ -435,14 +445,14 @@ export class Storage {
 
   /** Notes the stored stamp of users' records; when it moved, users kept in memory may be stale. */
   private seeUsersVersion(v: number): void {
-    if (v !== this.usersVersion) {
+    if (v !== this.shared.usersVersion) {
       this.users.clear();
-      this.usersVersion = v;
+      this.shared.usersVersion = v;
     }
   }
 
-  private async bumpUsers(): Promise<void> {
-    await this.db.run("UPDATE counters SET value = value + 1 WHERE name = 'users'");
+  private async bumpUsers(db: Db): Promise<void> {
+    await db.run("UPDATE counters SET value = value + 1 WHERE name = 'users'");
   }
 
   async getUser(id: string): Promise<UserRecord | undefined> {
@@ -487,11 +497,11 @@ export class Storage {
   }
 
   async updateUser(u: UserRecord): Promise<UserRecord> {
-    await this.db.transaction(async () => {
-      await this.db.run('UPDATE users SET name = ?, email = ?, phone = ?, photo = ?, gender = ? WHERE id = ?', [
+    await this.db.transaction(async (db) => {
+      await db.run('UPDATE users SET name = ?, email = ?, phone = ?, photo = ?, gender = ? WHERE id = ?', [
         u.name, u.email, u.phone, u.photo ?? '', u.gender, u._id,
       ]);
-      await this.bumpUsers();
+      await this.bumpUsers(db);
     });
     this.users.delete(u._id);
     return (await this.getUser(u._id))!;
@@ -519,10 +529,10 @@ export class Storage {
   async putSession(hash: string, userId: string, expires: number): Promise<void> {
     // Ended sessions of anyone go first, apart: sign-ins at once in several processes never wait on each other for them.
     await this.db.run('DELETE FROM sessions WHERE expires < ?', [Date.now()]);
-    await this.db.transaction(async () => {
-      await this.db.run('INSERT INTO sessions (hash, user_id, expires) VALUES (?, ?, ?)', [hash, userId, expires]);
-      const live = await this.db.all<{ hash: string }>('SELECT hash FROM sessions WHERE user_id = ? ORDER BY expires DESC', [userId]);
-      for (const old of live.slice(this.limits.sessionsPerUser)) await this.deleteSession(old.hash);
+    await this.db.transaction(async (db) => {
+      await db.run('INSERT INTO sessions (hash, user_id, expires) VALUES (?, ?, ?)', [hash, userId, expires]);
+      const live = await db.all<{ hash: string }>('SELECT hash FROM sessions WHERE user_id = ? ORDER BY expires DESC', [userId]);
+      for (const old of live.slice(this.limits.sessionsPerUser)) await db.run('DELETE FROM sessions WHERE hash = ?', [old.hash]);
     });
   }
 
@@ -566,7 +576,7 @@ export class Storage {
     this.seeUsersVersion(stamp.users);
     const cached = this.circles.get(id);
     const c = cached && (cached.uts === stamp.uts || (await this.refresh(cached))) ? cached : await this.loadWhole(id);
-    if (c && locking) this.exclusiveTx.getStore()?.locked.add(id);
+    if (c && locking) this.scope?.locked.add(id);
     return c;
   }
 
@@ -671,7 +681,7 @@ export class Storage {
    * database: in one transaction that first locks the circle's row. What `fn` reads of the circle is
    * then the latest, and its writes land together or not at all.
    */
-  async exclusive<T>(breloId: string, fn: () => Promise<T>): Promise<T> {
+  async exclusive<T>(breloId: string, fn: (store: Storage) => Promise<T>): Promise<T> {
     const before = this.queues.get(breloId) ?? Promise.resolve();
     const run = before.then(
       () => this.runExclusive(breloId, fn),
@@ -685,12 +695,17 @@ export class Storage {
     return run;
   }
 
-  private async runExclusive<T>(breloId: string, fn: () => Promise<T>): Promise<T> {
-    const state = { locked: new Set<string>(), changed: new Set<string>(), after: [] as (() => void)[] };
+  private async runExclusive<T>(breloId: string, fn: (store: Storage) => Promise<T>): Promise<T> {
+    const scope: ExclusiveScope = { locked: new Set(), changed: new Set(), after: [] };
     // The row is locked by the first read of the circle (`circle`), which every change makes first.
-    const out = await this.exclusiveTx.run(state, () => this.db.transaction(fn));
-    for (const apply of state.after) apply();
+    const out = await this.db.transaction((tx) => fn(this.within(tx, scope)));
+    for (const apply of scope.after) apply();
     return out;
+  }
+
+  /** This store with its statements made in the transaction `tx`, for the function of `exclusive`. */
+  private within(tx: Db, scope: ExclusiveScope): Storage {
+    return Object.create(this, { db: { value: tx }, scope: { value: scope } }) as Storage;
   }
 
   async userCircles(userId: string): Promise<{ breloId: string; role: Role }[]> {
@@ -718,17 +733,17 @@ export class Storage {
   async createCircle(patient: Rec, creatorId: string, perDay = Infinity): Promise<Circle | undefined> {
     const id = randomBytes(12).toString('hex');
     const now = Date.now();
-    const made = await this.db.transaction(async () => {
-      await this.db.get(`SELECT id FROM users WHERE id = ?${this.db.forUpdate}`, [creatorId]);
-      const since = await this.db.get<{ n: number }>('SELECT count(*) AS n FROM brelos WHERE created_by = ? AND created > ?', [
+    const made = await this.db.transaction(async (db) => {
+      await db.get(`SELECT id FROM users WHERE id = ?${db.forUpdate}`, [creatorId]);
+      const since = await db.get<{ n: number }>('SELECT count(*) AS n FROM brelos WHERE created_by = ? AND created > ?', [
         creatorId, now - 86_400_000,
       ]);
       if (since!.n >= perDay) return false;
-      await this.db.run(
+      await db.run(
         'INSERT INTO brelos (id, patient, locations, uts, next_id, created, created_by) VALUES (?, ?, ?, ?, ?, ?, ?)',
         [id, JSON.stringify(patient), '{}', now, 1, now, creatorId],
       );
-      await this.db.run('INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)', [id, creatorId, 'a', now]);
+      await db.run('INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)', [id, creatorId, 'a', now]);
       return true;
     });
     return made ? this.circle(id) : undefined;
@@ -740,7 +755,7 @@ export class Storage {
    * another request is refused as stale (inside `exclusive` there is none). Resolves to what `fn` returns.
    */
   async change<T>(c: Circle, fn: (tx: CircleTx) => T): Promise<T> {
-    const exclusive = this.exclusiveTx.getStore();
+    const exclusive = this.scope;
     // Its copy shows the first change only at the end: a second one would be built on the state before it.
     if (exclusive?.changed.has(c.id)) throw new Error('one change of a circle per request');
     exclusive?.changed.add(c.id);
@@ -752,19 +767,19 @@ export class Storage {
     }
     const base = c.uts;
     try {
-      await this.db.transaction(async () => {
+      await this.db.transaction(async (db) => {
         if (!exclusive?.locked.has(c.id)) {
-          const row = await this.db.get<{ uts: number }>(`SELECT uts FROM brelos WHERE id = ?${this.db.forUpdate}`, [c.id]);
+          const row = await db.get<{ uts: number }>(`SELECT uts FROM brelos WHERE id = ?${db.forUpdate}`, [c.id]);
           if (row?.uts !== base) throw new Refusal(STALE);
         }
-        for (const [sql, params] of tx.writes) await this.db.run(sql, params);
+        for (const [sql, params] of tx.writes) await db.run(sql, params);
         // The patient and the places are rewritten only by the changes that replace them.
         if (tx.patient || tx.locations) {
-          await this.db.run('UPDATE brelos SET patient = ?, locations = ?, uts = ?, next_id = ? WHERE id = ?', [
+          await db.run('UPDATE brelos SET patient = ?, locations = ?, uts = ?, next_id = ? WHERE id = ?', [
             JSON.stringify(tx.patient ?? c.patient), JSON.stringify(tx.locations ?? c.locations), uts, tx.nextId, c.id,
           ]);
         } else {
-          await this.db.run('UPDATE brelos SET uts = ?, next_id = ? WHERE id = ?', [uts, tx.nextId, c.id]);
+          await db.run('UPDATE brelos SET uts = ?, next_id = ? WHERE id = ?', [uts, tx.nextId, c.id]);
         }
       });
     } catch (e) {
@@ -888,8 +903,8 @@ export class Storage {
   /** Counts an event; resolves to its id, to take it back with `dropEvent`. */
   async addEvent(kind: string, key: string, at = Date.now()): Promise<string> {
     // Every window is at most an hour: older events go, now and then.
-    if (at - this.purged > 60_000) {
-      this.purged = at;
+    if (at - this.shared.purged > 60_000) {
+      this.shared.purged = at;
       await this.db.run('DELETE FROM events WHERE at < ?', [at - 2 * 3_600_000]);
     }
     const id = randomBytes(12).toString('hex');

@@ -26,14 +26,16 @@ export function roleOf(c: Circle, userId: string): Role {
   return role;
 }
 
-/** Each record's entry in its map, `"id":{...}`, as UTF-8 bytes made once per stored copy. */
+/**
+ * Each record's entry in its map with the comma before it, `,"id":{...}`, as UTF-8 bytes made once per
+ * stored copy; the first entry of a map goes out without its comma (a view of the same bytes).
+ */
 const entryBytes = new WeakMap<Rec, Buffer>();
-const COMMA = Buffer.from(',');
 
 function entry(id: string, r: Rec): Buffer {
   let b = entryBytes.get(r);
   if (!b) {
-    b = Buffer.from(`${JSON.stringify(id)}:${recordText(r)}`);
+    b = Buffer.from(`,${JSON.stringify(id)}:${recordText(r)}`);
     entryBytes.set(r, b);
   }
   return b;
@@ -48,13 +50,10 @@ interface Run {
 const RUN = 32;
 const runsOf = new WeakMap<Map<string, Rec>, Run[]>();
 
-function joined(ids: string[], recs: Rec[]): Buffer {
-  const parts: Buffer[] = [];
-  for (let i = 0; i < ids.length; i++) {
-    if (i) parts.push(COMMA);
-    parts.push(entry(ids[i], recs[i]));
-  }
-  return Buffer.concat(parts);
+function sameRun(run: Run | undefined, ids: string[], recs: Rec[]): run is Run {
+  if (!run || run.ids.length !== ids.length) return false;
+  for (let i = 0; i < ids.length; i++) if (run.recs[i] !== recs[i] || run.ids[i] !== ids[i]) return false;
+  return true;
 }
 
 /** Every entry of the map, as runs; a change of one record rebuilds only its run. */
@@ -65,10 +64,8 @@ function allEntries(out: Buffer[], records: Map<string, Rec>): void {
   let recs: Rec[] = [];
   const flush = () => {
     const was = old[runs.length];
-    const same = was && was.ids.length === ids.length && was.recs.every((r, i) => r === recs[i] && was.ids[i] === ids[i]);
-    const run = same ? was : { ids, recs, bytes: joined(ids, recs) };
-    if (runs.length) out.push(COMMA);
-    out.push(run.bytes);
+    const run = sameRun(was, ids, recs) ? was : { ids, recs, bytes: Buffer.concat(ids.map((id, i) => entry(id, recs[i]))) };
+    out.push(runs.length ? run.bytes : run.bytes.subarray(1));
     runs.push(run);
     ids = [];
     recs = [];
@@ -82,19 +79,41 @@ function allEntries(out: Buffer[], records: Map<string, Rec>): void {
   runsOf.set(records, runs);
 }
 
-function mapParts(out: Buffer[], head: string, records: Map<string, Rec>, keep?: (r: Rec) => boolean): void {
-  out.push(Buffer.from(`${head}{`));
+const OPEN = Buffer.from('{');
+const CLOSE = Buffer.from('}');
+
+function mapParts(out: Buffer[], head: Buffer, records: Map<string, Rec>, keep?: (r: Rec) => boolean): void {
+  out.push(head, OPEN);
   if (!keep) allEntries(out, records);
   else {
     let first = true;
     for (const [id, r] of records) {
       if (!keep(r)) continue;
-      if (!first) out.push(COMMA);
-      out.push(entry(id, r));
+      const b = entry(id, r);
+      out.push(first ? b.subarray(1) : b);
       first = false;
     }
   }
-  out.push(Buffer.from('}'));
+  out.push(CLOSE);
+}
+
+const NEEDS = Buffer.from(',"needs":');
+const OFFERS = Buffer.from(',"offers":');
+const POSTS = Buffer.from(',"posts":');
+
+/** The members' list of each circle as JSON bytes, with what it was made from: the users' stamp and the members with their roles. */
+const usersTexts = new WeakMap<Circle, { made: string; bytes: Buffer }>();
+
+/** The circle's members with their roles, sorted by name, as JSON; made again when a member, a role or a user's record changes. */
+async function usersBytes(store: Storage, c: Circle): Promise<Buffer> {
+  let made = String(store.usersVersion);
+  for (const [id, role] of c.members) made += `,${id}:${role}`;
+  const kept = usersTexts.get(c);
+  if (kept?.made === made) return kept.bytes;
+  const users = (await store.membersOf(c)).sort((a, b) => a.user.name.toLowerCase().localeCompare(b.user.name.toLowerCase()));
+  const bytes = Buffer.from(JSON.stringify(users));
+  usersTexts.set(c, { made, bytes });
+  return bytes;
 }
 
 /**
@@ -102,17 +121,16 @@ function mapParts(out: Buffer[], head: string, records: Map<string, Rec>, keep?:
  * every record, as organisers do, and everyone while nothing is private.
  */
 async function breloBytes(store: Storage, c: Circle, viewerId: string, role: Role, open: boolean): Promise<Buffer> {
-  const users = (await store.membersOf(c)).sort((a, b) => a.user.name.toLowerCase().localeCompare(b.user.name.toLowerCase()));
+  const users = await usersBytes(store, c);
   const needs = open ? undefined : (n: Rec) => canSeeNeed(n, viewerId, role);
   const offers = open ? undefined : (o: Rec) => canSeeOffer(o, viewerId, role);
   const out: Buffer[] = [
-    Buffer.from(
-      `{"brelo":{"_id":${JSON.stringify(c.id)},"uts":${c.uts},"patient":${JSON.stringify(c.patient)},"users":${JSON.stringify(users)},`,
-    ),
+    Buffer.from(`{"brelo":{"_id":${JSON.stringify(c.id)},"uts":${c.uts},"patient":${JSON.stringify(c.patient)},"users":`),
+    users,
   ];
-  mapParts(out, '"needs":', c.needs, needs);
-  mapParts(out, ',"offers":', c.offers, offers);
-  mapParts(out, ',"posts":', c.posts);
+  mapParts(out, NEEDS, c.needs, needs);
+  mapParts(out, OFFERS, c.offers, offers);
+  mapParts(out, POSTS, c.posts);
   out.push(Buffer.from(`,"locations":${JSON.stringify(c.locations)}}}`));
   return Buffer.concat(out);
 }

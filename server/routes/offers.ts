@@ -1,6 +1,6 @@
 import { Api, NOT_ALLOWED, refuse, STALE } from '../api.ts';
 import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
-import { baseCopy, changedFields, mergeThread, withEdits, type Norm } from '../merge.ts';
+import { baseCopy, changedFields, mergeThread, threadNeedsNames, withEdits, type Norm } from '../merge.ts';
 import type { Circle, Rec } from '../storage.ts';
 import { canSeeOffer, isPrivate, roleOf } from '../view.ts';
 import { memberCircle, reply } from './circles.ts';
@@ -85,7 +85,7 @@ export function registerOffers(api: Api): void {
     const known = found !== undefined;
     const base = found ?? stored;
     const now = statusOf(stored, c);
-    const names = await memberNames(ctx, c);
+    const names = threadNeedsNames(mine['comments']) ? await memberNames(ctx, c) : [];
     const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name, () => names, LIMITS.thread);
     // A comment is merged from a copy of any age: there, differences only its author can make show how old it is.
     const lateComment = !known && comments !== stored['comments'];

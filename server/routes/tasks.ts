@@ -1,6 +1,6 @@
 import { Api, NOT_ALLOWED, refuse, STALE, type Ctx } from '../api.ts';
 import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
-import { baseCopy, changedFields, mergeThread, withEdits, type Norm } from '../merge.ts';
+import { baseCopy, changedFields, mergeThread, threadNeedsNames, withEdits, type Norm } from '../merge.ts';
 import type { Circle, Rec, Role } from '../storage.ts';
 import { canSeeNeed, isPrivate, roleOf } from '../view.ts';
 import { memberCircle, organiserCircle, reply } from './circles.ts';
@@ -129,7 +129,7 @@ async function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Promise<void> {
   // Without a stamp or a lock, or with a stamp whose copy is gone, the copy may be older than the stored task.
   const known = found !== undefined;
   const base = found ?? stored;
-  const names = await memberNames(ctx, c);
+  const names = threadNeedsNames(mine['comments']) ? await memberNames(ctx, c) : [];
   const comments = mergeThread(stored['comments'], mine['comments'], ctx.user.name, () => names, LIMITS.thread);
   // A comment is merged from a copy of any age: there, differences a volunteer can not make, and the
   // status (never changed by a save that comments), only show how old the copy is.

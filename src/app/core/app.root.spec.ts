@@ -2,6 +2,7 @@ import { provideHttpClientTesting, HttpTestingController } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AppRoot } from './app.root';
 import { appConfig } from './app.config';
+import { AppServices } from './app-services';
 import { BreloProvider } from './brelo.provider';
 import { UtilsProvider } from './utils.provider';
 import { KeyValueStorage } from '../device/key-value-storage';
@@ -23,10 +24,13 @@ describe('AppRoot', () => {
   it('shares one data service, one utilities service and one storage handle', async () => {
     await TestBed.configureTestingModule({ imports: [AppRoot], providers: appConfig.providers }).compileComponents();
     const root = TestBed.createComponent(AppRoot).componentInstance;
+    const services = TestBed.inject(AppServices);
+    const started = await services.start();
+    expect(await services.start()).toBe(started);
     const utils = TestBed.inject(UtilsProvider);
-    expect(root.butils).toBe(utils);
-    expect(root.breloProvider).toBe(TestBed.inject(BreloProvider));
-    expect(root.breloProvider.butils).toBe(utils);
+    expect(started.utils).toBe(utils);
+    expect(started.brelo).toBe(TestBed.inject(BreloProvider));
+    expect(started.brelo.butils).toBe(utils);
     expect(root.nativeStore).toBe(utils.nativeStore);
     expect(utils.nativeStore).toBe(TestBed.inject(KeyValueStorage));
   });

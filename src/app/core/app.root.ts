@@ -7,11 +7,11 @@ import { DevicePlatform } from '../device/device-platform';
 import { KeyValueStorage } from '../device/key-value-storage';
 import { SplashScreenControl } from '../device/splash-screen';
 import { StatusBarControl } from '../device/status-bar';
+import { LaunchFlag } from '../signin/launch-flag';
 import { LaunchSlidesPage } from '../signin/launch-slides.page';
 import { AppNav } from './app-nav';
-import { BreloProvider } from './brelo.provider';
+import { AppServices } from './app-services';
 import { SessionToken } from './session-token';
-import { UtilsProvider } from './utils.provider';
 
 @Component({
   selector: 'app-root',
@@ -26,12 +26,13 @@ export class AppRoot implements AfterViewInit {
   private readonly statusBar = inject(StatusBarControl);
   private readonly splashScreen = inject(SplashScreenControl);
   readonly nativeStore = inject(KeyValueStorage);
-  readonly breloProvider = inject(BreloProvider);
-  readonly butils = inject(UtilsProvider);
+  private readonly services = inject(AppServices);
   private readonly popovers = inject(PopoverController);
   private readonly modals = inject(ModalController);
 
   constructor() {
+    // Read while the root navigation sets up, so the first screen's library is on its way before its page exists.
+    void inject(LaunchFlag).showSlides();
     inject(SessionToken).onEnded(() => void this.signInAgain());
     this.platform.ready().then(() => {
       this.statusBar.setBackgroundColor('#4cc2c4').catch(() => undefined);
@@ -49,8 +50,9 @@ export class AppRoot implements AfterViewInit {
    * so forget the user and the circle and make the sign-in screen the root.
    */
   private async signInAgain(): Promise<void> {
-    this.breloProvider.resetCurrentBrelo();
-    this.breloProvider.resetCurrentUser();
+    const { brelo } = await this.services.start();
+    brelo.resetCurrentBrelo();
+    brelo.resetCurrentUser();
     for (const overlays of [this.popovers, this.modals]) {
       const top = await overlays.getTop().catch(() => undefined);
       await top?.dismiss().catch(() => false);

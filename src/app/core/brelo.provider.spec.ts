@@ -485,6 +485,16 @@ describe('BreloProvider error replies', () => {
     expect(brelo.currentBrelo!._id).toBe('c1');
   });
 
+  it("a reply's debug line leaves out credentials and shows its circle by id and stamp", async () => {
+    const { brelo, http, utils } = setup();
+    const pending = brelo.getBrelo({ breloId: 'c2' });
+    const sent = circle('c2', { posts: { '1': { id: 1, title: 'Hello' } } });
+    http.expectOne(API + 'getBrelo').flush(JSON.stringify({ brelo: sent, token: 'tok', note: 'kept' }));
+    await pending;
+    expect(utils.logDebugMsg).toHaveBeenCalledWith('getBrelo reply', { brelo: { _id: 'c2', uts: 'stamp-c2' }, note: 'kept' });
+    expect(brelo.currentBrelo!.posts!['1'].title).toBe('Hello');
+  });
+
   it('changeBreloUserRole writes a debug line for its err reply', async () => {
     const { brelo, http, utils } = setup();
     const pending = brelo.changeBreloUserRole({ userId: 'org', role: 'h' });

@@ -16,7 +16,7 @@ import {
   UPDATE_SCREEN_TOPIC,
 } from './brelo-install';
 import { buildNeedNotification } from './need-notification';
-import { failureText, isAcceptableApiUrl, withoutCredentials } from './request-log';
+import { circleOutline, failureText, isAcceptableApiUrl, replyOutline, withoutCredentials } from './request-log';
 import type {
   AddUserParams,
   AddUserRequest,
@@ -178,7 +178,7 @@ export class BreloProvider {
       throw new UnreadableReply('reply is not a JSON object');
     }
     const r = reply as Reply;
-    this.butils.logDebugMsg(op + ' reply', withoutCredentials(r));
+    this.butils.logDebugMsg(op + ' reply', replyOutline(r));
     if (r['err']) {
       if (opts.errorDebugLine) this.butils.logDebugMsg(opts.errorDebugLine, r['err']);
       else this.butils.logErrorMsg('Error', r['err']);
@@ -583,7 +583,7 @@ export class BreloProvider {
   /** Installs a circle as the current one and announces its counts. */
   setCurrentBrelo(brelo: BreloRecord | null | undefined): void {
     if (!brelo) return;
-    this.butils.logDebugMsg('setting brelo to ', brelo);
+    this.butils.logDebugMsg('setting brelo to ', circleOutline(brelo));
     this.currentBrelo = brelo;
     const counts = installBrelo(brelo, this.getCurrentUserId());
     for (const [topic, n] of breloTopics(counts)) this.events.publish(topic, n);

@@ -89,6 +89,12 @@ describe('KeptList', () => {
 });
 
 describe('spriteIcons', () => {
+  // Screens of other spec files may have added icons to the shared document.
+  beforeEach(() => {
+    document.getElementById('sprite-icons')?.remove();
+    document.getElementById('sprite-icon-classes')?.remove();
+  });
+
   it('adds one symbol and one icon class per icon name, once, with the look ion-icon gives its classes', () => {
     spriteIcons({ globe, 'checkmark-circle-outline': checkmarkCircleOutline });
     spriteIcons({ globe });

@@ -25,6 +25,18 @@ function strip(value: unknown, depth: number): unknown {
   return out;
 }
 
+/** A circle in a log line: its id and stamp (the whole circle, thousands of records, costs more to write out than to install). */
+export function circleOutline(brelo: { _id?: unknown; uts?: unknown }): { _id: unknown; uts: unknown } {
+  return { _id: brelo._id, uts: brelo.uts };
+}
+
+/** What a reply's debug line shows: its fields without credentials, a circle by its id and stamp only. */
+export function replyOutline(reply: Record<string, unknown>): Record<string, unknown> {
+  const brelo = reply['brelo'];
+  if (brelo === null || typeof brelo !== 'object') return withoutCredentials(reply);
+  return withoutCredentials({ ...reply, brelo: circleOutline(brelo) });
+}
+
 /** JSON text of a failure; an `Error` gives its name and message. */
 export function failureText(failure: unknown): string {
   try {

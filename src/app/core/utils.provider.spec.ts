@@ -553,6 +553,25 @@ describe('UtilsProvider photo upload', () => {
     if (where === 'upload') upload.answer = failure;
     await expect(utils.uploadPhoto({ filename: 'p.jpg' })).rejects.toEqual({ err: failure });
   });
+
+  it.each([
+    ['an ended session', '{"err":{"msg":"Your session has ended. Please sign in again."}}', true],
+    ['a missing session', '{"err":{"msg":"Please sign in first."}}', true],
+    ['another refusal', '{"err":{"msg":"Only JPEG and PNG pictures can be uploaded."}}', false],
+    ['a stored picture', '{"url":"/brelo/imgs/p.jpg"}', false],
+    ['an answer that is not JSON', 'ok', false],
+  ])('an upload answered with %s ends the session only when it refuses it, and hands the answer on', async (_case, response, ends) => {
+    const { utils, camera, upload } = setup();
+    const session = TestBed.inject(SessionToken);
+    const ended = vi.fn();
+    session.onEnded(ended);
+    session.set('t0k');
+    camera.script(picture);
+    upload.answer = { responseCode: 200, response };
+    expect(await utils.uploadPhoto({ filename: 'p.jpg' })).toEqual({ responseCode: 200, response });
+    expect(ended).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(session.authorization()).toBe(ends ? undefined : 'Bearer t0k');
+  });
 });
 
 describe('UtilsProvider post-assignment actions', () => {

@@ -9,7 +9,7 @@ import { DatePicker, DatePickerOptions } from '../device/date-picker';
 import { DeviceInfo } from '../device/device-info';
 import { DevicePlatform } from '../device/device-platform';
 import { FileUpload, UploadResult } from '../device/file-upload';
-import { SessionToken } from './session-token';
+import { SessionToken, isSessionRefusal } from './session-token';
 import { Geocoder } from '../device/geocoder';
 import { DeviceGeolocation, DevicePosition } from '../device/geolocation';
 import { DeviceKeyboard } from '../device/keyboard';
@@ -607,6 +607,8 @@ export class UtilsProvider {
         headers: auth ? { Authorization: auth } : undefined,
       });
       this.logDebugMsg('file upload result is ', result);
+      // The back end refuses an ended session in the answer's body; it ends here as for the API.
+      if (isSessionRefusal(answerError(result.response))) this.session.ended();
       return result;
     } catch (err) {
       this.logDebugMsg('file upload error is ', err);
@@ -851,6 +853,15 @@ export class UtilsProvider {
 
   upsertNeedToDeviceCalendar(request?: CalendarRequest | null): Promise<CalendarRequest> {
     return this.deleteNeedFromDeviceCalendar(request).then(() => this.addNeedToDeviceCalendar(request));
+  }
+}
+
+/** The `err` of an upload's JSON answer, if it has one. */
+function answerError(response: unknown): unknown {
+  try {
+    return JSON.parse(String(response))?.err;
+  } catch {
+    return undefined;
   }
 }
 

@@ -19,7 +19,7 @@ import { AnnouncementPage } from './announcement.page';
 import { AnnouncementPopoverPage } from './announcement-popover.page';
 import { PostCommentsPage } from './post-comments.page';
 import { PostLikesPage } from './post-likes.page';
-import { postCardView, type PostCardLookups, type PostCardView } from './post-card';
+import { postCardView, samePostCardView, type PostCardLookups, type PostCardView } from './post-card';
 import { GENERIC_PICTURE, likedBy, newestComment, postDateLabel, ShownMembers, timeAgo, withLike } from './post-rules';
 
 /** Cards drawn at first, and added by each step of the infinite scroll. */
@@ -98,12 +98,15 @@ export class BreloDashboardPage implements OnDestroy {
     this.allPostsKeys = got?.keys ?? [];
     this.loadedPostsKeys = this.allPostsKeys.slice(0, Math.max(POSTS_PAGE, this.loadedPostsKeys.length));
     this.showMsg = this.allPostsKeys.length === 0;
-    this.cards = new Map();
+    // Names, pictures and times are read again: every view is made anew, the drawn ones stay where they show the same.
     this.cardPosts.clear();
     this.drawCards();
   }
 
-  /** Card views for the shown posts: kept while their post is the same object, made for the others. */
+  /**
+   * Card views for the shown posts: kept while their post is the same object,
+   * made for the others, and the drawn view kept where the made one shows the same.
+   */
   private drawCards(): void {
     const had = this.cards;
     const next = new Map<string, PostCardView>();
@@ -112,7 +115,11 @@ export class BreloDashboardPage implements OnDestroy {
       const post = this.postsHash[key];
       if (!post) continue;
       const kept = had.get(key);
-      next.set(key, kept && this.cardPosts.get(key) === post ? kept : postCardView(key, post, (look ??= this.cardLookups())));
+      if (kept && this.cardPosts.get(key) === post) next.set(key, kept);
+      else {
+        const made = postCardView(key, post, (look ??= this.cardLookups()));
+        next.set(key, kept && samePostCardView(kept, made) ? kept : made);
+      }
       this.cardPosts.set(key, post);
     }
     this.cards = next;

@@ -129,6 +129,23 @@ describe('feed', () => {
     expect(page.loadedPostsKeys).toHaveLength(POSTS_PAGE * 2 + 3);
   });
 
+  it('a new circle redraws the cards that changed and keeps the others as drawn', () => {
+    const { page, card, provider } = openFeed('vol');
+    const kept = page.cards.get('9');
+    const next = circle(posts());
+    next.posts!['10'] = {
+      ...next.posts!['10'],
+      comments: { ...next.posts!['10'].comments, '2': { userId: 'org', comment: 'Later', cdt: '2027-01-01T12:00:00Z' } },
+      commentsCount: 2,
+      lastCommentId: '2',
+    };
+    provider.setCurrentBrelo(next);
+    expect(page.cards.get('9')).toBe(kept);
+    expect(card(10).querySelector('.talk')!.textContent!.trim()).toBe('2');
+    expect(card(10).querySelector('.newest .comment')!.textContent).toBe('Later');
+    expect(card(10).querySelector('.comments-link')!.textContent).toBe('View 2 Comments');
+  });
+
   it('shows the hint of the member\'s role while there are no posts', () => {
     expect(openFeed('org', circle({})).el.querySelector('.hint')!.textContent).toContain('you can share updates with the volunteers!');
     expect(openFeed('vol', circle({})).el.querySelector('.hint')!.textContent).toContain('updates shared by organizers!');

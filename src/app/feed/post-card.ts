@@ -51,3 +51,14 @@ export function postCardView(key: string, post: PostRecord, look: PostCardLookup
     commentsLink: !!post.comments && commentsCount > 0,
   };
 }
+
+/** Whether two views show the same, so the card drawn for the first can stay. */
+export function samePostCardView(a: PostCardView, b: PostCardView): boolean {
+  for (const k of Object.keys(a) as (keyof PostCardView)[]) {
+    if (k === 'author' || k === 'newest') continue;
+    if (a[k] !== b[k]) return false;
+  }
+  if (a.author.photo !== b.author.photo || a.author.name !== b.author.name) return false;
+  const x = a.newest, y = b.newest;
+  return x === y || (!!x && !!y && x.photo === y.photo && x.comment === y.comment && x.ago === y.ago);
+}

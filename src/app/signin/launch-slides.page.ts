@@ -1,14 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Platform } from '@ionic/angular/platform';
-import { KeyValueStorage } from '../device/key-value-storage';
-import { UtilsProvider } from '../core/utils.provider';
+import { AppServices } from '../core/app-services';
+import { LaunchFlag } from './launch-flag';
 import { loadSwiper } from './swiper';
-
-/** Device flag that records that the launch slides were seen. */
-export const LAUNCH_SLIDES_KEY = 'launchslides';
 
 export interface LaunchSlide {
   css: string;
@@ -23,6 +19,11 @@ export const LAUNCH_SLIDES: LaunchSlide[] = [
   { css: 'slide4', title: 'Be a Hero !', subtitle: 'Manage engaging events with successful outcomes.' },
 ];
 
+/** Resolves after the next frame has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 @Component({
   selector: 'page-launch-slides',
   templateUrl: './launch-slides.page.html',
@@ -33,33 +34,33 @@ export const LAUNCH_SLIDES: LaunchSlide[] = [
 export class LaunchSlidesPage {
   readonly slides = LAUNCH_SLIDES;
   private readonly nav = inject(IonNav);
-  private readonly storage = inject(KeyValueStorage);
-  private readonly platform = inject(Platform);
-  private readonly butils = inject(UtilsProvider);
+  private readonly flag = inject(LaunchFlag);
+  private readonly services = inject(AppServices);
   private leaving = false;
+  private gone = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
     // The slides (and the library that draws them) load only when they are to be shown.
-    void this.platform
-      .ready()
-      .then(() => this.storage.get(LAUNCH_SLIDES_KEY))
-      .then(
-        (value) => {
-          if (value !== null && value !== undefined) this.goToLoginPage();
-          else this.showSlides();
-        },
-        () => this.showSlides(),
-      );
+    void this.flag.showSlides().then((show) => (show ? this.showSlides() : this.goToLoginPage()));
   }
 
   private showSlides(): void {
-    void loadSwiper().then(() => import('./launch-icons')).then((m) => m.registerLaunchIcons());
+    // The button's icon and the app's services load once the first slide is drawn.
+    void loadSwiper()
+      .then(afterPaint)
+      .then(() => {
+        if (this.gone) return;
+        void this.services.start();
+        return import('./launch-icons').then((m) => m.registerLaunchIcons());
+      });
   }
 
   proceed(): void {
-    this.storage.set(LAUNCH_SLIDES_KEY, 1).then(
-      () => this.butils.logDebugMsg('launchslides set'),
-      () => this.butils.logDebugMsg('launchslides set error'),
+    const log = (msg: string) => void this.services.start().then((s) => s.utils.logDebugMsg(msg));
+    this.flag.markSeen().then(
+      () => log('launchslides set'),
+      () => log('launchslides set error'),
     );
     this.goToLoginPage();
   }
@@ -68,6 +69,6 @@ export class LaunchSlidesPage {
     if (this.leaving) return;
     this.leaving = true;
     // The rest of the app loads while the sign-in screen opens.
-    void import('./user-login.page').then((m) => this.nav.setRoot(m.UserLoginPage));
+    void Promise.all([import('./user-login.page'), this.services.start()]).then(([m]) => this.nav.setRoot(m.UserLoginPage));
   }
 }

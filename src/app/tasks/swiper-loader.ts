@@ -2,5 +2,5 @@ let loading: Promise<void> | undefined;
 
 /** Defines the swiper elements on first use. */
 export function loadSwiper(): Promise<void> {
-  return (loading ??= import('swiper/element/bundle').then((m) => m.register()));
+  return (loading ??= import('../core/swiper-elements').then((m) => m.defineSwiperElements()));
 }

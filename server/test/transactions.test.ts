@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from '../db.ts';
+import { TestServer } from './harness.ts';
+
+describe('transactions of the store', () => {
+  const srv = new TestServer();
+  let db: Db;
+  const value = async () => (await db.get<{ value: number }>("SELECT value FROM counters WHERE name = 'probe'"))?.value;
+  beforeAll(async () => {
+    await srv.start();
+    db = srv.server.store.db;
+    await db.run("INSERT INTO counters (name, value) VALUES ('probe', 0)");
+  });
+  afterAll(() => srv.stop());
+
+  it('keep a failed change, also one made in a nested transaction, from statements outside it', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const failed = db.transaction(async (tx) => {
+      await tx.transaction((inner) => inner.run("UPDATE counters SET value = 1 WHERE name = 'probe'"));
+      expect(await tx.get<{ value: number }>("SELECT value FROM counters WHERE name = 'probe'")).toEqual({ value: 1 });
+      await gate;
+      throw new Error('change refused');
+    });
+    // Made while the transaction is open, from outside it.
+    const during = value();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    release();
+    await expect(failed).rejects.toThrow('change refused');
+    expect(await during).toBe(0);
+    expect(await value()).toBe(0);
+  });
+
+  it('refuse a statement through the handle of a transaction that has ended', async () => {
+    let kept!: Db;
+    await db.transaction(async (tx) => {
+      kept = tx;
+    });
+    await expect(kept.run("UPDATE counters SET value = 2 WHERE name = 'probe'")).rejects.toThrow('ended');
+    expect(await value()).toBe(0);
+  });
+});
