@@ -42,8 +42,9 @@ async function reopenTasks(page: Page, circle: string): Promise<Locator> {
   return openTasks(page, circle);
 }
 
+/** A shown card: cards that leave the list stay in the page, hidden. */
 function card(list: Locator, title: string): Locator {
-  return list.locator('.need-card', { hasText: title });
+  return list.locator('.need-card', { hasText: title }).filter({ visible: true });
 }
 
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {

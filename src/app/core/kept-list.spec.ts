@@ -1,7 +1,7 @@
 import { Component, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { globe, checkmarkCircleOutline } from 'ionicons/icons';
-import { KeptList } from './kept-list';
+import { KeptList, longestRising } from './kept-list';
 import { spriteIcons } from './sprite-icons';
 
 interface Item {
@@ -31,13 +31,22 @@ function host(n: number, first = 3) {
   h.keys = [...h.items.keys()];
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  const shown = () => [...el.querySelectorAll('p')].map((p) => p.dataset['key']);
+  const shown = () => [...el.querySelectorAll('p')].filter((p) => getComputedStyle(p).display !== 'none').map((p) => p.dataset['key']);
+  /** Nodes taken out of the page or put in while `run` runs. */
+  const moves = (run: () => void) => {
+    const seen = new MutationObserver(() => undefined);
+    seen.observe(el, { childList: true, subtree: true });
+    run();
+    const records = seen.takeRecords();
+    seen.disconnect();
+    return records.reduce((n, r) => n + r.addedNodes.length + r.removedNodes.length, 0);
+  };
   const set = (keys: string[], items = h.items) => {
     h.keys = keys;
     h.items = items;
     fixture.detectChanges();
   };
-  return { fixture, h, el, shown, set };
+  return { fixture, h, el, shown, set, moves };
 }
 
 const slices = () => new Promise((r) => setTimeout(r, 50));
@@ -54,18 +63,38 @@ describe('KeptList', () => {
     expect(shown()).toEqual(h.keys);
   });
 
-  it('keeps the views of hidden keys and puts the same nodes back in order', async () => {
-    const { shown, set, el, h } = host(6, 10);
+  it('hides the views of keys that leave the list and shows the same nodes again, moving none while the order holds', () => {
+    const { shown, set, el, h, moves } = host(6, 10);
     const all = h.keys;
     const before = [...el.querySelectorAll('p')];
-    set(['1', '4']);
+    expect(moves(() => set(['1', '4']))).toBe(0);
     expect(shown()).toEqual(['1', '4']);
-    set(['0', '1', '3', '4', '5']);
+    expect(moves(() => set(['0', '1', '3', '4', '5']))).toBe(0);
     expect(shown()).toEqual(['0', '1', '3', '4', '5']);
+    expect(moves(() => set(all))).toBe(0);
+    expect([...el.querySelectorAll('p')]).toEqual(before);
+  });
+
+  it('moves only the views whose place in the order changed', () => {
+    const { shown, set, h, moves } = host(6, 10);
+    const all = h.keys;
+    // One key to the front: one node out and in again.
+    expect(moves(() => set(['4', '0', '1', '2', '3', '5']))).toBe(2);
+    expect(shown()).toEqual(['4', '0', '1', '2', '3', '5']);
     set(all.slice().reverse());
     expect(shown()).toEqual(['5', '4', '3', '2', '1', '0']);
-    set(all);
-    expect([...el.querySelectorAll('p')]).toEqual(before);
+    // A hidden key shown again in a new place, among others that keep theirs.
+    set(['2', '5']);
+    set(['5', '0', '2', '1']);
+    expect(shown()).toEqual(['5', '0', '2', '1']);
+  });
+
+  it('builds a key new to the list in its place among hidden views', () => {
+    const { shown, set, h } = host(4, 10);
+    set(['3', '1']);
+    h.items.set('9', { text: 'new' });
+    set(['3', '9', '2', '1']);
+    expect(shown()).toEqual(['3', '9', '2', '1']);
   });
 
   it('redraws only a view whose item changed, and drops views whose key is gone', () => {
@@ -85,6 +114,18 @@ describe('KeptList', () => {
     set(['29', '5', '28']);
     await slices();
     expect(shown()).toEqual(['29', '5', '28']);
+  });
+});
+
+describe('longestRising', () => {
+  it.each([
+    [[], []],
+    [[0, 1, 2], [0, 1, 2]],
+    [[2, 1, 0], [2]],
+    [[4, 0, 1, 2, 3, 5], [1, 2, 3, 4, 5]],
+    [[1, 5, 2, 3, 0, 4], [0, 2, 3, 5]],
+  ])('of %j keeps the indexes %j', (xs, run) => {
+    expect([...longestRising(xs)].sort((a, b) => a - b)).toEqual(run);
   });
 });
 

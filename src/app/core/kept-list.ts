@@ -14,12 +14,15 @@ export interface KeptListContext<T> {
  *
  * - The first `keptListFirst` views are built at once, the rest in slices of
  *   SLICE_MS after it, so the first screenful shows without waiting for the whole list.
- * - A key that leaves the list keeps its view, taken out of the page; when it
- *   comes back (a search cleared, a filter changed back) the same view goes
- *   back in, nothing is built again.
+ * - A key that leaves the list keeps its view in the page, hidden (`display:
+ *   none` on the template's root elements); when it comes back (a search
+ *   cleared, a filter changed back) the same view shows again, nothing is
+ *   built or moved. Views move only when the order of the shown keys changes.
  * - Views are checked only when their item changes (a new object under the
  *   key), not on every change detection of the page: the items must be plain
  *   values the template shows, made anew when what they show changes.
+ *
+ * The template's root nodes are elements (text at its root would not hide).
  *
  *   <ng-template keptList [keptListOf]="keys" [keptListItems]="items" let-item let-key="key">...</ng-template>
  */
@@ -34,9 +37,15 @@ export class KeptList<T> implements OnChanges, OnDestroy {
   private readonly container = inject(ViewContainerRef);
   private readonly zone = inject(NgZone);
   private readonly views = new Map<string, EmbeddedViewRef<KeptListContext<T>>>();
-  /** Keys of the views in the page, in the container's order. */
+  /** Keys of every built view, in the container's order; hidden ones among them. */
   private placed: string[] = [];
-  private readonly placedSet = new Set<string>();
+  /** Keys whose views are hidden. */
+  private readonly hidden = new Set<string>();
+  /** The keys to show that have an item, in order. */
+  private wanted: string[] = [];
+  /** Container position of each built key when the list last changed, and the views built since in front of them. */
+  private at = new Map<string, number>();
+  private builtSince = 0;
   private pending: ReturnType<typeof setTimeout> | undefined;
 
   static ngTemplateContextGuard<T>(_dir: KeptList<T>, ctx: unknown): ctx is KeptListContext<T> {
@@ -44,82 +53,116 @@ export class KeptList<T> implements OnChanges, OnDestroy {
   }
 
   ngOnChanges(): void {
+    clearTimeout(this.pending);
+    this.pending = undefined;
     this.updateItems();
-    // Many cards in or out (a search typed or cleared) move with the list out of the page.
-    const moves = Math.abs(this.keptListOf.length - this.placed.length);
-    const place = () => this.place(0, () => true, this.keptListFirst);
-    if (moves > 100) this.offPage(place);
-    else place();
+    this.wanted = this.keptListOf.filter((key) => this.keptListItems.has(key));
+    this.order();
+    this.showWanted();
+    this.at = new Map(this.placed.map((key, i) => [key, i]));
+    this.builtSince = 0;
+    this.build(0, 0, () => true, this.keptListFirst);
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.pending);
-    for (const [key, view] of this.views) if (!this.placedSet.has(key)) view.destroy();
     this.views.clear();
   }
 
-  /** How many views are built (in the page or kept out of it). */
+  /** How many views are built (shown or hidden). */
   get built(): number {
     return this.views.size;
   }
 
   /** Gives each kept view its new item; drops the views of keys that are gone. */
   private updateItems(): void {
+    let gone = 0;
     for (const [key, view] of this.views) {
       const item = this.keptListItems.get(key);
-      if (item === undefined) {
-        this.views.delete(key);
-        if (this.placedSet.has(key)) {
-          const at = this.placed.indexOf(key);
-          this.placed.splice(at, 1);
-          this.placedSet.delete(key);
-          this.container.remove(at);
-        } else view.destroy();
-      } else if (view.context.$implicit !== item) {
+      if (item === undefined) gone++;
+      else if (view.context.$implicit !== item) {
         view.context.$implicit = item;
         view.detectChanges();
+      }
+    }
+    if (!gone) return;
+    if (gone === this.views.size) {
+      this.container.clear();
+      this.views.clear();
+      this.hidden.clear();
+      this.placed = [];
+      return;
+    }
+    // From the end, so each removal shifts only the views after it.
+    for (let i = this.placed.length - 1; i >= 0; i--) {
+      const key = this.placed[i];
+      if (this.keptListItems.has(key)) continue;
+      this.container.remove(i);
+      this.views.delete(key);
+      this.hidden.delete(key);
+    }
+    this.placed = this.placed.filter((key) => this.views.has(key));
+  }
+
+  /**
+   * Puts the built views of the wanted keys in their order, moving as few as
+   * possible: those on the longest run already in order stay where they are.
+   */
+  private order(): void {
+    const index = new Map(this.placed.map((key, i) => [key, i]));
+    const keys: string[] = [];
+    const positions: number[] = [];
+    for (const key of this.wanted) {
+      const i = index.get(key);
+      if (i === undefined) continue;
+      keys.push(key);
+      positions.push(i);
+    }
+    let sorted = true;
+    for (let i = 1; i < positions.length && sorted; i++) sorted = positions[i - 1] < positions[i];
+    if (sorted) return;
+    const stay = longestRising(positions);
+    let before: string | null = null;
+    keys.forEach((key, i) => {
+      if (!stay.has(i)) {
+        this.placed.splice(this.placed.indexOf(key), 1);
+        const to = before === null ? 0 : this.placed.indexOf(before) + 1;
+        this.placed.splice(to, 0, key);
+        this.container.move(this.views.get(key)!, to);
+      }
+      before = key;
+    });
+  }
+
+  /** Shows the built views of the wanted keys and hides the others, touching only those that change. */
+  private showWanted(): void {
+    const wanted = new Set(this.wanted);
+    for (const [key, view] of this.views) {
+      const show = wanted.has(key);
+      if (show === !this.hidden.has(key)) continue;
+      if (show) this.hidden.delete(key);
+      else this.hidden.add(key);
+      for (const node of view.rootNodes as Partial<ElementCSSInlineStyle>[]) {
+        if (!node.style) continue;
+        if (show) node.style.removeProperty('display');
+        else node.style.setProperty('display', 'none', 'important');
       }
     }
   }
 
   /**
-   * Puts the views of the keys from `keys[from]` (container position `pos`) on
-   * in order: kept views go back in, missing ones are built while `more` allows
-   * (and at most `limit`), then the rest waits for the next slice.
+   * Builds the missing views of the wanted keys from `wanted[from]` while
+   * `more` allows (and at most `limit`), each right after the view of the key
+   * before it (container position `pos`); the rest waits for the next slice.
    */
-  private place(from: number, more: () => boolean, limit = Infinity, pos = 0): void {
-    clearTimeout(this.pending);
-    this.pending = undefined;
-    const keys = this.keptListOf;
-    if (from === 0) {
-      const wanted = new Set(keys);
-      for (let i = this.placed.length - 1; i >= 0; i--) {
-        const key = this.placed[i];
-        if (wanted.has(key) && this.keptListItems.has(key)) continue;
-        this.container.detach(i);
-        this.placed.splice(i, 1);
-        this.placedSet.delete(key);
-      }
-    }
+  private build(from: number, pos: number, more: () => boolean, limit = Infinity): void {
+    const keys = this.wanted;
     let built = 0;
     for (let i = from; i < keys.length; i++) {
       const key = keys[i];
-      const item = this.keptListItems.get(key);
-      if (item === undefined) continue;
-      if (this.placed[pos] === key) {
-        pos++;
-        continue;
-      }
-      const view = this.views.get(key);
-      if (view) {
-        if (this.placedSet.has(key)) {
-          this.placed.splice(this.placed.indexOf(key), 1);
-          this.container.move(view, pos);
-        } else {
-          this.container.insert(view, pos);
-          this.placedSet.add(key);
-        }
-        this.placed.splice(pos++, 0, key);
+      const at = this.at.get(key);
+      if (at !== undefined) {
+        pos = at + this.builtSince + 1;
         continue;
       }
       if (built >= limit || !more()) {
@@ -127,32 +170,14 @@ export class KeptList<T> implements OnChanges, OnDestroy {
         return;
       }
       // Built and filled in before it goes into the page, then put in at once.
-      const made = this.template.createEmbeddedView({ $implicit: item, key });
+      const made = this.template.createEmbeddedView({ $implicit: this.keptListItems.get(key)!, key });
       made.detectChanges();
       this.container.insert(made, pos);
       made.detach();
       this.views.set(key, made);
       this.placed.splice(pos++, 0, key);
-      this.placedSet.add(key);
+      this.builtSince++;
       built++;
-    }
-  }
-
-  /**
-   * Runs `moves` with the list's element out of the page: moving many cards in
-   * and out of a page costs far more than in a detached element, and put back
-   * in the same task, the page is neither laid out nor scrolled in between.
-   */
-  private offPage(moves: () => void): void {
-    const list = this.container.element.nativeElement.parentNode as Node | null;
-    const page = list?.parentNode;
-    if (!list || !page || !list.isConnected) return moves();
-    const next = list.nextSibling;
-    page.removeChild(list);
-    try {
-      moves();
-    } finally {
-      page.insertBefore(list, next);
     }
   }
 
@@ -161,8 +186,28 @@ export class KeptList<T> implements OnChanges, OnDestroy {
     this.zone.runOutsideAngular(() => {
       this.pending = setTimeout(() => {
         const start = performance.now();
-        this.place(from, () => performance.now() - start < SLICE_MS, Infinity, pos);
+        this.build(from, pos, () => performance.now() - start < SLICE_MS);
       }, 0);
     });
   }
+}
+
+/** Indexes of a longest rising run (not necessarily adjacent) of `xs`. */
+export function longestRising(xs: readonly number[]): Set<number> {
+  const tails: number[] = [];
+  const prev = new Array<number>(xs.length);
+  for (let i = 0; i < xs.length; i++) {
+    let lo = 0;
+    let hi = tails.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (xs[tails[mid]] < xs[i]) lo = mid + 1;
+      else hi = mid;
+    }
+    prev[i] = lo > 0 ? tails[lo - 1] : -1;
+    tails[lo] = i;
+  }
+  const run = new Set<number>();
+  for (let i = tails.length ? tails[tails.length - 1] : -1; i >= 0; i = prev[i]) run.add(i);
+  return run;
 }

@@ -49,7 +49,9 @@ function open(userId = 'vol', brelo: BreloRecord | null = circle()) {
   fixture.componentInstance.ionViewWillEnter();
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  const titles = () => [...el.querySelectorAll('.offer-card .title')].map((t) => t.textContent!.trim());
+  // Cards that leave the list stay in the page, hidden.
+  const shown = () => [...el.querySelectorAll<HTMLElement>('.offer-card')].filter((c) => getComputedStyle(c).display !== 'none');
+  const titles = () => shown().map((c) => c.querySelector('.title')!.textContent!.trim());
   return { page: fixture.componentInstance, fixture, el, titles, alerts, http: TestBed.inject(HttpTestingController), utils: TestBed.inject(UtilsProvider) };
 }
 

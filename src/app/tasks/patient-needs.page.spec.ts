@@ -47,7 +47,8 @@ function open(userId: string) {
   const el = fixture.nativeElement as HTMLElement;
   const titles = () => {
     fixture.detectChanges();
-    return [...el.querySelectorAll('.need-card .title')].map((t) => t.textContent);
+    // Cards that leave the list stay in the page, hidden.
+    return [...el.querySelectorAll<HTMLElement>('.need-card')].filter((c) => getComputedStyle(c).display !== 'none').map((c) => c.querySelector('.title')!.textContent);
   };
   return { page, el, titles, fixture, utils: TestBed.inject(UtilsProvider), http: TestBed.inject(HttpTestingController), brelo };
 }
