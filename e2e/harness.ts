@@ -87,9 +87,16 @@ export async function shown(locator: Locator): Promise<Locator> {
   return locator;
 }
 
+/** The launch slides once their library has set them up (the first slide shows before that). */
+export async function launchSlides(page: Page): Promise<Locator> {
+  const slides = await shown(screen(page, 'page-launch-slides'));
+  await page.waitForFunction(() => (document.querySelector('page-launch-slides swiper-container') as any)?.swiper?.initialized);
+  return slides;
+}
+
 /** Turns the launch slides to their last slide and taps "Continue". */
 export async function passLaunchSlides(page: Page): Promise<void> {
-  const slides = await shown(screen(page, 'page-launch-slides'));
+  const slides = await launchSlides(page);
   await slides.locator('swiper-container').evaluate((el: any) => el.swiper.slideToLoop(3, 0));
   await button(slides, 'Continue').click();
 }

@@ -77,7 +77,7 @@ describe('offers', () => {
     await button(entry, 'Offer Help').click();
     const mine = await shown(card(bobList, 'Soup on Sunday'));
     expect(await mine.locator('svg.privacy').getAttribute('data-icon')).toBe('lock');
-    expect(await mine.locator('.author').innerText()).toContain('Bob Helper');
+    await expect.poll(() => mine.locator('.author').innerText()).toContain('Bob Helper');
 
     const cyList = await openOffers(cy.page, 'Garden Party');
     await shown(card(cyList, 'Can lend chairs'));
@@ -140,7 +140,8 @@ describe('offers', () => {
 
     const annList = await openOffers(org.page, 'Choir Trip');
     const annCard = await shown(card(annList, 'Can drive the van'));
-    expect(await annCard.locator('.preview').innerText()).toContain('Bob Talker: Seats for eight');
+    // A card skips drawing its contents until the frame that finds it on screen.
+    await expect.poll(() => annCard.locator('.preview').innerText()).toContain('Bob Talker: Seats for eight');
     expect(await org.page.evaluate(() => (window as any).hacked)).toBeUndefined();
     const annOffer = await openOffer(org.page, annList, 'Can drive the van');
     await shown(annOffer.locator('.thread', { hasText: 'Bob Talker: Seats for eight' }));

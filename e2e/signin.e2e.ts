@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  api, apiSignIn, button, circleCard, circleId, createCircle, createInvite, enterInvite, openPerson, passLaunchSlides,
-  screen, shown, signIn,
+  api, apiSignIn, button, circleCard, circleId, createCircle, createInvite, enterInvite, launchSlides, openPerson,
+  passLaunchSlides, screen, shown, signIn,
 } from './harness';
 
 const TABS = ['Feed', 'Tasks', 'Offers', 'Calendar', 'Network'];
@@ -9,7 +9,7 @@ const TABS = ['Feed', 'Tasks', 'Offers', 'Calendar', 'Network'];
 describe('the sign-in road', () => {
   it('shows the slides on first start only', async () => {
     const { page } = await openPerson('Slide Watcher');
-    const slides = await shown(screen(page, 'page-launch-slides'));
+    const slides = await launchSlides(page);
     // Each slide shows its picture, and the pager's four dots stand on every slide.
     for (const n of [1, 2, 3, 4]) {
       await slides.locator('swiper-container').evaluate((el: any, i) => el.swiper.slideToLoop(i, 0), n - 1);
@@ -33,6 +33,27 @@ describe('the sign-in road', () => {
     await page.reload();
     await shown(screen(page, 'page-user-login'));
     await page.locator('page-launch-slides').waitFor({ state: 'detached' });
+  });
+
+  it('shows the first slide before its library is ready, exactly as the library then draws it', async () => {
+    const { page } = await openPerson('Early Eve');
+    // The slides' elements are held back until released, so both stages can be looked at.
+    await page.addInitScript(() => {
+      const define = customElements.define.bind(customElements);
+      const held: Parameters<typeof define>[] = [];
+      (window as any).releaseSlides = () => held.forEach((args) => define(...args));
+      customElements.define = (...args: Parameters<typeof define>) => (args[0].startsWith('swiper-') ? void held.push(args) : define(...args));
+    });
+    await page.reload();
+    const slides = await shown(screen(page, 'page-launch-slides'));
+    await shown(slides.locator('.poster').getByText('Organizing an Event ?'));
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/launchslide1.jpg')));
+    const early = await page.screenshot();
+    await page.evaluate(() => (window as any).releaseSlides());
+    await launchSlides(page);
+    await slides.locator('.poster').waitFor({ state: 'detached' });
+    await slides.locator('swiper-container').evaluate((el: any) => el.swiper.autoplay.stop());
+    expect((await page.screenshot()).equals(early)).toBe(true);
   });
 
   it('says so when the service can not be reached, and signs in once "Try Again" reaches it', async () => {

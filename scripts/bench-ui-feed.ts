@@ -247,7 +247,8 @@ export async function feedRound(page: Page, bench: FeedBench, n: number, warm: b
   const again = (await evaluate('tap feed', `${TAP_TO_FIRST}(${JSON.stringify([TAP_FEED, n])})`)) as Json;
   await page.waitForTimeout(300);
 
-  const [, , floorTap] = (await evaluate('floor tap', `window.__bench.floorSearch(${JSON.stringify(texts)}, ["number 1", ""])`)) as number[];
+  // No search steps: only the tap on a plain row, after the page has settled.
+  const [floorTap] = (await evaluate('floor tap', `window.__bench.floorSearch(${JSON.stringify(texts)}, [])`)) as number[];
   const heart = (await bench.profiled(page, !warm && `${at} heart`, () => evaluate('heart tap', HEART))) as Json;
   await page.waitForTimeout(300);
 

@@ -6,7 +6,8 @@
 //    answer, against hiding and showing plain rows;
 //  - the feed (scripts/bench-ui-feed.ts): its first draw, a heart tap, loading
 //    more and pull-to-refresh, against plain rows and the back end's answer alone;
-//  - the first screen: from navigation to the drawn launch slides, against a
+//  - the first screen: from navigation to the first launch slide on screen (its
+//    title on top, its slide covering the page, its picture loaded), against a
 //    bare Ionic page built the same way (scripts/ui-floor), and the bytes of
 //    JavaScript it loads.
 // Lists are seeded straight into the data file, so thousands of records take
@@ -162,6 +163,7 @@ async function signIn(page: Page): Promise<void> {
   const slides = page.locator(visible('page-launch-slides'));
   await Promise.race([login.waitFor(), slides.waitFor()]);
   if (await slides.isVisible()) {
+    await page.waitForFunction(`document.querySelector('page-launch-slides swiper-container')?.swiper?.initialized`);
     await slides.locator('swiper-container').evaluate((el: any) => el.swiper.slideToLoop(3, 0));
     await slides.locator('ion-button', { hasText: 'Continue' }).click();
   }
@@ -185,10 +187,104 @@ const PAGE_HELPERS = `(() => {
     };
     check();
   });
-  b.shown = (root, sel) => {
-    let n = 0;
-    for (const el of root.querySelectorAll(sel)) if (el.checkVisibility()) n++;
-    return n;
+  /** Resolves after two frames in a row that came on time, so earlier work has run out (at most 3 s). */
+  b.settle = () => new Promise((resolve) => {
+    const until = performance.now() + 3000;
+    let last = 0, calm = 0;
+    const tick = (t) => {
+      calm = last && t - last < 25 ? calm + 1 : 0;
+      last = t;
+      if (calm >= 2 || t > until) setTimeout(resolve, 0);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  /** The record number in a card's or row's title ("Task number 12" is 12). */
+  const keys = new WeakMap();
+  const keyOf = (el) => {
+    let k = keys.get(el);
+    if (k === undefined) {
+      const m = /(\\d+)\\s*$/.exec(el.querySelector('.title')?.textContent ?? '');
+      keys.set(el, (k = m ? Number(m[1]) : -1));
+    }
+    return k;
+  };
+  /**
+   * Follows which elements matching sel under root are shown, reading only those
+   * that mutations touched since the last call: done() holds once exactly the
+   * records numbered in expected are shown, each once.
+   */
+  b.watch = (root, sel, expected) => {
+    const want = new Set(expected);
+    const shown = new Set();
+    const perKey = new Map();
+    let hit = 0;
+    const update = (el) => {
+      const on = el.isConnected && root.contains(el) && el.checkVisibility();
+      if (on === shown.has(el)) return;
+      const k = keyOf(el);
+      const c = (perKey.get(k) ?? 0) + (on ? 1 : -1);
+      perKey.set(k, c);
+      if (want.has(k) && c === (on ? 1 : 0)) hit += on ? 1 : -1;
+      if (on) shown.add(el);
+      else shown.delete(el);
+    };
+    for (const el of root.querySelectorAll(sel)) update(el);
+    const dirty = new Set();
+    const mark = (node) => {
+      if (node.nodeType !== 1) return;
+      if (node.matches(sel)) dirty.add(node);
+      else if (!node.closest(sel)) for (const el of node.querySelectorAll(sel)) dirty.add(el);
+    };
+    const note = (records) => {
+      for (const r of records) {
+        if (r.type === 'childList') {
+          r.addedNodes.forEach(mark);
+          r.removedNodes.forEach(mark);
+        } else mark(r.target);
+      }
+    };
+    const mo = new MutationObserver(note);
+    mo.observe(root, { subtree: true, childList: true, attributes: true });
+    const done = () => {
+      note(mo.takeRecords());
+      for (const el of dirty) update(el);
+      dirty.clear();
+      return hit === want.size && shown.size === want.size;
+    };
+    return { done, stop: () => mo.disconnect(), state: () => hit + ' of ' + want.size + ' expected shown, ' + shown.size + ' shown' };
+  };
+  /** Reads every element matching sel under root: why the shown ones are not exactly expected, or ''. */
+  b.verify = (root, sel, expected) => {
+    const want = new Set(expected);
+    const seen = new Set();
+    let extra = 0, twice = 0;
+    for (const el of root.querySelectorAll(sel)) {
+      if (!el.checkVisibility()) continue;
+      const k = keyOf(el);
+      if (seen.has(k)) twice++;
+      else if (!want.has(k)) extra++;
+      seen.add(k);
+    }
+    let missing = 0;
+    for (const k of want) if (!seen.has(k)) missing++;
+    return missing || extra || twice ? missing + ' expected missing, ' + extra + ' unexpected, ' + twice + ' twice' : '';
+  };
+  /** ms from act() to the frame after the expected records are shown; checked in full afterwards. */
+  b.timed = async (what, root, sel, expected, act) => {
+    const w = b.watch(root, sel, expected);
+    const start = performance.now();
+    act();
+    let late;
+    const ms = await Promise.race([
+      b.until(start, w.done),
+      new Promise((_, reject) => (late = setTimeout(() => reject(new Error(what + ': after 60 s, ' + w.state())), 60_000))),
+    ]);
+    clearTimeout(late);
+    w.stop();
+    const wrong = b.verify(root, sel, expected);
+    if (wrong) throw new Error(what + ': ' + wrong);
+    return ms;
   };
   /** Plain rows with the given texts, in a scrolling box over the page. */
   b.rows = (texts) => {
@@ -196,10 +292,12 @@ const PAGE_HELPERS = `(() => {
     box.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999;font:14px sans-serif';
     for (const t of texts) {
       const row = document.createElement('div');
+      row.className = 'bench-row';
       row.style.cssText = 'padding:8px;border-bottom:1px solid #ddd';
       const head = document.createElement('div');
       head.textContent = t[0];
       const title = document.createElement('b');
+      title.className = 'title';
       title.textContent = t[1];
       const desc = document.createElement('div');
       desc.textContent = t[2];
@@ -217,16 +315,17 @@ const PAGE_HELPERS = `(() => {
     box.remove();
     return ms;
   };
-  /** Hides and shows plain rows by a search text, each query in turn. */
-  b.floorSearch = async (texts, queries) => {
+  /** Hides and shows plain rows by a search text, each query in turn with the record numbers it leaves; then a tap. */
+  b.floorSearch = async (texts, steps) => {
     const box = b.rows(texts);
     await b.frame();
     const out = [];
-    for (const q of queries) {
-      const start = performance.now();
-      for (const row of box.children) row.hidden = !row.dataset.text.includes(q);
-      out.push(await b.until(start, () => true));
+    for (const [q, expected] of steps) {
+      out.push(await b.timed('plain rows "' + q + '"', box, '.bench-row', expected, () => {
+        for (const row of box.children) row.hidden = !row.dataset.text.includes(q);
+      }));
     }
+    await b.settle();
     const start = performance.now();
     box.firstChild.click();
     out.push(await b.until(start, () => true));
@@ -252,16 +351,17 @@ interface ListBench {
   circle: (n: number) => string;
   /** What a plain row of record i shows: four texts. */
   rowTexts: (i: number) => string[];
-  /** Search texts typed one after the other (the last then cleared key by key), and how many cards each leaves; none without a search bar. */
-  search: { query: string; count: (n: number) => number }[];
-  /** Filters chosen through the menu popover, and how many cards each leaves. */
-  filters: { entry: string; count: (n: number) => number }[];
+  /** Search texts typed one after the other (the last then cleared key by key), and the records each leaves; none without a search bar. */
+  search: { query: string; match: (i: number) => boolean }[];
+  /** Filters chosen through the menu popover, and the records each leaves. */
+  filters: { entry: string; match: (i: number) => boolean }[];
 }
 
-const countWhere = (n: number, test: (i: number) => boolean) => {
-  let c = 0;
-  for (let i = 0; i < n; i++) if (test(i)) c++;
-  return c;
+/** The numbers of records 0..n-1 that pass test. */
+const where = (n: number, test: (i: number) => boolean) => {
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) if (test(i)) out.push(i);
+  return out;
 };
 
 const TASKS: ListBench = {
@@ -277,12 +377,12 @@ const TASKS: ListBench = {
     return [need['sdt'], need['title'], need['desc'], need['category']];
   },
   search: [
-    { query: '7', count: (n) => countWhere(n, (i) => String(i).includes('7')) },
-    { query: '77', count: (n) => countWhere(n, (i) => String(i).includes('77')) },
+    { query: '7', match: (i) => String(i).includes('7') },
+    { query: '77', match: (i) => String(i).includes('77') },
   ],
   filters: [
-    { entry: 'Urgent', count: (n) => countWhere(n, (i) => i % 10 === 0) },
-    { entry: 'All', count: (n) => n },
+    { entry: 'Urgent', match: (i) => i % 10 === 0 },
+    { entry: 'All', match: () => true },
   ],
 };
 
@@ -315,8 +415,8 @@ const OFFERS: ListBench = {
   },
   search: [],
   filters: [
-    { entry: 'Current', count: (n) => countWhere(n, (i) => i % 4 !== 0) },
-    { entry: 'All', count: (n) => n },
+    { entry: 'Current', match: (i) => i % 4 !== 0 },
+    { entry: 'All', match: () => true },
   ],
 };
 
@@ -369,33 +469,32 @@ const SEARCH = `(async ([tabName, screenSel, cardSel, steps]) => {
   const screen = document.querySelector('.tabs-page:not(.ion-page-hidden) ion-tab[tab="' + tabName + '"]:not(.tab-hidden) ' + screenSel + ':not(.ion-page-hidden)');
   const input = screen.querySelector('ion-searchbar input');
   const out = [];
-  for (const [text, count] of steps) {
-    const start = performance.now();
-    input.value = text;
-    input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
-    out.push(await b.until(start, () => b.shown(screen, cardSel) === count));
+  for (const [text, expected] of steps) {
+    out.push(await b.timed('search "' + text + '"', screen, cardSel, expected, () => {
+      input.value = text;
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+    }));
   }
   return out;
 })`;
 
-/** A tap on the filter title line, which has no action of its own. */
+/** A tap on the header, which has no action of its own, once the page has settled. */
 const TAP = `(async ([tabName, screenSel]) => {
   const b = window.__bench;
   const screen = document.querySelector('.tabs-page:not(.ion-page-hidden) ion-tab[tab="' + tabName + '"]:not(.tab-hidden) ' + screenSel + ':not(.ion-page-hidden)');
-  const target = screen.querySelector('ion-header') ;
+  const target = screen.querySelector('ion-header');
+  await b.settle();
   const start = performance.now();
   target.click();
   return b.until(start, () => true);
 })`;
 
-/** Clicks a popover entry and waits for the given number of cards. */
-const CHOOSE = `(async ([tabName, screenSel, cardSel, entry, count]) => {
+/** Clicks a popover entry and waits for the cards of the given records. */
+const CHOOSE = `(async ([tabName, screenSel, cardSel, entry, expected]) => {
   const b = window.__bench;
   const screen = document.querySelector('.tabs-page:not(.ion-page-hidden) ion-tab[tab="' + tabName + '"]:not(.tab-hidden) ' + screenSel + ':not(.ion-page-hidden)');
   const item = [...document.querySelectorAll('ion-popover ion-item')].find((el) => el.textContent.trim() === entry);
-  const start = performance.now();
-  item.click();
-  return b.until(start, () => b.shown(screen, cardSel) === count);
+  return b.timed('filter "' + entry + '"', screen, cardSel, expected, () => item.click());
 })`;
 
 /** With BENCH_PROFILE set, prints where `run` spent its time (self time by function, the first round only). */
@@ -436,16 +535,18 @@ async function listRound(page: Page, list: ListBench, n: number, warm: boolean):
   if (shot && warm) await page.screenshot({ path: `${shot}-${list.name}-${n}.png` });
 
   // Search: each query, then back to no text, key by key.
-  const steps: [string, number][] = [];
-  for (const { query, count } of list.search) steps.push([query, count(n)]);
+  const rowMatch = (q: string) => where(n, (i) => list.rowTexts(i).slice(1).join('\n').toLowerCase().includes(q));
+  const steps: [string, number[]][] = [];
+  for (const { query, match } of list.search) steps.push([query, where(n, match)]);
   const last = list.search.length ? list.search[list.search.length - 1].query : '';
   for (let k = last.length - 1; k >= 0; k--) {
     const q = last.slice(0, k);
-    steps.push([q, q ? countWhere(n, (i) => list.rowTexts(i).slice(1).join('\n').toLowerCase().includes(q)) : n]);
+    steps.push([q, rowMatch(q)]);
   }
   // Without a search, the floor hides most rows and shows them again.
   const floorQueries = steps.length ? steps.map((s) => s[0]) : ['number 1', ''];
-  const floorSearch = (await page.evaluate(`window.__bench.floorSearch(${JSON.stringify(texts)}, ${JSON.stringify(floorQueries)})`)) as number[];
+  const floorSteps = floorQueries.map((q) => [q, rowMatch(q)]);
+  const floorSearch = (await page.evaluate(`window.__bench.floorSearch(${JSON.stringify(texts)}, ${JSON.stringify(floorSteps)})`)) as number[];
   let searched: number[] = [];
   if (steps.length) {
     await screen.getByRole('button', { name: 'Search', exact: true }).click();
@@ -461,11 +562,11 @@ async function listRound(page: Page, list: ListBench, n: number, warm: boolean):
   const tapped = (await page.evaluate(`${TAP}(${JSON.stringify([list.tab, list.screen])})`)) as number;
 
   const chosen: number[] = [];
-  for (const { entry, count } of list.filters) {
+  for (const { entry, match } of list.filters) {
     await screen.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.locator('ion-popover ion-item').first().waitFor();
     await page.waitForTimeout(300);
-    chosen.push((await page.evaluate(`${CHOOSE}(${JSON.stringify([list.tab, list.screen, list.card, entry, count(n)])})`)) as number);
+    chosen.push((await page.evaluate(`${CHOOSE}(${JSON.stringify([list.tab, list.screen, list.card, entry, where(n, match)])})`)) as number);
     await page.locator('ion-popover').waitFor({ state: 'detached' });
   }
   await closeCircle(page, list);
@@ -556,10 +657,22 @@ async function firstScreen(browser: Browser, url: string, test: string): Promise
   }
 }
 
+// The first slide as a person sees it: its title is what lies on top at the
+// title's centre, its slide covers the page, and its picture has arrived. This
+// holds whichever element draws it (the library's slide or plain markup).
 const SLIDES_DRAWN = `(() => {
-  const s = document.querySelector('page-launch-slides swiper-container');
-  const t = s && s.swiper && document.querySelector('page-launch-slides swiper-slide.swiper-slide-active .title');
-  return !!t && t.getBoundingClientRect().width > 0 && !!document.querySelector('page-launch-slides ion-content.hydrated');
+  const content = document.querySelector('page-launch-slides ion-content.hydrated');
+  if (!content) return false;
+  const page = content.getBoundingClientRect();
+  const picture = performance.getEntriesByType('resource').some((e) => e.name.endsWith('/launchslide1.jpg') && e.responseEnd > 0);
+  return picture && [...content.querySelectorAll('.slide1 .title')].some((t) => {
+    const r = t.getBoundingClientRect();
+    if (!r.width || !r.height) return false;
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    const slide = t.closest('.slide1').getBoundingClientRect();
+    const covers = Math.abs(slide.left - page.left) < 1 && Math.abs(slide.top - page.top) < 1 && Math.abs(slide.width - page.width) < 1 && Math.abs(slide.height - page.height) < 1;
+    return !!top && t.contains(top) && covers;
+  });
 })()`;
 const FLOOR_DRAWN = `(() => {
   const t = document.querySelector('ion-content.hydrated .title');

@@ -7,13 +7,17 @@ import { BreloProvider } from './brelo.provider';
 import { UtilsProvider } from './utils.provider';
 import { KeyValueStorage } from '../device/key-value-storage';
 import { SessionToken } from './session-token';
+import { LAUNCH_SWIPER } from '../signin/swiper';
+
+// The slides' library needs a real browser; it stays unloaded here.
+const PROVIDERS = [...appConfig.providers, { provide: LAUNCH_SWIPER, useValue: () => new Promise<void>(() => undefined) }];
 
 describe('AppRoot', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
   it('shows the launch slides first', async () => {
-    await TestBed.configureTestingModule({ imports: [AppRoot], providers: appConfig.providers }).compileComponents();
+    await TestBed.configureTestingModule({ imports: [AppRoot], providers: PROVIDERS }).compileComponents();
     const fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -22,7 +26,7 @@ describe('AppRoot', () => {
   });
 
   it('shares one data service, one utilities service and one storage handle', async () => {
-    await TestBed.configureTestingModule({ imports: [AppRoot], providers: appConfig.providers }).compileComponents();
+    await TestBed.configureTestingModule({ imports: [AppRoot], providers: PROVIDERS }).compileComponents();
     const root = TestBed.createComponent(AppRoot).componentInstance;
     const services = TestBed.inject(AppServices);
     const started = await services.start();
@@ -40,7 +44,7 @@ describe('AppRoot', () => {
     ['not signed in', 'Please sign in first.', true],
     ['held, another refusal', 'You are not allowed to do this.', false],
   ])('a session the back end finds %s: the sign-in screen becomes the root only when it must', async (_what, msg, signIn) => {
-    await TestBed.configureTestingModule({ imports: [AppRoot], providers: [...appConfig.providers, provideHttpClientTesting()] }).compileComponents();
+    await TestBed.configureTestingModule({ imports: [AppRoot], providers: [...PROVIDERS, provideHttpClientTesting()] }).compileComponents();
     const fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;

@@ -1,15 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { KeyValueStorage } from '../device/key-value-storage';
-import { loadSwiper } from './swiper';
+import { loadFirstSlidePicture } from './launch-picture';
 
 /** Device flag that records that the launch slides were seen. */
 export const LAUNCH_SLIDES_KEY = 'launchslides';
 
 /**
  * Whether the launch slides are to be shown, read once at start. When they
- * are, their library starts loading at once, while the first screen is still
- * being set up; when they were seen, it never loads.
+ * are, the first slide's picture starts loading at once, while the first
+ * screen is still being set up; when they were seen, it never loads.
  */
 @Injectable({ providedIn: 'root' })
 export class LaunchFlag {
@@ -27,7 +27,7 @@ export class LaunchFlag {
         () => true,
       )
       .then((show) => {
-        if (show) void loadSwiper();
+        if (show) void loadFirstSlidePicture();
         return show;
       }));
   }

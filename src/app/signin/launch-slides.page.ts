@@ -1,10 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AppServices } from '../core/app-services';
 import { LaunchFlag } from './launch-flag';
-import { loadSwiper } from './swiper';
+import { loadFirstSlidePicture } from './launch-picture';
+import { LAUNCH_SWIPER } from './swiper';
 
 export interface LaunchSlide {
   css: string;
@@ -24,6 +25,9 @@ function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** The longest the slides' library waits for the first picture. */
+const PICTURE_WAIT_MS = 500;
+
 @Component({
   selector: 'page-launch-slides',
   templateUrl: './launch-slides.page.html',
@@ -33,9 +37,14 @@ function afterPaint(): Promise<void> {
 })
 export class LaunchSlidesPage {
   readonly slides = LAUNCH_SLIDES;
+  /** The slides are to be shown (known once the flag is read). */
+  readonly showing = signal(false);
+  /** The library has set the slides up; until then the first one is drawn as plain markup. */
+  readonly swiperReady = signal(false);
   private readonly nav = inject(IonNav);
   private readonly flag = inject(LaunchFlag);
   private readonly services = inject(AppServices);
+  private readonly loadSwiper = inject(LAUNCH_SWIPER);
   private leaving = false;
   private gone = false;
 
@@ -46,8 +55,14 @@ export class LaunchSlidesPage {
   }
 
   private showSlides(): void {
-    // The button's icon and the app's services load once the first slide is drawn.
-    void loadSwiper()
+    if (this.gone) return;
+    // The first slide shows as plain markup at once. The slides' library loads
+    // once that slide and its picture are painted, so the main thread is free
+    // to draw them first; the button's icon and the app's services come after it.
+    this.showing.set(true);
+    void Promise.race([loadFirstSlidePicture(), new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))])
+      .then(afterPaint)
+      .then(() => (this.gone ? undefined : this.loadSwiper()))
       .then(afterPaint)
       .then(() => {
         if (this.gone) return;
