@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +18,7 @@ import { canEditPatient, checkForm, circleProfileForm, setEditable } from './pat
 import { PatientFormScreen } from './patient-form-screen';
 import { uploadPatientPhoto } from './patient-photo';
 import { PatientPictureCard } from './patient-picture-card';
+import { NavBackButton } from '../shell/nav-back-button';
 
 export const CIRCLE_FORM_MESSAGES: Record<string, string> = {
   name: 'Please enter a valid name.',
@@ -41,7 +41,7 @@ export const CIRCLE_FORM_MESSAGES: Record<string, string> = {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButton,
     IonTitle,
     IonContent,
     PatientPictureCard,

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -18,13 +17,14 @@ import { UtilsProvider } from '../core/utils.provider';
 import { checkForm, createEventForm } from './patient-form';
 import { PatientFormScreen } from './patient-form-screen';
 import { CIRCLE_FORM_MESSAGES } from './brelo-profile.page';
+import { NavBackButton } from '../shell/nav-back-button';
 
 /** The older, shorter create-event form. */
 @Component({
   selector: 'page-create-patient',
   templateUrl: './create-patient.page.html',
   styleUrl: './patient-profile.shared.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonList, IonItem, IonInput, IonNote, IonButton],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonCard, IonList, IonItem, IonInput, IonNote, IonButton],
 })
 export class CreatePatientPage extends PatientFormScreen {
   readonly patientDetailForm = createEventForm();

@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +20,7 @@ import { PATIENT_GENDERS, canEditPatient, checkForm, patientProfileForm, setEdit
 import { PatientFormScreen } from './patient-form-screen';
 import { uploadPatientPhoto } from './patient-photo';
 import { PatientPictureCard } from './patient-picture-card';
+import { NavBackButton } from '../shell/nav-back-button';
 
 export const PATIENT_FORM_MESSAGES: Record<string, string> = {
   name: 'Please enter a valid name!',
@@ -37,7 +37,7 @@ export const PATIENT_FORM_MESSAGES: Record<string, string> = {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButton,
     IonContent,
     PatientPictureCard,
     IonList,

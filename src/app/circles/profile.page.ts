@@ -1,6 +1,5 @@
 import { Component, OnInit, inject, input, viewChild } from '@angular/core';
 import { FormsModule, NgModel } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -24,6 +23,7 @@ import { MailComposer } from '../device/mail-composer';
 import { PhoneCall } from '../device/phone-call';
 import { canEditProfile, isOwnProfile, showsContactButtons, userProfileForm, type ProfileView } from './profile.rules';
 import { controlShowsNoError } from './patient-form';
+import { NavBackButton } from '../shell/nav-back-button';
 
 /**
  * One user's profile: without `userId` the signed-in user's own, editable
@@ -39,7 +39,7 @@ import { controlShowsNoError } from './patient-form';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButton,
     IonContent,
     IonCard,
     IonCardContent,

@@ -1,5 +1,4 @@
 import { ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +10,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { breloSettingsKey } from '../core/device-settings';
 import { UtilsProvider } from '../core/utils.provider';
+import { NavBackButton } from '../shell/nav-back-button';
 
 type SettingField = 'permissions' | 'colorfriendlymode';
 
@@ -51,7 +51,7 @@ export const SETTING_LINES: SettingLine[] = [
       </ion-list>
     </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonToggle, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonList, IonItem, IonToggle, IonLabel],
 })
 export class SettingsPage implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
-import { DeviceCamera, Picture, PictureOptions } from './camera';
+import type { DeviceCamera, Picture, PictureOptions } from './camera';
 
 /** The camera plugin, loaded when a picture is first asked for. */
 @Injectable()
-export class CapacitorCamera extends DeviceCamera {
+export class CapacitorCamera implements DeviceCamera {
   async getPicture(options: PictureOptions): Promise<Picture> {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({

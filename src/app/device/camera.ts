@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { deviceHandle } from './native-device';
+import { CapacitorCamera } from './camera.capacitor';
 
 export type PictureSource = 'photos' | 'camera';
 
@@ -20,6 +22,7 @@ export interface Picture {
 }
 
 /** Camera and photo library. Rejects when the user dismisses the picker. */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(WebCamera, CapacitorCamera) })
 export abstract class DeviceCamera {
   abstract getPicture(options: PictureOptions): Promise<Picture>;
 }

@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Contacts, type ContactPayload } from '@capacitor-community/contacts';
-import { DeviceContacts, matchContacts, type ContactQuery, type PhoneContact } from './contacts';
+import { matchContacts } from './contacts';
+import type { DeviceContacts, ContactQuery, PhoneContact } from './contacts';
 
 @Injectable()
-export class CapacitorContacts extends DeviceContacts {
+export class CapacitorContacts implements DeviceContacts {
   plugin: Pick<typeof Contacts, 'checkPermissions' | 'requestPermissions' | 'getContacts'> = Contacts;
 
   async find(query?: ContactQuery): Promise<PhoneContact[]> {

@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { deviceHandle } from './native-device';
+import { CapacitorContacts } from './contacts.capacitor';
 
 /** A phone contact, in the form the screens read. */
 export interface PhoneContact {
@@ -20,6 +22,7 @@ export interface ContactQuery {
 }
 
 /** The phone's address book. */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(MemoryContacts, CapacitorContacts) })
 export abstract class DeviceContacts {
   abstract find(query?: ContactQuery): Promise<PhoneContact[]>;
 }

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 
 export interface DatePickerOptions {
   /** Date the picker opens on. */
@@ -11,6 +11,7 @@ export interface DatePickerOptions {
 }
 
 /** Date and time picker: resolves with the picked moment, rejects when dismissed. */
+@Injectable({ providedIn: 'root', useFactory: () => new IonicDatePicker() })
 export abstract class DatePicker {
   abstract pick(options: DatePickerOptions): Promise<Date>;
 }

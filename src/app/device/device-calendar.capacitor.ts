@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
-import { CalendarEventInput, CalendarInfo, DeviceCalendar } from './device-calendar';
+import type { CalendarEventInput, CalendarInfo, DeviceCalendar } from './device-calendar';
 
 @Injectable()
-export class CapacitorDeviceCalendar extends DeviceCalendar {
+export class CapacitorDeviceCalendar implements DeviceCalendar {
   /** The plugin; a stand-in in tests. */
   plugin: typeof CapacitorCalendar = CapacitorCalendar;
   private access: Promise<void> | null = null;

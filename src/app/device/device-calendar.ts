@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { deviceHandle } from './native-device';
+import { CapacitorDeviceCalendar } from './device-calendar.capacitor';
 
 export interface CalendarInfo {
   id: string;
@@ -22,6 +24,7 @@ export interface CalendarEventEntry extends CalendarEventInput {
 }
 
 /** Device calendar: list calendars, create an entry, delete entries by title and time range. */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(MemoryDeviceCalendar, CapacitorDeviceCalendar) })
 export abstract class DeviceCalendar {
   abstract listCalendars(): Promise<CalendarInfo[]>;
   /** Resolves with the new entry's id. */

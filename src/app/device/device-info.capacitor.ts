@@ -1,11 +1,14 @@
 import { Injectable } from '@angular/core';
 import { Device } from '@capacitor/device';
-import { DeviceInfo } from './device-info';
+import type { DeviceInfo } from './device-info';
 
 const names: Record<string, string> = { android: 'Android', ios: 'iOS' };
 
 @Injectable()
-export class CapacitorDeviceInfo extends DeviceInfo {
+export class CapacitorDeviceInfo implements DeviceInfo {
+  platform: string | null = null;
+  version: string | null = null;
+
   async load(): Promise<void> {
     const info = await Device.getInfo();
     this.platform = names[info.operatingSystem] ?? info.platform;

@@ -1,7 +1,10 @@
 import { Injectable } from '@angular/core';
 import { settings } from '../core/settings';
+import { deviceHandle } from './native-device';
+import { CapacitorDeviceInfo } from './device-info.capacitor';
 
 /** Platform name ("Android", "iOS") and version text, read once at start-up. */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(WebDeviceInfo, CapacitorDeviceInfo) })
 export abstract class DeviceInfo {
   platform: string | null = null;
   version: string | null = null;

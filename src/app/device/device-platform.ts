@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
 /** Platform ready signal, on-device test and hardware back-button actions. */
+@Injectable({ providedIn: 'root', useFactory: () => new IonicDevicePlatform() })
 export abstract class DevicePlatform {
   abstract ready(): Promise<void>;
   /** True on a phone with the native bridge. */

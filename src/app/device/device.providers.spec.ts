@@ -12,7 +12,6 @@ import { CapacitorKeyValueStorage } from './key-value-storage.capacitor';
 import { CapacitorKeyboard } from './keyboard.capacitor';
 import { CapacitorLocalNotifications } from './local-notifications.capacitor';
 import { CapacitorSecureStorage } from './secure-storage.capacitor';
-import { CapacitorSocialShare } from './social-share.capacitor';
 import { CapacitorSpeechRecognizer } from './speech-recognition.capacitor';
 import { CapacitorSplashScreen } from './splash-screen.capacitor';
 import { CapacitorStatusBar } from './status-bar.capacitor';
@@ -27,8 +26,11 @@ import { DeviceKeyboard, WebKeyboard } from './keyboard';
 import { KeyValueStorage, WebKeyValueStorage } from './key-value-storage';
 import { LocalNotifications, MemoryLocalNotifications } from './local-notifications';
 import { MemorySecureStorage, SecureStorage } from './secure-storage';
-import { SmsSender, WebSmsSender } from './sms';
-import { SocialShare, WebSocialShare } from './social-share';
+import { SmsSender, SystemSmsSender, WebSmsSender } from './sms';
+import { SocialSignIn } from './social-sign-in';
+import { CapacitorSocialSignIn } from './social-sign-in.capacitor';
+import { WebSocialSignIn } from './social-sign-in.web';
+import { CapacitorSocialShare, SocialShare, WebSocialShare } from './social-share';
 import { SpeechRecognizer, WebSpeechRecognizer } from './speech-recognition';
 import { SplashScreenControl, WebSplashScreen } from './splash-screen';
 import { StatusBarControl, WebStatusBar } from './status-bar';
@@ -53,7 +55,8 @@ const HANDLES: [Class, Class, Class | null][] = [
   [SplashScreenControl, WebSplashScreen, CapacitorSplashScreen],
   [DeviceContacts, MemoryContacts, CapacitorContacts],
   [SocialShare, WebSocialShare, CapacitorSocialShare],
-  [SmsSender, WebSmsSender, null],
+  [SmsSender, WebSmsSender, SystemSmsSender],
+  [SocialSignIn, WebSocialSignIn, CapacitorSocialSignIn],
 ];
 
 function handles(native: boolean): unknown[] {

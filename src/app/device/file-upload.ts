@@ -19,6 +19,7 @@ export interface UploadResult {
 }
 
 /** Multipart file upload. Rejects on a transport failure or a non-2xx answer. */
+@Injectable({ providedIn: 'root', useFactory: () => new FetchFileUpload() })
 export abstract class FileUpload {
   abstract upload(request: UploadRequest): Promise<UploadResult>;
 }

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { NativeGeocoder } from '@capgo/nativegeocoder';
-import { GeoAddress, Geocoder, GeoPoint } from './geocoder';
+import type { GeoAddress, Geocoder, GeoPoint } from './geocoder';
 
 @Injectable()
-export class CapacitorGeocoder extends Geocoder {
+export class CapacitorGeocoder implements Geocoder {
   async forward(address: string): Promise<GeoPoint[]> {
     const { addresses } = await NativeGeocoder.forwardGeocode({ addressString: address, maxResults: 1 });
     if (!addresses.length) throw new Error('No position found for the address');

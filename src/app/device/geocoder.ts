@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { deviceHandle } from './native-device';
+import { CapacitorGeocoder } from './geocoder.capacitor';
 
 export interface GeoPoint {
   latitude: number;
@@ -19,6 +21,7 @@ export interface GeoAddress extends GeoPoint {
 }
 
 /** Geocoding in both directions. Rejects when nothing is found or the service fails. */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(MemoryGeocoder, CapacitorGeocoder) })
 export abstract class Geocoder {
   abstract forward(address: string): Promise<GeoPoint[]>;
   abstract reverse(latitude: number, longitude: number): Promise<GeoAddress[]>;

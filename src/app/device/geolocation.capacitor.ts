@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { DeviceGeolocation, DevicePosition } from './geolocation';
+import type { DeviceGeolocation, DevicePosition } from './geolocation';
 
 @Injectable()
-export class CapacitorGeolocation extends DeviceGeolocation {
+export class CapacitorGeolocation implements DeviceGeolocation {
   async getCurrentPosition(options: { enableHighAccuracy: boolean }): Promise<DevicePosition> {
     const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: options.enableHighAccuracy });
     return {

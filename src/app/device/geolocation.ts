@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { deviceHandle } from './native-device';
+import { CapacitorGeolocation } from './geolocation.capacitor';
 
 export interface DevicePosition {
   coords: { latitude: number; longitude: number; accuracy: number };
@@ -22,6 +24,7 @@ export function locationFailureText(err: unknown): string {
 }
 
 /** Device position. */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(WebGeolocation, CapacitorGeolocation) })
 export abstract class DeviceGeolocation {
   abstract getCurrentPosition(options: { enableHighAccuracy: boolean }): Promise<DevicePosition>;
 }

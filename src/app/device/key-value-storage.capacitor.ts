@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { KeyValueStorage } from './key-value-storage';
+import type { KeyValueStorage } from './key-value-storage';
 
 @Injectable()
-export class CapacitorKeyValueStorage extends KeyValueStorage {
+export class CapacitorKeyValueStorage implements KeyValueStorage {
   async get<T = unknown>(key: string): Promise<T | null> {
     const { value } = await Preferences.get({ key });
     if (value === null) return null;

@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
+import { deviceHandle } from './native-device';
+import { CapacitorKeyValueStorage } from './key-value-storage.capacitor';
 
 /** Device key-value storage: JSON values under text keys. */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(WebKeyValueStorage, CapacitorKeyValueStorage) })
 export abstract class KeyValueStorage {
   /** The stored value, or null when the key was never written. */
   abstract get<T = unknown>(key: string): Promise<T | null>;

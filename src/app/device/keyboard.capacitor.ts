@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Keyboard } from '@capacitor/keyboard';
-import { DeviceKeyboard } from './keyboard';
+import type { DeviceKeyboard } from './keyboard';
 
 @Injectable()
-export class CapacitorKeyboard extends DeviceKeyboard {
+export class CapacitorKeyboard implements DeviceKeyboard {
   async hide(): Promise<void> {
     await Keyboard.hide();
   }

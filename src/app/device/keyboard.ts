@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
+import { deviceHandle } from './native-device';
+import { CapacitorKeyboard } from './keyboard.capacitor';
 
 /** On-screen keyboard control. */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(WebKeyboard, CapacitorKeyboard) })
 export abstract class DeviceKeyboard {
   abstract hide(): Promise<void>;
 }

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
-import { LocalNotificationRequest, LocalNotifications } from './local-notifications';
+import type { LocalNotificationRequest, LocalNotifications } from './local-notifications';
 
 @Injectable()
-export class CapacitorLocalNotifications extends LocalNotifications {
+export class CapacitorLocalNotifications implements LocalNotifications {
   private permitted: Promise<boolean> | null = null;
 
   async schedule(notifications: LocalNotificationRequest[]): Promise<void> {

@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { deviceHandle } from './native-device';
+import { CapacitorLocalNotifications } from './local-notifications.capacitor';
 
 /** A local notification as the app hands it over; `id` identifies it. */
 export interface LocalNotificationRequest {
@@ -11,6 +13,7 @@ export interface LocalNotificationRequest {
 }
 
 /** Local notifications: schedule, cancel by id, list pending ids. */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(MemoryLocalNotifications, CapacitorLocalNotifications) })
 export abstract class LocalNotifications {
   abstract schedule(notifications: LocalNotificationRequest[]): Promise<void>;
   abstract cancel(ids: number[]): Promise<void>;

@@ -9,6 +9,7 @@ export interface MailMessage {
 }
 
 /** Opens a new message in the device's mail app. */
+@Injectable({ providedIn: 'root', useFactory: () => new MailtoComposer() })
 export abstract class MailComposer {
   abstract open(message: MailMessage): Promise<void>;
 }

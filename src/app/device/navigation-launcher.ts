@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { SystemBrowser } from './system-browser';
 
 /** Opens directions to an address, from `start` or else the current position. */
+@Injectable({ providedIn: 'root', useFactory: () => new MapsNavigationLauncher() })
 export abstract class NavigationLauncher {
   abstract navigate(destination: string, options?: { start?: string }): Promise<void>;
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { dialableNumber } from './dialable-number';
 
 /** Starts a phone call. */
+@Injectable({ providedIn: 'root', useFactory: () => new TelPhoneCall() })
 export abstract class PhoneCall {
   /** Dials the number, reduced to its digits and a leading "+"; rejects when there is nothing to dial. */
   abstract call(phone: string): Promise<void>;

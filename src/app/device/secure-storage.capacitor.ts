@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { SecureStorage } from './secure-storage';
+import type { SecureStorage } from './secure-storage';
 
 @Injectable()
-export class CapacitorSecureStorage extends SecureStorage {
+export class CapacitorSecureStorage implements SecureStorage {
   async get(key: string): Promise<string | null> {
     const keys = (await SecureStoragePlugin.keys()).value;
     if (!keys.includes(key)) return null;

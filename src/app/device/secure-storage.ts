@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
+import { deviceHandle } from './native-device';
+import { CapacitorSecureStorage } from './secure-storage.capacitor';
 
 /** Storage for secrets (kept by the phone's key store). */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(MemorySecureStorage, CapacitorSecureStorage) })
 export abstract class SecureStorage {
   /** The stored text, or null when the key was never written. */
   abstract get(key: string): Promise<string | null>;

@@ -1,9 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { dialableNumber } from './dialable-number';
 import { SystemBrowser } from './system-browser';
+import { deviceHandle } from './native-device';
 
 /** Sends a text message through the phone's messaging app. */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(WebSmsSender, SystemSmsSender) })
 export abstract class SmsSender {
   /** One text to one or more numbers in a single hand-over; rejects when there is no number to send to. */
   abstract send(numbers: string[], text: string): Promise<void>;

@@ -1,5 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { Share } from '@capacitor/share';
 import { mailtoUrl } from './mail-composer';
+import { deviceHandle } from './native-device';
 import { SystemBrowser } from './system-browser';
 
 /** Apps an invitation can be shared to through their web share pages. */
@@ -13,6 +15,7 @@ export interface ShareToApp {
 }
 
 /** Hands texts to other apps: mail, social apps and the system share sheet. */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(WebSocialShare, CapacitorSocialShare) })
 export abstract class SocialShare {
   /** True where a mailto: address can be handed on. */
   abstract canSendEmail(): Promise<boolean>;
@@ -90,5 +93,21 @@ export class WebSocialShare extends BrowserSocialShare {
     const nav = globalThis.navigator as Navigator | undefined;
     if (typeof nav?.share !== 'function') throw new Error('This browser has no share sheet');
     await nav.share({ text: message.text, ...(message.subject ? { title: message.subject } : {}) });
+  }
+}
+
+/**
+ * On the phone: the web view hands mailto: addresses to the mail app, the
+ * apps' share pages open in the system browser (which passes them on to the
+ * app when it is installed), and the share sheet is the system's own.
+ */
+@Injectable()
+export class CapacitorSocialShare extends BrowserSocialShare {
+  async email(message: { subject: string; body: string; to?: string[] }): Promise<void> {
+    window.location.assign(shareMailUrl(message));
+  }
+
+  async shareSheet(message: { text: string; subject?: string }): Promise<void> {
+    await Share.share({ text: message.text, ...(message.subject ? { title: message.subject } : {}) });
   }
 }

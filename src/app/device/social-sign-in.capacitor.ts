@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { InitializeOptions, SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { socialSignInSettings } from './social-sign-in.settings';
-import { SignInCredential, SignInProvider, SocialSignIn } from './social-sign-in';
+import type { SignInCredential, SignInProvider, SocialSignIn } from './social-sign-in';
 
 /**
  * The plugin's set-up for the providers this build has ids for; the plugin
@@ -22,7 +22,7 @@ const PROVIDER_NAMES: Record<SignInProvider, string> = { facebook: 'Facebook', g
 
 /** Facebook and Google sign-in on the phone through the social login plugin. */
 @Injectable()
-export class CapacitorSocialSignIn extends SocialSignIn {
+export class CapacitorSocialSignIn implements SocialSignIn {
   private ready?: Promise<SocialLoginPlugin>;
   private lastProvider?: SignInProvider;
   /** Set-up of the providers; replaced in tests. */

@@ -1,3 +1,8 @@
+import { Injectable } from '@angular/core';
+import { deviceHandle } from './native-device';
+import { CapacitorSocialSignIn } from './social-sign-in.capacitor';
+import { WebSocialSignIn } from './social-sign-in.web';
+
 /** The provider a sign-in button names. */
 export type SignInProvider = 'facebook' | 'google';
 
@@ -11,6 +16,7 @@ export type SignInCredential =
  * Social sign-in. `signIn` resolves with the credential to send, or null when
  * the person cancelled; it rejects when the provider fails.
  */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(WebSocialSignIn, CapacitorSocialSignIn) })
 export abstract class SocialSignIn {
   abstract signIn(provider: SignInProvider): Promise<SignInCredential | null>;
   /** Ends the provider's own session, when it keeps one. */

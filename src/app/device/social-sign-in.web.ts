@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { SignInCredential, SocialSignIn } from './social-sign-in';
+import type { SignInCredential, SocialSignIn } from './social-sign-in';
 
 /**
  * Browser stand-in: no provider can be reached here, so both buttons ask for a
@@ -7,7 +7,7 @@ import { SignInCredential, SocialSignIn } from './social-sign-in';
  * development sign-in is on.
  */
 @Injectable()
-export class WebSocialSignIn extends SocialSignIn {
+export class WebSocialSignIn implements SocialSignIn {
   private readonly injector = inject(Injector);
 
   async signIn(): Promise<SignInCredential | null> {

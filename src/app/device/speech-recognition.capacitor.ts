@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { SpeechRecognition } from '@capacitor-community/speech-recognition';
-import { SpeechOptions, SpeechRecognizer } from './speech-recognition';
+import type { SpeechOptions, SpeechRecognizer } from './speech-recognition';
 
 @Injectable()
-export class CapacitorSpeechRecognizer extends SpeechRecognizer {
+export class CapacitorSpeechRecognizer implements SpeechRecognizer {
   /** The plugin; a stand-in in tests. */
   plugin: typeof SpeechRecognition = SpeechRecognition;
 

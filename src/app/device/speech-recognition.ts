@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { deviceHandle } from './native-device';
+import { CapacitorSpeechRecognizer } from './speech-recognition.capacitor';
 
 export interface SpeechOptions {
   maxResults?: number;
@@ -7,6 +9,7 @@ export interface SpeechOptions {
 }
 
 /** Speech recognition: availability, permission, listening. */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(WebSpeechRecognizer, CapacitorSpeechRecognizer) })
 export abstract class SpeechRecognizer {
   /** Whether this device can offer speech input at all (a browser only with a recogniser of its own). */
   abstract offered(): boolean;

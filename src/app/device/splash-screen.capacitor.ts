@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { SplashScreenControl } from './splash-screen';
+import type { SplashScreenControl } from './splash-screen';
 
 @Injectable()
-export class CapacitorSplashScreen extends SplashScreenControl {
+export class CapacitorSplashScreen implements SplashScreenControl {
   async hide(): Promise<void> {
     await SplashScreen.hide();
   }

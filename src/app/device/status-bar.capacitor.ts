@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { StatusBarControl } from './status-bar';
+import type { StatusBarControl } from './status-bar';
 
 @Injectable()
-export class CapacitorStatusBar extends StatusBarControl {
+export class CapacitorStatusBar implements StatusBarControl {
   async setBackgroundColor(color: string): Promise<void> {
     await StatusBar.setBackgroundColor({ color });
   }

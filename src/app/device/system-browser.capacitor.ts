@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
-import { SystemBrowser } from './system-browser';
+import type { SystemBrowser } from './system-browser';
 
 @Injectable()
-export class CapacitorSystemBrowser extends SystemBrowser {
+export class CapacitorSystemBrowser implements SystemBrowser {
   async open(url: string): Promise<void> {
     await Browser.open({ url });
   }

@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
+import { deviceHandle } from './native-device';
+import { CapacitorSystemBrowser } from './system-browser.capacitor';
 
 /** Opens an address in the system browser, outside the app. */
+@Injectable({ providedIn: 'root', useFactory: () => deviceHandle(WebSystemBrowser, CapacitorSystemBrowser) })
 export abstract class SystemBrowser {
   abstract open(url: string): Promise<void>;
 }

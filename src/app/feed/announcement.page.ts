@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonNav, IonTextarea, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonNav, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import type { PostRecord } from '../core/records';
@@ -9,6 +9,7 @@ import { UtilsProvider } from '../core/utils.provider';
 import { readUpload } from '../circles/patient-photo';
 import { reportFailure } from './feed-failure';
 import { GENERIC_PICTURE } from './post-rules';
+import { NavBackButton } from '../shell/nav-back-button';
 
 /** Folder of the image server that holds announcement pictures. */
 export const POST_PHOTO_DIR = 'posts';
@@ -39,7 +40,7 @@ function refusalOf(err: unknown): string | undefined {
   selector: 'page-announcement',
   templateUrl: './announcement.page.html',
   styleUrl: './announcement.page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonFooter, IonButton],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonTextarea, IonFooter, IonButton],
 })
 export class AnnouncementPage implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  AlertController, IonAvatar, IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput,
+  AlertController, IonAvatar, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput,
   IonItem, IonLabel, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -12,6 +12,7 @@ import type { CommentRecord, PostRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { reportFailure } from './feed-failure';
 import { commentKeys, ShownMembers, timeAgo, withComment, withoutComment } from './post-rules';
+import { NavBackButton } from '../shell/nav-back-button';
 
 /** The comments of one announcement, oldest first: write one, delete one's own. */
 @Component({
@@ -19,7 +20,7 @@ import { commentKeys, ShownMembers, timeAgo, withComment, withoutComment } from 
   templateUrl: './post-comments.page.html',
   styleUrl: './post-comments.page.scss',
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonAvatar,
+    FormsModule, IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonList, IonItem, IonAvatar,
     IonLabel, IonButton, IonIcon, IonFooter, IonInput,
   ],
 })

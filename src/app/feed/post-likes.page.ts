@@ -1,13 +1,14 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import { IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonAvatar, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import type { PostRecord } from '../core/records';
 import { ShownMembers } from './post-rules';
+import { NavBackButton } from '../shell/nav-back-button';
 
 /** The members who like one announcement, in the order their likes are held. */
 @Component({
   selector: 'page-post-likes',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel],
   template: `
     <ion-header>
       <ion-toolbar color="cardcolor">

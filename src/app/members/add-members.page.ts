@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSearchbar, IonToolbar, ToastController,
+  IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSearchbar, IonToolbar, ToastController,
 } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import { settings } from '../core/settings';
@@ -9,15 +9,16 @@ import { DeviceContacts, type ContactQuery, type PhoneContact } from '../device/
 import { SmsSender } from '../device/sms';
 import { LatestOnly, contactName, firstPhoneNumber, noContactsEntry, sortContacts } from './contact-list';
 import { contactSmsText } from './invite-texts';
+import { NavBackButton } from '../shell/nav-back-button';
 
 /** The phone's contacts, each with a button that invites him by SMS. */
 @Component({
   selector: 'page-add-members',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonSearchbar, IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonSearchbar, IonContent, IonList, IonItem, IonLabel, IonButton],
   template: `
     <ion-header>
       <ion-toolbar color="cardcolor">
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-searchbar color="light" placeholder="Search Contact.." (ionInput)="findContact($event)" (ionCancel)="findContact($event)"></ion-searchbar>
       </ion-toolbar>
     </ion-header>

@@ -1,20 +1,20 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel,
-  IonList, IonTitle, IonToolbar, IonBackButton,
-} from '@ionic/angular';
+  IonList, IonTitle, IonToolbar, } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, create, search, trash } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
+import { NavBackButton } from '../shell/nav-back-button';
 
 /** The circle's saved places: add, edit and delete. */
 @Component({
   selector: 'page-manage-locations',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonFab, IonFabButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, NavBackButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonFab, IonFabButton],
   template: `
     <ion-header>
       <ion-toolbar color="cardcolor">
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title class="ion-text-center">Manage Locations</ion-title>
         <ion-buttons slot="end">
           <ion-button fill="clear" aria-label="Search"><ion-icon slot="icon-only" name="search"></ion-icon></ion-button>

@@ -6,7 +6,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { calendar, home, newspaper, people, pulse } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
@@ -14,6 +13,7 @@ import { Events } from '../core/events';
 import { registerCategoryIcons } from '../core/category-icons';
 import { badgeCounts, showBadge } from './badge';
 import { CircleTabs } from './circle-tabs';
+import { NavTabs } from './nav-tabs';
 import { enterShownPage } from './tab-reentry';
 import { TabPlaceholderPage } from './tab-placeholder.page';
 import { PatientNeedsPage } from '../tasks/patient-needs.page';
@@ -21,6 +21,9 @@ import { OffersPage } from '../offers/offers.page';
 import { CalendarViewPage } from '../calendar/calendar-view.page';
 import { BreloDashboardPage } from '../feed/brelo-dashboard.page';
 import { MembersPage } from '../members/members.page';
+
+/** The tab an ionTabsWillChange / ionTabsDidChange event names. */
+const tabOf = (event: Event): string => (event as CustomEvent<{ tab: string }>).detail.tab;
 
 export const TAB_NAMES = ['feed', 'tasks', 'offers', 'calendar', 'network'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
@@ -31,7 +34,7 @@ export type TabName = (typeof TAB_NAMES)[number];
   providers: [{ provide: CircleTabs, useExisting: forwardRef(() => TabsPage) }],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav],
+  imports: [NavTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav],
 })
 export class TabsPage implements CircleTabs, OnInit, OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
@@ -47,7 +50,7 @@ export class TabsPage implements CircleTabs, OnInit, OnDestroy {
   needsBadgeCount: number | string | null = null;
   offersBadgeCount: number | string | null = null;
   readonly showBadge = showBadge;
-  @ViewChild('maintabs', { static: true }) tabsRef!: IonTabs;
+  @ViewChild('maintabs', { static: true, read: ElementRef }) tabsRef!: ElementRef<HTMLIonTabsElement>;
 
   /** Tabs shown at least once; a tab's stack and root screen are built when it is first shown, then kept. */
   readonly opened = new Set<string>([TAB_NAMES[0]]);
@@ -99,14 +102,15 @@ export class TabsPage implements CircleTabs, OnInit, OnDestroy {
   /** Selects a tab by its index in tab order. */
   select(index: number): void {
     const tab = TAB_NAMES[index];
-    if (tab) this.tabsRef.select(tab);
+    if (tab) void this.tabsRef.nativeElement.select(tab);
   }
 
-  onTabWillChange(tab: string): void {
-    this.opened.add(tab);
+  onTabWillChange(event: Event): void {
+    this.opened.add(tabOf(event));
   }
 
-  onTabChange(tab: string): void {
+  onTabChange(event: Event): void {
+    const tab = tabOf(event);
     const from = this.selected;
     this.selected = tab;
     if (tab !== from && this.shown.has(tab)) enterShownPage(this.host.nativeElement, tab);

@@ -9,9 +9,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { UtilsProvider } from '../core/utils.provider';
 import { validateSignUp, type SignUpCheck, type SignUpEntries } from './sign-up.rules';
+import { NavBackButton } from '../shell/nav-back-button';
 
 /** "item2" opens the login form; anything else the sign-up form. */
 export type SignUpMode = 'item1' | 'item2';
@@ -20,7 +20,7 @@ export type SignUpMode = 'item1' | 'item2';
 @Component({
   selector: 'page-sign-up',
   templateUrl: './sign-up.page.html',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
 })
 export class SignUpPage {
   name = '';
