@@ -2,8 +2,10 @@
 // Every figure is printed as a ratio to a floor measured in the same round:
 //  - a list's first draw: from tapping its tab to the drawn list, against plain
 //    HTML rows with the same texts;
-//  - search, filters and taps on a drawn list: to the frame that shows the
-//    answer, against hiding and showing plain rows;
+//  - search and filters on a drawn list: to the first frame whose cards in the
+//    viewport are right, and to the whole list settled, against hiding and
+//    showing plain rows; taps (also one while a search's cards below the
+//    screen still change): to the frame that answers, against a plain row;
 //  - the feed (scripts/bench-ui-feed.ts): its first draw, a heart tap, loading
 //    more and pull-to-refresh, against plain rows and the back end's answer alone;
 //  - the first screen: from navigation to the first launch slide on screen (its
@@ -151,6 +153,12 @@ async function seedLists(dataFile: string, ids: Map<string, string>): Promise<vo
 
 const visible = (selector: string) => `${selector}:not(.ion-page-hidden)`;
 
+/** ms of a search or filter step to its first screenful and to the whole list settled. */
+interface StepMs {
+  first: number;
+  all: number;
+}
+
 async function newPhone(browser: Browser, url: string): Promise<BrowserContext> {
   return browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
 }
@@ -270,14 +278,64 @@ const PAGE_HELPERS = `(() => {
     for (const k of want) if (!seen.has(k)) missing++;
     return missing || extra || twice ? missing + ' expected missing, ' + extra + ' unexpected, ' + twice + ' twice' : '';
   };
-  /** ms from act() to the frame after the expected records are shown; checked in full afterwards. */
-  b.timed = async (what, root, sel, expected, act) => {
+  /**
+   * Whether the cards seen in the viewport (view's box) are the first of the
+   * records numbered in expected, in that order, and either fill it or are all
+   * of them. Reads the boxes of the cards (siblings under root, in page order)
+   * from the first down to the first one below the viewport.
+   */
+  b.screenful = (root, view, sel, expected) => {
+    const box = view.getBoundingClientRect();
+    let n = 0;
+    for (let el = root.querySelector(sel); el; el = el.nextElementSibling) {
+      if (!el.matches(sel)) continue;
+      const r = el.getBoundingClientRect();
+      if (!r.height || r.bottom <= box.top) continue;
+      if (r.top >= box.bottom) return n > 0;
+      if (keyOf(el) !== expected[n]) return false;
+      n++;
+    }
+    return n === expected.length;
+  };
+  /**
+   * ms from act() to the end of the first frame that draws the first
+   * screenful right (in view's box), and to the frame after exactly the
+   * expected records are shown, checked in full afterwards. With tapOn, that
+   * element is clicked once the first screenful is drawn, and tap is the ms to
+   * the frame after it.
+   */
+  b.timed = async (what, root, view, sel, expected, act, tapOn) => {
     const w = b.watch(root, sel, expected);
     const start = performance.now();
     act();
     let late;
     const ms = await Promise.race([
-      b.until(start, w.done),
+      new Promise((resolve, reject) => {
+        const out = {};
+        let seen = false, waiting = tapOn ? 3 : 2;
+        const got = (name, t) => {
+          out[name] = t;
+          if (--waiting === 0) resolve(out);
+        };
+        // The whole list is checked only once the first screenful is right, so
+        // that reading it does not hold up the frames that draw the first.
+        const check = (inFrame) => {
+          if (!seen && b.screenful(root, view, sel, expected)) {
+            seen = true;
+            // Seen in a frame's callbacks: that frame shows it, once drawn; seen at once: the next one.
+            (inFrame ? new Promise((r) => setTimeout(r, 0)) : b.frame()).then(() => {
+              got('first', performance.now() - start);
+              if (!tapOn) return;
+              const t = performance.now();
+              tapOn.click();
+              b.until(t, () => true).then((tap) => got('tap', tap));
+            });
+          }
+          if (!seen || !w.done()) requestAnimationFrame(() => check(true));
+          else b.frame().then(() => got('all', performance.now() - start));
+        };
+        check();
+      }),
       new Promise((_, reject) => (late = setTimeout(() => reject(new Error(what + ': after 60 s, ' + w.state())), 60_000))),
     ]);
     clearTimeout(late);
@@ -315,13 +373,13 @@ const PAGE_HELPERS = `(() => {
     box.remove();
     return ms;
   };
-  /** Hides and shows plain rows by a search text, each query in turn with the record numbers it leaves; then a tap. */
+  /** Hides and shows plain rows by a search text, each query in turn with the record numbers it leaves ({ first, all } each); then a tap (ms). */
   b.floorSearch = async (texts, steps) => {
     const box = b.rows(texts);
     await b.frame();
     const out = [];
     for (const [q, expected] of steps) {
-      out.push(await b.timed('plain rows "' + q + '"', box, '.bench-row', expected, () => {
+      out.push(await b.timed('plain rows "' + q + '"', box, box, '.bench-row', expected, () => {
         for (const row of box.children) row.hidden = !row.dataset.text.includes(q);
       }));
     }
@@ -463,19 +521,26 @@ const TAP_TO_DRAWN = `(async ([tabName, screenSel, cardSel, expected]) => {
   return { first, all, nodesPerCard: nodes / cards.length };
 })`;
 
-/** Types each query into the search bar as one input event, then clears it the same way, key by key. */
+/**
+ * Types each query into the search bar as one input event, then clears it the
+ * same way, key by key; then types the first query again and taps the header
+ * once its first screenful shows, while the cards below it still change, and
+ * clears the search again.
+ */
 const SEARCH = `(async ([tabName, screenSel, cardSel, steps]) => {
   const b = window.__bench;
   const screen = document.querySelector('.tabs-page:not(.ion-page-hidden) ion-tab[tab="' + tabName + '"]:not(.tab-hidden) ' + screenSel + ':not(.ion-page-hidden)');
   const input = screen.querySelector('ion-searchbar input');
+  const type = (text, expected, tapOn) => b.timed('search "' + text + '"', screen, screen.querySelector('ion-content'), cardSel, expected, () => {
+    input.value = text;
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+  }, tapOn);
   const out = [];
-  for (const [text, expected] of steps) {
-    out.push(await b.timed('search "' + text + '"', screen, cardSel, expected, () => {
-      input.value = text;
-      input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
-    }));
-  }
-  return out;
+  for (const [text, expected] of steps) out.push(await type(text, expected));
+  await b.settle();
+  const { tap } = await type(steps[0][0], steps[0][1], screen.querySelector('ion-header'));
+  await type(steps[steps.length - 1][0], steps[steps.length - 1][1]);
+  return { steps: out, tap };
 })`;
 
 /** A tap on the header, which has no action of its own, once the page has settled. */
@@ -494,7 +559,7 @@ const CHOOSE = `(async ([tabName, screenSel, cardSel, entry, expected]) => {
   const b = window.__bench;
   const screen = document.querySelector('.tabs-page:not(.ion-page-hidden) ion-tab[tab="' + tabName + '"]:not(.tab-hidden) ' + screenSel + ':not(.ion-page-hidden)');
   const item = [...document.querySelectorAll('ion-popover ion-item')].find((el) => el.textContent.trim() === entry);
-  return b.timed('filter "' + entry + '"', screen, cardSel, expected, () => item.click());
+  return b.timed('filter "' + entry + '"', screen, screen.querySelector('ion-content'), cardSel, expected, () => item.click());
 })`;
 
 /** With BENCH_PROFILE set, prints where `run` spent its time (self time by function, the first round only). */
@@ -534,7 +599,10 @@ async function listRound(page: Page, list: ListBench, n: number, warm: boolean):
   const shot = process.env['BENCH_SHOT'];
   if (shot && warm) await page.screenshot({ path: `${shot}-${list.name}-${n}.png` });
 
-  // Search: each query, then back to no text, key by key.
+  // Search: each query, then back to no text, key by key. The expected records
+  // go in the list's order, the newest (highest numbered) first; the plain rows
+  // are in number order.
+  const newestFirst = (xs: number[]) => [...xs].reverse();
   const rowMatch = (q: string) => where(n, (i) => list.rowTexts(i).slice(1).join('\n').toLowerCase().includes(q));
   const steps: [string, number[]][] = [];
   for (const { query, match } of list.search) steps.push([query, where(n, match)]);
@@ -546,15 +614,15 @@ async function listRound(page: Page, list: ListBench, n: number, warm: boolean):
   // Without a search, the floor hides most rows and shows them again.
   const floorQueries = steps.length ? steps.map((s) => s[0]) : ['number 1', ''];
   const floorSteps = floorQueries.map((q) => [q, rowMatch(q)]);
-  const floorSearch = (await page.evaluate(`window.__bench.floorSearch(${JSON.stringify(texts)}, ${JSON.stringify(floorSteps)})`)) as number[];
-  let searched: number[] = [];
+  const floorSearch = (await page.evaluate(`window.__bench.floorSearch(${JSON.stringify(texts)}, ${JSON.stringify(floorSteps)})`)) as (StepMs | number)[];
+  let searched: { steps: StepMs[]; tap: number } | undefined;
   if (steps.length) {
     await screen.getByRole('button', { name: 'Search', exact: true }).click();
     await screen.locator('ion-searchbar input').waitFor();
     await page.waitForTimeout(300);
     searched = (await profiled(page, !warm && `${at} search`, () =>
-      page.evaluate(`${SEARCH}(${JSON.stringify([list.tab, list.screen, list.card, steps])})`),
-    )) as number[];
+      page.evaluate(`${SEARCH}(${JSON.stringify([list.tab, list.screen, list.card, steps.map(([q, e]) => [q, newestFirst(e)])])})`),
+    )) as { steps: StepMs[]; tap: number };
     await screen.getByRole('button', { name: 'Search', exact: true }).click();
     await page.waitForTimeout(300);
   }
@@ -563,24 +631,31 @@ async function listRound(page: Page, list: ListBench, n: number, warm: boolean):
     page.evaluate(`${TAP}(${JSON.stringify([list.tab, list.screen])})`),
   )) as number;
 
-  const chosen: number[] = [];
+  const chosen: StepMs[] = [];
   for (const { entry, match } of list.filters) {
     await screen.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.locator('ion-popover ion-item').first().waitFor();
     await page.waitForTimeout(300);
-    chosen.push((await page.evaluate(`${CHOOSE}(${JSON.stringify([list.tab, list.screen, list.card, entry, where(n, match)])})`)) as number);
+    chosen.push((await page.evaluate(`${CHOOSE}(${JSON.stringify([list.tab, list.screen, list.card, entry, newestFirst(where(n, match))])})`)) as StepMs);
     await page.locator('ion-popover').waitFor({ state: 'detached' });
   }
   await closeCircle(page, list);
   if (warm) return;
 
-  const floorOf = (k: number) => floorSearch[Math.min(k, floorSearch.length - 2)];
+  const floorOf = (k: number) => floorSearch[Math.min(k, floorSearch.length - 2)] as StepMs;
+  const floorTap = floorSearch[floorSearch.length - 1] as number;
+  /** A search or filter step: to its first screenful (wanted within 100 ms) and to the whole list settled. */
+  const step = (name: string, app: StepMs, floor: StepMs) => {
+    record(`${name} to first screenful`, 'plain rows hidden/shown', app.first, floor.first, { maxMs: 100 });
+    record(`${name} whole list settled`, 'plain rows hidden/shown', app.all, floor.all);
+  };
   record(`${at}: tap tab to first screenful`, 'plain rows drawn', drawn['first'], floorDraw, { maxRatio: 2 });
   record(`${at}: tap tab to whole list built`, 'plain rows drawn', drawn['all'], floorDraw);
   record(`${at}: elements per card`, 'plain row', drawn['nodesPerCard'], 4, { unit: '' });
-  steps.forEach(([q], k) => record(`${at}: search "${q}"${k >= list.search.length ? ' (Backspace)' : ''}`, 'plain rows hidden/shown', searched[k], floorOf(k), { maxMs: 100 }));
-  record(`${at}: tap on the header`, 'tap on a plain row', tapped, floorSearch[floorSearch.length - 1], { maxMs: 100 });
-  list.filters.forEach(({ entry }, k) => record(`${at}: filter "${entry}"`, 'plain rows hidden/shown', chosen[k], floorOf(0), { maxMs: 100 }));
+  steps.forEach(([q], k) => step(`${at}: search "${q}"${k >= list.search.length ? ' (Backspace)' : ''}`, searched!.steps[k], floorOf(k)));
+  record(`${at}: tap on the header`, 'tap on a plain row', tapped, floorTap, { maxMs: 100 });
+  if (searched) record(`${at}: tap on the header while a search's cards below the screen change`, 'tap on a plain row', searched.tap, floorTap, { maxMs: 100 });
+  list.filters.forEach(({ entry }, k) => step(`${at}: filter "${entry}"`, chosen[k], floorOf(0)));
 }
 
 // ---- first screen ----

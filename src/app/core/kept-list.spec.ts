@@ -55,6 +55,11 @@ async function drawn(shown: () => unknown[], n: number) {
   for (let i = 0; i < 100 && shown().length < n; i++) await slices();
 }
 
+/** Waits until the slices have shown exactly `keys`, in order. */
+async function settled(shown: () => unknown[], keys: string[]) {
+  for (let i = 0; i < 100 && JSON.stringify(shown()) !== JSON.stringify(keys); i++) await slices();
+}
+
 describe('KeptList', () => {
   it('draws the first views at once and the rest right after, in key order', async () => {
     const { shown, h } = host(40);
@@ -107,6 +112,52 @@ describe('KeptList', () => {
     expect([...el.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['item 0', 'changed']);
     expect(el.querySelector('p')).toBe(nodes[0]);
     expect(fixture.componentInstance.list.built).toBe(2);
+  });
+
+  it('shows and hides at once only down to the first views wanted, and the views below after the next frame', async () => {
+    const { shown, set, h } = host(40);
+    await drawn(shown, 40);
+    const all = h.keys;
+    const odd = all.filter((k) => Number(k) % 2);
+    set(odd);
+    // The top is right at once; below the third wanted view nothing has changed yet.
+    expect(shown()).toEqual(['1', '3', '5', ...all.slice(6)]);
+    await settled(shown, odd);
+    expect(shown()).toEqual(odd);
+  });
+
+  describe('changes that come before the views below are done end in exactly the last one', () => {
+    const all = Array.from({ length: 40 }, (_, i) => String(i));
+    const odd = all.filter((k) => Number(k) % 2);
+    const even = all.filter((k) => Number(k) % 2 === 0);
+    it.each([
+      ['keys coming back', [odd, all]],
+      ['another subset', [odd, even]],
+      ['the same keys in a new order', [odd, odd.slice().reverse()]],
+      ['few keys, then most', [['39', '0'], odd, all.slice(5)]],
+      ['hidden ones shown again among moved ones', [even, all.slice().reverse(), odd]],
+    ])('%s', async (_, changes) => {
+      const { shown, set } = host(40);
+      await drawn(shown, 40);
+      for (const keys of changes) set(keys);
+      const last = changes[changes.length - 1];
+      await settled(shown, last);
+      expect(shown()).toEqual(last);
+    });
+
+    it('a change of an item while the views below are pending', async () => {
+      const { shown, set, h, el } = host(40);
+      await drawn(shown, 40);
+      set(odd);
+      const items = new Map(h.items);
+      items.set('39', { text: 'changed' });
+      items.delete('37');
+      set(odd, items);
+      const left = odd.filter((k) => k !== '37');
+      await settled(shown, left);
+      expect(shown()).toEqual(left);
+      expect(el.querySelector('[data-key="39"]')!.textContent).toBe('changed');
+    });
   });
 
   it('a change of the list while it is still drawing ends in the new list only', async () => {

@@ -1,4 +1,5 @@
 import { Directive, EmbeddedViewRef, Input, NgZone, OnChanges, OnDestroy, TemplateRef, ViewContainerRef, inject } from '@angular/core';
+import { afterNextFrame } from './next-frame';
 
 /** Building time of one slice: short enough that a tap between two still answers at once, long enough that the list fills in few frames. */
 const SLICE_MS = 20;
@@ -14,6 +15,10 @@ export interface KeptListContext<T> {
  *
  * - The first `keptListFirst` views are built at once, the rest in slices of
  *   SLICE_MS after it, so the first screenful shows without waiting for the whole list.
+ * - A change of the keys shows and hides the views at once only down to the
+ *   `keptListFirst`-th shown key, so the top of the list is right in the next
+ *   frame; the views below follow in slices, top to bottom (the browser's
+ *   restyling of thousands of cards would not fit in one frame).
  * - A key that leaves the list keeps its view in the page, hidden (`display:
  *   none` on the template's root elements); when it comes back (a search
  *   cleared, a filter changed back) the same view shows again, nothing is
@@ -43,29 +48,39 @@ export class KeptList<T> implements OnChanges, OnDestroy {
   private readonly hidden = new Set<string>();
   /** The keys to show that have an item, in order. */
   private wanted: string[] = [];
+  private wantedSet = new Set<string>();
   /** Container position of each built key when the list last changed, and the views built since in front of them. */
   private at = new Map<string, number>();
   private builtSince = 0;
-  private pending: ReturnType<typeof setTimeout> | undefined;
+  /** Keys below the first screenful whose views may still have to be shown or hidden, from `flipFrom` on. */
+  private toFlip: string[] = [];
+  private flipFrom = 0;
+  /** Where building goes on in the next slice: the index in `wanted` and the container position. */
+  private toBuild: { from: number; pos: number } | undefined;
+  /** Cancels the next slice. */
+  private pending: (() => void) | undefined;
 
   static ngTemplateContextGuard<T>(_dir: KeptList<T>, ctx: unknown): ctx is KeptListContext<T> {
     return true;
   }
 
   ngOnChanges(): void {
-    clearTimeout(this.pending);
+    this.pending?.();
     this.pending = undefined;
     this.updateItems();
     this.wanted = this.keptListOf.filter((key) => this.keptListItems.has(key));
+    this.wantedSet = new Set(this.wanted);
     this.order();
-    this.showWanted();
+    this.showFirst();
     this.at = new Map(this.placed.map((key, i) => [key, i]));
     this.builtSince = 0;
-    this.build(0, 0, () => true, this.keptListFirst);
+    this.toBuild = this.build(0, 0, () => true, this.keptListFirst);
+    this.later();
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.pending);
+    this.pending?.();
+    this.pending = undefined;
     this.views.clear();
   }
 
@@ -134,28 +149,44 @@ export class KeptList<T> implements OnChanges, OnDestroy {
     });
   }
 
-  /** Shows the built views of the wanted keys and hides the others, touching only those that change. */
-  private showWanted(): void {
-    const wanted = new Set(this.wanted);
-    for (const [key, view] of this.views) {
-      const show = wanted.has(key);
-      if (show === !this.hidden.has(key)) continue;
-      if (show) this.hidden.delete(key);
-      else this.hidden.add(key);
-      for (const node of view.rootNodes as Partial<ElementCSSInlineStyle>[]) {
-        if (!node.style) continue;
-        if (show) node.style.removeProperty('display');
-        else node.style.setProperty('display', 'none', 'important');
-      }
+  /**
+   * Shows the built views of the wanted keys and hides the others, in page
+   * order down to the `keptListFirst`-th wanted key; the views below it are
+   * left to the slices.
+   */
+  private showFirst(): void {
+    let seen = 0;
+    let i = 0;
+    while (i < this.placed.length && seen < this.keptListFirst) {
+      const key = this.placed[i++];
+      if (this.wantedSet.has(key)) seen++;
+      this.flip(key);
+    }
+    this.toFlip = this.placed.slice(i);
+    this.flipFrom = 0;
+  }
+
+  /** Shows or hides the view of `key` as the wanted keys say, if it is not so yet. */
+  private flip(key: string): void {
+    const view = this.views.get(key);
+    if (!view) return;
+    const show = this.wantedSet.has(key);
+    if (show === !this.hidden.has(key)) return;
+    if (show) this.hidden.delete(key);
+    else this.hidden.add(key);
+    for (const node of view.rootNodes as Partial<ElementCSSInlineStyle>[]) {
+      if (!node.style) continue;
+      if (show) node.style.removeProperty('display');
+      else node.style.setProperty('display', 'none', 'important');
     }
   }
 
   /**
    * Builds the missing views of the wanted keys from `wanted[from]` while
    * `more` allows (and at most `limit`), each right after the view of the key
-   * before it (container position `pos`); the rest waits for the next slice.
+   * before it (container position `pos`); returns where the next slice goes on, if anything is left.
    */
-  private build(from: number, pos: number, more: () => boolean, limit = Infinity): void {
+  private build(from: number, pos: number, more: () => boolean, limit = Infinity): { from: number; pos: number } | undefined {
     const keys = this.wanted;
     let built = 0;
     for (let i = from; i < keys.length; i++) {
@@ -165,10 +196,7 @@ export class KeptList<T> implements OnChanges, OnDestroy {
         pos = at + this.builtSince + 1;
         continue;
       }
-      if (built >= limit || !more()) {
-        this.later(i, pos);
-        return;
-      }
+      if (built >= limit || !more()) return { from: i, pos };
       // Built and filled in before it goes into the page, then put in at once.
       const made = this.template.createEmbeddedView({ $implicit: this.keptListItems.get(key)!, key });
       made.detectChanges();
@@ -179,16 +207,35 @@ export class KeptList<T> implements OnChanges, OnDestroy {
       this.builtSince++;
       built++;
     }
+    return undefined;
   }
 
-  /** The next slice: some milliseconds of building between frames, outside Angular. */
-  private later(from: number, pos: number): void {
+  /**
+   * Schedules the next slice if work is left, outside Angular: showing and
+   * hiding waits until the frame before it is drawn (so the top of the list
+   * shows before the rest is touched), building only for the current task.
+   */
+  private later(): void {
+    const flips = this.flipFrom < this.toFlip.length;
+    if (!flips && !this.toBuild) return;
     this.zone.runOutsideAngular(() => {
-      this.pending = setTimeout(() => {
-        const start = performance.now();
-        this.build(from, pos, () => performance.now() - start < SLICE_MS);
-      }, 0);
+      if (flips) {
+        this.pending = afterNextFrame(() => this.slice());
+        return;
+      }
+      const timer = setTimeout(() => this.slice(), 0);
+      this.pending = () => clearTimeout(timer);
     });
+  }
+
+  /** Shows and hides the views below the first screenful, top to bottom, then builds the missing ones. */
+  private slice(): void {
+    this.pending = undefined;
+    const start = performance.now();
+    const more = () => performance.now() - start < SLICE_MS;
+    while (this.flipFrom < this.toFlip.length && more()) this.flip(this.toFlip[this.flipFrom++]);
+    if (this.flipFrom >= this.toFlip.length && this.toBuild) this.toBuild = this.build(this.toBuild.from, this.toBuild.pos, more);
+    this.later();
   }
 }
 
