@@ -639,7 +639,9 @@ async function listRound(page: Page, list: ListBench, n: number, warm: boolean):
     await page.waitForTimeout(300);
   }
 
-  const tapped = (await page.evaluate(`${TAP}(${JSON.stringify([list.tab, list.screen])})`)) as number;
+  const tapped = (await profiled(page, !warm && `${at} tap`, () =>
+    page.evaluate(`${TAP}(${JSON.stringify([list.tab, list.screen])})`),
+  )) as number;
 
   const chosen: StepMs[] = [];
   for (const { entry, match } of list.filters) {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewChild, inject, input, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, ViewChild, inject, input, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonNav, IonSegment, IonSegmentButton, IonTitle,
   IonToolbar, PopoverController,
@@ -26,6 +26,7 @@ import { CalendarPopoverPage } from './calendar-popover.page';
   ],
 })
 export class CalendarViewPage implements OnDestroy {
+  private readonly cdr = inject(ChangeDetectorRef);
   /** Handed by the tab page like every tab root; the calendar works on the current circle. */
   readonly breloId = input<string>();
   readonly viewTitle = signal('');
@@ -69,6 +70,7 @@ export class CalendarViewPage implements OnDestroy {
       this.breloProvider.getCurrentUserId(),
       Date.now(),
     );
+    this.cdr.markForCheck();
   }
 
   changeNeedType(value: string): void {

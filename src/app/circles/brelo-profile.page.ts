@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -53,6 +53,7 @@ export const CIRCLE_FORM_MESSAGES: Record<string, string> = {
   ],
 })
 export class BreloProfilePage extends PatientFormScreen implements OnInit {
+  private readonly cdr = inject(ChangeDetectorRef);
   /** True opens the form that creates a circle. */
   readonly createParam = input(false, { alias: 'create' });
   /** The shown circle and its record as listed. */
@@ -116,6 +117,7 @@ export class BreloProfilePage extends PatientFormScreen implements OnInit {
     if (!this.editing) return;
     const address = await uploadPatientPhoto(this.butils);
     if (address) this.photo = address;
+    this.cdr.markForCheck();
   }
 
   async createBrelo(form = this.patientDetailForm): Promise<void> {
@@ -170,5 +172,6 @@ export class BreloProfilePage extends PatientFormScreen implements OnInit {
     } catch (err) {
       this.butils.logErrorMsg('getBrelo failed', err);
     }
+    this.cdr.markForCheck();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,6 +51,7 @@ import { ProfilePage } from './profile.page';
   ],
 })
 export class PatientListPage {
+  private readonly cdr = inject(ChangeDetectorRef);
   user?: UserRecord;
   userReady = false;
   items: BreloListEntry[] = [];
@@ -75,10 +76,12 @@ export class PatientListPage {
   refresh(): void {
     this.user = this.breloProvider.getCurrentUser();
     this.userReady = !!this.user;
+    this.cdr.markForCheck();
     this.breloProvider.getUserBrelos({ userId: this.breloProvider.getCurrentUserId() })?.then(
       (brelos) => {
         this.items = brelos ?? [];
         this.userBrelosFetched = true;
+        this.cdr.markForCheck();
       },
       (err) => this.butils.logErrorMsg('getUserBrelos failed', err),
     );

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,6 +51,7 @@ export const PATIENT_FORM_MESSAGES: Record<string, string> = {
   ],
 })
 export class PatientProfilePage extends PatientFormScreen implements OnInit {
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly genders = PATIENT_GENDERS;
   private readonly nav = inject(IonNav);
   private readonly breloProvider = inject(BreloProvider);
@@ -112,6 +113,7 @@ export class PatientProfilePage extends PatientFormScreen implements OnInit {
     if (!this.editing) return;
     const address = await uploadPatientPhoto(this.butils);
     if (address) this.photo = address;
+    this.cdr.markForCheck();
   }
 
   async updatePatientInfo(form = this.patientDetailForm): Promise<void> {

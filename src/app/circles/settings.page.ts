@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -54,6 +54,7 @@ export const SETTING_LINES: SettingLine[] = [
   imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonList, IonItem, IonToggle, IonLabel],
 })
 export class SettingsPage implements OnInit {
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly lines = SETTING_LINES;
   colorfriendlymode?: boolean;
   permissions?: boolean;
@@ -73,6 +74,7 @@ export class SettingsPage implements OnInit {
         this.colorfriendlymode = record.colorfriendlymode;
         this.permissions = record.permissions;
         this.notifTime = record.notifTime;
+        this.cdr.markForCheck();
       },
       () => undefined,
     );

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonNav, IonTextarea, IonTitle, IonToolbar,
@@ -43,6 +43,7 @@ function refusalOf(err: unknown): string | undefined {
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonTextarea, IonFooter, IonButton],
 })
 export class AnnouncementPage implements OnInit {
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly nav = inject(IonNav, { optional: true });
   readonly breloProvider = inject(BreloProvider);
   private readonly butils = inject(UtilsProvider);
@@ -102,6 +103,7 @@ export class AnnouncementPage implements OnInit {
       this.butils.showAlertErrorMsg({ msg: refusal ? `${refusal} ${UPLOAD_FAILED}` : UPLOAD_FAILED });
     } finally {
       this.uploading = false;
+      this.cdr.markForCheck();
     }
   }
 
@@ -122,6 +124,7 @@ export class AnnouncementPage implements OnInit {
       reportFailure(this.butils, err, 'The announcement could not be posted. Please try again.');
     } finally {
       this.posting = false;
+      this.cdr.markForCheck();
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject, input } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
   IonNav, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, PopoverController,
@@ -36,6 +36,7 @@ export const POSTS_PAGE = 10;
   ],
 })
 export class BreloDashboardPage implements OnDestroy {
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly breloProvider = inject(BreloProvider);
   private readonly butils = inject(UtilsProvider);
   private readonly nav = inject(IonNav, { optional: true });
@@ -122,6 +123,7 @@ export class BreloDashboardPage implements OnDestroy {
       this.cardPosts.set(key, post);
     }
     this.cards = next;
+    this.cdr.markForCheck();
   }
 
   private cardLookups(): PostCardLookups {

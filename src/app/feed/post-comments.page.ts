@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController, IonAvatar, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput,
@@ -25,6 +25,7 @@ import { NavBackButton } from '../shell/nav-back-button';
   ],
 })
 export class PostCommentsPage implements OnInit, OnDestroy {
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly breloProvider = inject(BreloProvider);
   private readonly butils = inject(UtilsProvider);
   private readonly events = inject(Events);
@@ -71,6 +72,7 @@ export class PostCommentsPage implements OnInit, OnDestroy {
     const post = this.current();
     this.comments = post?.comments ?? {};
     this.commentsKeys = commentKeys(post);
+    this.cdr.markForCheck();
   }
 
   getUserPhoto(userId: string | null | undefined): string {
@@ -109,7 +111,9 @@ export class PostCommentsPage implements OnInit, OnDestroy {
     if (!this.canSend() || !me || post?.id == null) return;
     if (await this.send(withComment(post, me, this.comment.trim()), 'The comment could not be sent. Please try again.')) {
       this.comment = '';
-      setTimeout(() => void this.content?.scrollToBottom(300));
+      this.cdr.markForCheck();
+      setTimeout
+(() => void this.content?.scrollToBottom(300));
     }
   }
 

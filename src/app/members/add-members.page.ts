@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSearchbar, IonToolbar, ToastController,
 } from '@ionic/angular';
@@ -38,6 +38,7 @@ import { NavBackButton } from '../shell/nav-back-button';
   `,
 })
 export class AddMembersPage {
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly breloProvider = inject(BreloProvider);
   readonly butils = inject(UtilsProvider);
   private readonly contacts = inject(DeviceContacts);
@@ -52,7 +53,9 @@ export class AddMembersPage {
     this.contacts.find(options).then(
       (found) => {
         this.butils.logDebugMsg('contacts found: ' + found.length);
-        if (this.answers.isLatest(ticket)) this.contactList = sortContacts(found);
+        if (!this.answers.isLatest(ticket)) return;
+        this.contactList = sortContacts(found);
+        this.cdr.markForCheck();
       },
       (err) => this.butils.logErrorMsg('Error in findcontacts Addmember constructor', err),
     );
@@ -71,6 +74,7 @@ export class AddMembersPage {
         this.butils.logDebugMsg('contacts found: ' + found.length);
         if (!this.answers.isLatest(ticket)) return;
         this.contactList = found.length ? found : [noContactsEntry()];
+        this.cdr.markForCheck();
       },
       (err) => this.butils.logErrorMsg('contact search failed', err),
     );

@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Directive, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { AlertController, IonFab, IonNav, LoadingController, PopoverController } from '@ionic/angular';
 import { AppNav } from '../core/app-nav';
 import { BreloProvider } from '../core/brelo.provider';
@@ -17,6 +17,7 @@ import { MembersSettingPage } from './members-setting.page';
 /** What the members screens have in common: the circle's members as last read, what can be done to them, invitations. */
 @Directive()
 export abstract class MemberScreen implements OnInit, OnDestroy {
+  protected readonly cdr = inject(ChangeDetectorRef);
   readonly breloProvider = inject(BreloProvider);
   readonly butils = inject(UtilsProvider);
   readonly alertCtrl = inject(AlertController);
@@ -79,6 +80,7 @@ export abstract class MemberScreen implements OnInit, OnDestroy {
     this.userHash = this.breloProvider.getCurrentBreloUsers() ?? [];
     this.userKeys = Object.keys(this.userHash);
     this.groups = splitMembers(this.userKeys.map((k) => this.userHash[Number(k)]), (id) => this.isBreloUserAngel(id));
+    this.cdr.markForCheck();
   }
 
   getCurrentBreloAngels(): void {

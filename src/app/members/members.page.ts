@@ -63,7 +63,14 @@ export class MembersPage extends MemberScreen {
 
   private askShareApps(): void {
     const ask = (app: string, set: () => void) =>
-      this.socialShare.canShareTo(app).then((yes) => yes && set(), () => undefined);
+      this.socialShare.canShareTo(app).then(
+        (yes) => {
+          if (!yes) return;
+          set();
+          this.cdr.markForCheck();
+        },
+        () => undefined,
+      );
     ask('twitter', () => (this.showTwitter = true));
     ask('facebook', () => (this.showFacebook = true));
     ask('whatsapp', () => (this.showWhatsApp = true));

@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, ViewChild, inject, input } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, ViewChild, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonInput, IonItem,
@@ -14,6 +14,7 @@ import { endDateAfterStart, previousSlide, validateWizard } from '../tasks/need-
 import { loadSwiper } from '../tasks/swiper-loader';
 import { AddOfferPage } from './add-offer.page';
 import type { WizardOffer } from './offer-form';
+import { markingForCheck } from '../core/redraw';
 
 /** The four slides of the offer wizard, counted from 0. */
 export const OFFER_WIZARD_SLIDES = 4;
@@ -39,7 +40,9 @@ export class AddOfferSlidesPage implements AfterViewInit {
   readonly butils = inject(UtilsProvider);
   private readonly breloProvider = inject(BreloProvider);
   private readonly nav = inject(IonNav, { optional: true });
-  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
+  /** Device answers and the slides' events change fields outside Angular's events. */
+  private readonly changes = markingForCheck(this.cdr);
 
   readonly breloId = input<string | undefined>();
   readonly createdBy = this.breloProvider.getCurrentUserId();
@@ -67,7 +70,7 @@ export class AddOfferSlidesPage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.slidesEl?.nativeElement.addEventListener('swiperslidechange', () => this.zone.run(() => this.syncActive()));
+    this.slidesEl?.nativeElement.addEventListener('swiperslidechange', () => this.changes.run(() => this.syncActive()));
   }
 
   private get slides(): SwiperLike | undefined {
@@ -180,7 +183,7 @@ export class AddOfferSlidesPage implements AfterViewInit {
     return this.butils.canOfferSpeechInput();
   }
 
-  private readonly inputs = new EntryInputs(this.butils, this.zone, () => this);
+  private readonly inputs = new EntryInputs(this.butils, this.changes, () => this);
 
   speechConversionForTitle(event?: Event): void {
     this.inputs.dictate(event, (text) => (this.title = text));

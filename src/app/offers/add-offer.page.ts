@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonLabel,
@@ -19,6 +19,7 @@ import {
   type OfferEntryParams, type OfferForm, type WizardOffer,
 } from './offer-form';
 import { isOfferActive } from './offer-rules';
+import { markingForCheck } from '../core/redraw';
 
 export const SAVE_FAILED = 'The offer could not be saved. Please try again.';
 export const NOT_A_MEMBER = 'You are no longer a member of this circle, so you can not comment.';
@@ -37,7 +38,9 @@ export class AddOfferPage implements OnInit {
   readonly breloProvider = inject(BreloProvider);
   readonly butils = inject(UtilsProvider);
   private readonly nav = inject(IonNav, { optional: true });
-  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
+  /** Device and back-end answers change fields outside Angular's events. */
+  private readonly changes = markingForCheck(this.cdr);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly breloIdParam = input<string | undefined>(undefined, { alias: 'breloId' });
@@ -175,6 +178,7 @@ export class AddOfferPage implements OnInit {
       return;
     } finally {
       this.saving = false;
+      this.cdr.markForCheck();
     }
     await this.closeSelf();
   }
@@ -200,7 +204,7 @@ export class AddOfferPage implements OnInit {
     // a failed acceptance leaves it as it was.
     void acceptance.landed.then((ok) => {
       if (ok) void this.closeSelf();
-      else this.form.sts = before;
+      else this.changes.run(() => (this.form.sts = before));
     });
     void this.nav?.push(AddNeedPage, {
       offerId,
@@ -236,7 +240,7 @@ export class AddOfferPage implements OnInit {
 
   // ---- pickers ----
 
-  private readonly inputs = new EntryInputs(this.butils, this.zone, () => this.form);
+  private readonly inputs = new EntryInputs(this.butils, this.changes, () => this.form);
 
   pickStartDate(): void {
     if (this.editing) this.inputs.pickDate('startDate', () => this.onStartDateChanged());

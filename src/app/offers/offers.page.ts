@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject, input } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonNav, IonTitle,
   IonToolbar, PopoverController,
@@ -33,6 +33,7 @@ import { OffersSettingsPage } from './offers-settings.page';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFab, IonFabButton, KeptList],
 })
 export class OffersPage implements OnDestroy {
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly breloProvider = inject(BreloProvider);
   readonly butils = inject(UtilsProvider);
   private readonly nav = inject(IonNav, { optional: true });
@@ -123,6 +124,7 @@ export class OffersPage implements OnDestroy {
       return !!offer && this.canShowOffer(offer);
     });
     this.list = { keys, views: this.list.views };
+    this.cdr.markForCheck();
   }
 
   // ---- help tip ----

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel,
   IonList, IonTitle, IonToolbar, } from '@ionic/angular';
@@ -50,6 +50,7 @@ import { NavBackButton } from '../shell/nav-back-button';
   `],
 })
 export class ManageLocationsPage {
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly breloProvider = inject(BreloProvider);
   private readonly alertCtrl = inject(AlertController);
   locations: Record<string, string> = {};
@@ -68,6 +69,7 @@ export class ManageLocationsPage {
     const got = this.breloProvider.getCurrentBreloLocationsAndKeys();
     this.locations = got?.locations ?? {};
     this.locationsKeys = got?.keys ?? [];
+    this.cdr.markForCheck();
   }
 
   async addOrEditLocation(event: Event, name?: string, address?: string): Promise<void> {

@@ -1,4 +1,4 @@
-import type { NgZone } from '@angular/core';
+import type { ChangeRunner } from '../core/redraw';
 import type { AlertController, PopoverController } from '@ionic/angular';
 import type { BreloProvider } from '../core/brelo.provider';
 import type { UtilsProvider } from '../core/utils.provider';
@@ -14,7 +14,8 @@ export interface PlaceFieldDeps {
   alertCtrl: AlertController;
   popoverCtrl: PopoverController;
   geocoder: Geocoder;
-  zone: NgZone;
+  /** Runs the answers of the device and the back end, so that the form shows them. */
+  changes: ChangeRunner;
   /** The text of the field a code names ("loc", "pickuploc"); "" for any other code. */
   get(from: string | undefined): string;
   /** Puts a text into the field a code names; another code changes nothing. */
@@ -53,14 +54,14 @@ export class PlaceFields {
 
   getCurrentLocation(params: { from?: string } | null | undefined): void {
     this.d.utils.getCurrentLocation(params).then(
-      (pos) => this.d.zone.run(() => this.getAddress(params?.from, pos)),
-      (err) => this.d.zone.run(() => this.d.utils.showAlertErrorMsg({ msg: locationFailureText(err) })),
+      (pos) => this.d.changes.run(() => this.getAddress(params?.from, pos)),
+      (err) => this.d.changes.run(() => this.d.utils.showAlertErrorMsg({ msg: locationFailureText(err) })),
     );
   }
 
   getAddress(from: string | undefined, pos: DevicePosition): void {
     this.d.geocoder.reverse(pos.coords.latitude, pos.coords.longitude).then(
-      (found) => this.d.zone.run(() => {
+      (found) => this.d.changes.run(() => {
         if (!found?.length) this.d.utils.showToastErrorMsg({ message: 'Location not found!' });
         else this.d.set(from, addressOf(found[0]));
       }),
@@ -84,7 +85,7 @@ export class PlaceFields {
           handler: (data: { name?: string; address?: string }) => {
             const loc = { name: data?.name ?? '', address: data?.address ?? '' };
             this.d.brelo.addLocation({ loc })?.then(
-              () => this.d.zone.run(() => this.d.set(from, loc.address)),
+              () => this.d.changes.run(() => this.d.set(from, loc.address)),
               () => undefined,
             );
           },

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, forwardRef, inject, input, type Type } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, forwardRef, inject, input, type Type } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -37,6 +37,7 @@ export type TabName = (typeof TAB_NAMES)[number];
   imports: [NavTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav],
 })
 export class TabsPage implements CircleTabs, OnInit, OnDestroy {
+  private readonly cdr = inject(ChangeDetectorRef);
   /** The circle shown; the current one when not given. */
   readonly breloId = input<string>();
   readonly tab1Root: Type<unknown> = BreloDashboardPage; // Feed
@@ -60,8 +61,14 @@ export class TabsPage implements CircleTabs, OnInit, OnDestroy {
   private readonly shown = new Set<string>([TAB_NAMES[0]]);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly events = inject(Events);
-  private readonly onNeeds = (n: number) => (this.needsBadgeCount = n);
-  private readonly onOffers = (n: number) => (this.offersBadgeCount = n);
+  private readonly onNeeds = (n: number) => {
+    this.needsBadgeCount = n;
+    this.cdr.markForCheck();
+  };
+  private readonly onOffers = (n: number) => {
+    this.offersBadgeCount = n;
+    this.cdr.markForCheck();
+  };
   private readonly provider = inject(BreloProvider);
 
   constructor() {
@@ -113,6 +120,7 @@ export class TabsPage implements CircleTabs, OnInit, OnDestroy {
   async onStackChange(tab: TabName, nav: IonNav): Promise<void> {
     if (await nav.canGoBack()) this.pushed.add(tab);
     else this.pushed.delete(tab);
+    this.cdr.markForCheck();
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -25,6 +25,7 @@ export interface SignInKind {
   imports: [IonContent, IonButton, IonIcon],
 })
 export class UserLoginPage implements OnDestroy {
+  private readonly cdr = inject(ChangeDetectorRef);
   /** The provider buttons show once the configuration document allows sign-in. */
   loginEnabled = false;
   /** Why sign-in is not offered, while the configuration document could not be had. */
@@ -70,7 +71,10 @@ export class UserLoginPage implements OnDestroy {
           this.connectError = configFailureText(err);
         },
       )
-      .finally(() => (this.connecting = false));
+      .finally(() => {
+        this.connecting = false;
+        this.cdr.markForCheck();
+      });
   }
 
   async checkLogin(kind: SignInKind): Promise<void> {

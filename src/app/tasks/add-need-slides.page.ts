@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, ViewChild, inject, input } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, ViewChild, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonInput, IonItem,
@@ -17,6 +17,7 @@ import { CategoryTiles, categoryButton, type CategoryButton } from './category-t
 import { EntryInputs } from './entry-inputs';
 import { SUBCATEGORY_SLIDE, WIZARD_SLIDES, endDateAfterStart, previousSlide, validateWizard } from './need-wizard';
 import { loadSwiper } from './swiper-loader';
+import { markingForCheck } from '../core/redraw';
 
 interface SwiperLike {
   activeIndex: number;
@@ -41,7 +42,9 @@ export class AddNeedSlidesPage implements AfterViewInit {
   private readonly breloProvider = inject(BreloProvider);
   private readonly nav = inject(IonNav, { optional: true });
   private readonly popoverCtrl = inject(PopoverController);
-  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
+  /** Device answers and the slides' events change fields outside Angular's events. */
+  private readonly changes = markingForCheck(this.cdr);
 
   readonly breloId = input<string>();
   cats: CategoryButton[] = [];
@@ -79,7 +82,7 @@ export class AddNeedSlidesPage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const el = this.slidesEl?.nativeElement;
-    el?.addEventListener('swiperslidechange', () => this.zone.run(() => this.syncActive()));
+    el?.addEventListener('swiperslidechange', () => this.changes.run(() => this.syncActive()));
   }
 
   get slides(): SwiperLike | undefined {
@@ -184,7 +187,7 @@ export class AddNeedSlidesPage implements AfterViewInit {
     return this.butils.canOfferSpeechInput();
   }
 
-  private readonly inputs = new EntryInputs(this.butils, this.zone, () => this);
+  private readonly inputs = new EntryInputs(this.butils, this.changes, () => this);
 
   speechConversionForTitle(event?: Event): void {
     this.inputs.dictate(event, (text) => (this.title = text));
@@ -248,7 +251,7 @@ export class AddNeedSlidesPage implements AfterViewInit {
     alertCtrl: inject(AlertController),
     popoverCtrl: this.popoverCtrl,
     geocoder: inject(Geocoder),
-    zone: this.zone,
+    changes: this.changes,
     get: (from) => (from === 'loc' ? this.location : from === 'pickuploc' ? this.pickUpLocation : ''),
     set: (from, value) => {
       if (from === 'loc') this.location = value;

@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
@@ -22,6 +22,7 @@ import { entryButtons, openNeedEntry, type NeedEntryParams } from './need-entry'
 import { addCommentEntry, createNeedFromThis, emptyNeedForm, validateNeed, type NeedForm } from './need-form';
 import { isNeedActive } from './need-rules';
 import { failureShown, forCategory } from './service-deps';
+import { markingForCheck } from '../core/redraw';
 
 type PlaceField = 'loc' | 'pickuploc';
 
@@ -44,7 +45,9 @@ export class AddNeedPage implements OnInit, OnDestroy {
   private readonly geocoder = inject(Geocoder);
   /** The open circle's tabs; read now, since a save that closes the screen selects one afterwards. */
   private readonly tabs = inject(CircleTabs, { optional: true });
-  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
+  /** Device and back-end answers change fields outside Angular's events. */
+  private readonly changes = markingForCheck(this.cdr);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   // What the screen is opened with.
@@ -114,6 +117,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
     this.populateAssignedUser();
     this.origComments = this.form.comments;
     this.ready = true;
+    this.cdr.markForCheck();
   }
 
   ngOnDestroy(): void {
@@ -248,6 +252,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
       return;
     } finally {
       this.saving = false;
+      this.cdr.markForCheck();
     }
     this.syncDevice(need);
     this.releaseLock();
@@ -315,6 +320,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
         }
         this.locked = true;
         this.editing = true;
+        this.cdr.markForCheck();
       },
       () => (this.locking = false),
     );
@@ -385,7 +391,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
 
   // ---- pickers ----
 
-  private readonly inputs = new EntryInputs(this.butils, this.zone, () => this.form);
+  private readonly inputs = new EntryInputs(this.butils, this.changes, () => this.form);
 
   pickStartDate(): void {
     if (this.editing) this.inputs.pickDate('startDate', () => this.onStartDateChanged());
@@ -436,7 +442,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
     alertCtrl: this.alertCtrl,
     popoverCtrl: this.popoverCtrl,
     geocoder: this.geocoder,
-    zone: this.zone,
+    changes: this.changes,
     get: (from) => (from === 'loc' ? this.form.location : from === 'pickuploc' ? this.form.pickUpLocation : '') ?? '',
     set: (from, value) => {
       if (from === 'loc') this.form.location = value;

@@ -1,4 +1,4 @@
-import type { NgZone } from '@angular/core';
+import type { ChangeRunner } from '../core/redraw';
 import dayjs from 'dayjs';
 import type { UtilsProvider } from '../core/utils.provider';
 import { DATE_FORMAT, TIME_FORMAT, pickerDate, pickerTime } from './need-dates';
@@ -13,12 +13,13 @@ export interface DateTimeTexts {
 
 /**
  * The device's date and time pickers and dictation for a screen's fields. What they give is written
- * inside Angular's zone, into the texts as they are when the answer comes; a failure or cancel writes nothing.
+ * through `changes` (which shows it on the screen), into the texts as they are when the answer comes;
+ * a failure or cancel writes nothing.
  */
 export class EntryInputs {
   constructor(
     private readonly utils: Pick<UtilsProvider, 'pickDate' | 'pickTime' | 'convertSpeechToText'>,
-    private readonly zone: Pick<NgZone, 'run'>,
+    private readonly changes: ChangeRunner,
     private readonly texts: () => DateTimeTexts,
   ) {}
 
@@ -26,7 +27,7 @@ export class EntryInputs {
   pickDate(field: 'startDate' | 'endDate', then?: () => void): void {
     this.utils.pickDate({
       dt: pickerDate(this.texts()[field]),
-      callback: (r) => this.zone.run(() => {
+      callback: (r) => this.changes.run(() => {
         if (r.err || !r.res) return;
         this.texts()[field] = dayjs(r.res).format(DATE_FORMAT);
         then?.();
@@ -38,7 +39,7 @@ export class EntryInputs {
   pickTime(field: 'startTime' | 'endTime'): void {
     this.utils.pickTime({
       dt: pickerTime(this.texts()[field]),
-      callback: (r) => this.zone.run(() => {
+      callback: (r) => this.changes.run(() => {
         if (!r.err && r.res) this.texts()[field] = dayjs(r.res).format(TIME_FORMAT);
       }),
     });
@@ -48,7 +49,7 @@ export class EntryInputs {
   dictate(event: Event | undefined, set: (text: string) => void): void {
     event?.stopPropagation?.();
     this.utils.convertSpeechToText({
-      callback: (r) => this.zone.run(() => {
+      callback: (r) => this.changes.run(() => {
         if (!r.err && r.res?.length) set(r.res[0]);
       }),
     });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject, input } from '@angular/core';
 import {
   AlertController, GestureController, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader,
   IonIcon, IonNav, IonSearchbar, IonTitle, IonToolbar, PopoverController, type Gesture,
@@ -43,6 +43,7 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly gestureCtrl = inject(GestureController);
   private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly appNav = inject(AppNav);
 
   readonly breloId = input<string>();
@@ -108,6 +109,7 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
     this.needsHash = got?.needs ?? {};
     this.needsKeys = got?.keys ?? [];
     if (this.needsKeys.length) this.showHelpAssignToastIfNeeded();
+    this.cdr.markForCheck();
   }
 
   applyTabParams(): void {
@@ -365,15 +367,22 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   // ---- card actions ----
 
   assignNeedToMe(need: NeedRecord | null | undefined): void {
-    void this.actions.take(need);
+    this.showChange(this.actions.take(need));
   }
 
   unAssignNeedFromMe(need: NeedRecord | null | undefined): void {
-    void this.actions.giveBack(need);
+    this.showChange(this.actions.giveBack(need));
   }
 
   doneNeed(need: NeedRecord | null | undefined): void {
-    void this.actions.done(need);
+    this.showChange(this.actions.done(need));
+  }
+
+  /** An action changes its task in place at once, and puts it back if the back end refuses. */
+  private showChange(done: Promise<unknown>): void {
+    this.cdr.markForCheck();
+    const redraw = () => this.cdr.markForCheck();
+    void done.then(redraw, redraw);
   }
 
   async deleteNeed(need: NeedRecord | null | undefined): Promise<void> {
@@ -403,7 +412,10 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
       component: PatientNeedsGlobalPopoverPage,
       event,
       componentProps: {
-        changeNeedType: (value: string) => (this.needType = value),
+        changeNeedType: (value: string) => {
+          this.needType = value;
+          this.cdr.markForCheck();
+        },
         goToBreloList: () => this.goToBreloList(),
         goToNeedsDemo: (value: string) => this.goToNeedSlidesDemo(value),
         ...backButtonLock(this.butils),
