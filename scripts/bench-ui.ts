@@ -5,7 +5,8 @@
 //  - search and filters on a drawn list: to the first frame whose cards in the
 //    viewport are right, and to the whole list settled, against hiding and
 //    showing plain rows; taps (also one while a search's cards below the
-//    screen still change): to the frame that answers, against a plain row;
+//    screen still change, and one while a filter's do): to the frame that
+//    answers, against a plain row;
 //  - the feed (scripts/bench-ui-feed.ts): its first draw, a heart tap, loading
 //    more and pull-to-refresh, against plain rows and the back end's answer alone;
 //  - the first screen: from navigation to the first launch slide on screen (its
@@ -566,12 +567,12 @@ const TAP = `(async ([tabName, screenSel]) => {
   return b.until(start, () => true);
 })`;
 
-/** Clicks a popover entry and waits for the cards of the given records. */
-const CHOOSE = `(async ([tabName, screenSel, cardSel, entry, expected]) => {
+/** Clicks a popover entry and waits for the cards of the given records; with tap, taps the header once the first screenful shows. */
+const CHOOSE = `(async ([tabName, screenSel, cardSel, entry, expected, tap]) => {
   const b = window.__bench;
   const screen = document.querySelector('.tabs-page:not(.ion-page-hidden) ion-tab[tab="' + tabName + '"]:not(.tab-hidden) ' + screenSel + ':not(.ion-page-hidden)');
   const item = [...document.querySelectorAll('ion-popover ion-item')].find((el) => el.textContent.trim() === entry);
-  return b.timed('filter "' + entry + '"', screen, screen.querySelector('ion-content'), cardSel, expected, () => item.click());
+  return b.timed('filter "' + entry + '"', screen, screen.querySelector('ion-content'), cardSel, expected, () => item.click(), tap ? screen.querySelector('ion-header') : undefined);
 })`;
 
 /** With BENCH_PROFILE set, prints where `run` spent its time (self time by function, the first round only). */
@@ -643,13 +644,21 @@ async function listRound(page: Page, list: ListBench, n: number, warm: boolean):
     page.evaluate(`${TAP}(${JSON.stringify([list.tab, list.screen])})`),
   )) as number;
 
-  const chosen: StepMs[] = [];
-  for (const { entry, match } of list.filters) {
+  const choose = async ({ entry, match }: ListBench['filters'][number], tap = false): Promise<StepMs & { tap?: number }> => {
     await screen.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.locator('ion-popover ion-item').first().waitFor();
     await page.waitForTimeout(300);
-    chosen.push((await page.evaluate(`${CHOOSE}(${JSON.stringify([list.tab, list.screen, list.card, entry, newestFirst(where(n, match))])})`)) as StepMs);
+    const out = (await page.evaluate(`${CHOOSE}(${JSON.stringify([list.tab, list.screen, list.card, entry, newestFirst(where(n, match)), tap])})`)) as StepMs & { tap?: number };
     await page.locator('ion-popover').waitFor({ state: 'detached' });
+    return out;
+  };
+  const chosen: StepMs[] = [];
+  for (const filter of list.filters) chosen.push(await choose(filter));
+  // A tap while the first filter's cards below the screen still change; then back to the last filter.
+  let filterTap: number | undefined;
+  if (list.filters.length > 1) {
+    filterTap = (await choose(list.filters[0], true)).tap;
+    await choose(list.filters[list.filters.length - 1]);
   }
   await closeCircle(page, list);
   if (warm) return;
@@ -668,6 +677,7 @@ async function listRound(page: Page, list: ListBench, n: number, warm: boolean):
   record(`${at}: tap on the header`, 'tap on a plain row', tapped, floorTap, { maxMs: 100 });
   if (searched) record(`${at}: tap on the header while a search's cards below the screen change`, 'tap on a plain row', searched.tap, floorTap, { maxMs: 100 });
   list.filters.forEach(({ entry }, k) => step(`${at}: filter "${entry}"`, chosen[k], floorOf(0)));
+  if (filterTap !== undefined) record(`${at}: tap on the header while a filter's cards below the screen change`, 'tap on a plain row', filterTap, floorTap, { maxMs: 100 });
 }
 
 // ---- first screen ----

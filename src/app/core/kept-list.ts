@@ -13,6 +13,12 @@ interface Block {
   size: number;
   shown: number;
 }
+/**
+ * Views one slice shows or hides at most. Flipping is cheap in script but the
+ * browser restyles each flipped card in the frame after it (about 0.05 ms a
+ * card), so this bounds that frame, not the slice.
+ */
+const SLICE_FLIPS = 400;
 
 export interface KeptListContext<T> {
   $implicit: T;
@@ -295,12 +301,12 @@ export class KeptList<T> implements OnChanges, OnDestroy {
     this.flipFrom = 0;
   }
 
-  /** Shows or hides the view of `key` as the wanted keys say, if it is not so yet. */
-  private flip(key: string): void {
+  /** Shows or hides the view of `key` as the wanted keys say, if it is not so yet; whether it did. */
+  private flip(key: string): boolean {
     const view = this.views.get(key);
-    if (!view) return;
+    if (!view) return false;
     const show = this.wantedSet.has(key);
-    if (show === !this.hidden.has(key)) return;
+    if (show === !this.hidden.has(key)) return false;
     if (show) this.hidden.delete(key);
     else this.hidden.add(key);
     this.count(this.blockOf.get(key)!, show ? 1 : -1);
@@ -309,6 +315,7 @@ export class KeptList<T> implements OnChanges, OnDestroy {
       if (show) node.style.removeProperty('display');
       else node.style.setProperty('display', 'none', 'important');
     }
+    return true;
   }
 
   /**
@@ -363,7 +370,10 @@ export class KeptList<T> implements OnChanges, OnDestroy {
     this.pending = undefined;
     const start = performance.now();
     const more = () => performance.now() - start < SLICE_MS;
-    while (this.flipFrom < this.toFlip.length && more()) this.flip(this.toFlip[this.flipFrom++]);
+    let flipped = 0;
+    while (this.flipFrom < this.toFlip.length && flipped < SLICE_FLIPS && more()) {
+      if (this.flip(this.toFlip[this.flipFrom++])) flipped++;
+    }
     if (this.flipFrom >= this.toFlip.length && this.toBuild) this.toBuild = this.build(this.toBuild.from, this.toBuild.pos, more);
     this.restyle();
     this.later();

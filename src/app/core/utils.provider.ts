@@ -48,6 +48,7 @@ import { LOG_LEVELS, LOG_PREFIXES, LogRecord, logLines, valueText } from './logg
 import { RidePlace, rideLink } from './ride-link';
 import type { NeedNotification, NeedRecord } from './records';
 import { settings } from './settings';
+import { afterNextFrame } from './next-frame';
 
 export type { FeedbackOptions } from './feedback';
 export type { CategoryInfoRow } from './categories';
@@ -873,11 +874,6 @@ function failureText(err: unknown): string {
 
 /** How long a toast waits at most for a screen change to end. */
 const SCREEN_CHANGE_LIMIT_MS = 2000;
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
 
 /**
  * What a toast is placed against, so it covers no control: a top toast sits
