@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DOCUMENT, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, DOCUMENT, DestroyRef, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -32,7 +32,7 @@ export class AppRoot implements AfterViewInit {
   private readonly modals = inject(ModalController);
 
   constructor() {
-    dropStaleCarets(inject(DOCUMENT));
+    inject(DestroyRef).onDestroy(dropStaleCarets(inject(DOCUMENT)));
     // Read while the root navigation sets up, so the first screen's library is on its way before its page exists.
     void inject(LaunchFlag).showSlides();
     inject(SessionToken).onEnded(() => void this.signInAgain());
