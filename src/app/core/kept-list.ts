@@ -1,5 +1,6 @@
-import { Directive, EmbeddedViewRef, Input, NgZone, OnChanges, OnDestroy, TemplateRef, ViewContainerRef, inject } from '@angular/core';
+import { DOCUMENT, Directive, EmbeddedViewRef, Input, NgZone, OnChanges, OnDestroy, TemplateRef, ViewContainerRef, inject } from '@angular/core';
 import { afterNextFrame } from './next-frame';
+import { dropStaleCaret } from './stale-caret';
 
 /** Building time of one slice: short enough that a tap between two still answers at once, long enough that the list fills in few frames. */
 const SLICE_MS = 20;
@@ -47,6 +48,7 @@ export class KeptList<T> implements OnChanges, OnDestroy {
   private readonly template = inject<TemplateRef<KeptListContext<T>>>(TemplateRef);
   private readonly container = inject(ViewContainerRef);
   private readonly zone = inject(NgZone);
+  private readonly document = inject(DOCUMENT);
   private readonly views = new Map<string, EmbeddedViewRef<KeptListContext<T>>>();
   /** Keys of every built view, in the container's order; hidden ones among them. */
   private placed: string[] = [];
@@ -73,6 +75,8 @@ export class KeptList<T> implements OnChanges, OnDestroy {
   ngOnChanges(): void {
     this.pending?.();
     this.pending = undefined;
+    // The frames that draw this change would each pay for a caret left behind.
+    dropStaleCaret(this.document);
     this.updateItems();
     this.wanted = this.keptListOf.filter((key) => this.keptListItems.has(key));
     this.wantedSet = new Set(this.wanted);
