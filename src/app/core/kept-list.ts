@@ -1,5 +1,6 @@
-import { Directive, EmbeddedViewRef, Injector, Input, NgZone, OnChanges, OnDestroy, Renderer2, TemplateRef, ViewContainerRef, inject } from '@angular/core';
+import { DOCUMENT, Directive, EmbeddedViewRef, Injector, Input, NgZone, OnChanges, OnDestroy, Renderer2, TemplateRef, ViewContainerRef, inject } from '@angular/core';
 import { afterNextFrame } from './next-frame';
+import { dropStaleCaret } from './stale-caret';
 
 /** Building time of one slice: short enough that a tap between two still answers at once, long enough that the list fills in few frames. */
 const SLICE_MS = 20;
@@ -64,6 +65,7 @@ export class KeptList<T> implements OnChanges, OnDestroy {
   private readonly template = inject<TemplateRef<KeptListContext<T>>>(TemplateRef);
   private readonly container = inject(ViewContainerRef);
   private readonly zone = inject(NgZone);
+  private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly renderer = inject(Renderer2);
   /** Blocks in page order, and the block of each built key. */
@@ -97,6 +99,8 @@ export class KeptList<T> implements OnChanges, OnDestroy {
   ngOnChanges(): void {
     this.pending?.();
     this.pending = undefined;
+    // The frames that draw this change would each pay for a caret left behind.
+    dropStaleCaret(this.document);
     this.updateItems();
     this.wanted = this.keptListOf.filter((key) => this.keptListItems.has(key));
     this.wantedSet = new Set(this.wanted);

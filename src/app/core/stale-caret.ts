@@ -8,22 +8,12 @@ function isEditable(node: EventTarget | null): boolean {
 }
 
 /**
- * Drops the caret a text field leaves behind when focus goes from it to
- * nothing that takes typing, or when it is removed while focused. The app
+ * Drops the caret a text field may have left behind (a search bar closed, an
+ * alert's field gone), unless focus is in a field that takes typing. The app
  * cannot select text elsewhere, so the browser would otherwise look for a
  * place for that caret over the whole page in every frame that changes the
  * layout: tens of ms per frame on a list of thousands of cards.
- * The caret goes once focus has settled, never in the middle of the change:
- * the field may still be taking its last edit then.
- * Returns a function that stops it.
  */
-export function dropStaleCarets(doc: Document): () => void {
-  const left = (event: FocusEvent): void => {
-    if (!isEditable(event.composedPath()[0] ?? event.target) || isEditable(event.relatedTarget)) return;
-    setTimeout(() => {
-      if (!isEditable(doc.activeElement)) doc.getSelection()?.removeAllRanges();
-    });
-  };
-  doc.addEventListener('focusout', left, true);
-  return () => doc.removeEventListener('focusout', left, true);
+export function dropStaleCaret(doc: Document): void {
+  if (!isEditable(doc.activeElement)) doc.getSelection()?.removeAllRanges();
 }
