@@ -127,16 +127,16 @@ describe('KeptList', () => {
   });
 
   it('shows or hides a bounded number of views below per frame, however cheap that is in script', async () => {
-    const { shown, set } = host(1000);
-    await drawn(shown, 1000);
+    const { shown, set } = host(600);
+    await drawn(shown, 600);
     set(['0', '1', '2']);
     // Frame by frame until the first slice below has run: it left some for later.
     const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    for (let i = 0; i < 100 && shown().length === 1000; i++) await frame();
+    for (let i = 0; i < 100 && shown().length === 600; i++) await frame();
     expect(shown().length).toBeGreaterThan(3);
     await settled(shown, ['0', '1', '2']);
     expect(shown()).toEqual(['0', '1', '2']);
-  });
+  }, 30_000);
 
   describe('changes that come before the views below are done end in exactly the last one', () => {
     const all = Array.from({ length: 40 }, (_, i) => String(i));

@@ -48,6 +48,8 @@ export interface KeptListContext<T> {
  *   `content-visibility: auto`, sized from their shown views while off
  *   screen), so showing or hiding a few cards costs the browser one block's
  *   layout, not the whole list's. A block with no shown view is hidden.
+ *   The views need no `content-visibility` of their own: nested in the
+ *   block's, it costs every frame more than it saves.
  *
  * The template's root nodes are elements (text at its root would not hide).
  *
