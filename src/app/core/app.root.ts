@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, DOCUMENT, DestroyRef, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -12,6 +12,7 @@ import { LaunchSlidesPage } from '../signin/launch-slides.page';
 import { AppNav } from './app-nav';
 import { AppServices } from './app-services';
 import { SessionToken } from './session-token';
+import { dropCaretsOfRemovedFields } from './stale-caret';
 
 @Component({
   selector: 'app-root',
@@ -31,6 +32,7 @@ export class AppRoot implements AfterViewInit {
   private readonly modals = inject(ModalController);
 
   constructor() {
+    inject(DestroyRef).onDestroy(dropCaretsOfRemovedFields(inject(DOCUMENT)));
     // Read while the root navigation sets up, so the first screen's library is on its way before its page exists.
     void inject(LaunchFlag).showSlides();
     inject(SessionToken).onEnded(() => void this.signInAgain());

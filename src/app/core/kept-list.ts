@@ -4,6 +4,12 @@ import { dropStaleCaret } from './stale-caret';
 
 /** Building time of one slice: short enough that a tap between two still answers at once, long enough that the list fills in few frames. */
 const SLICE_MS = 20;
+/**
+ * Views one slice shows or hides at most. Flipping is cheap in script but the
+ * browser restyles each flipped card in the frame after it (about 0.05 ms a
+ * card), so this bounds that frame, not the slice.
+ */
+const SLICE_FLIPS = 400;
 /** Views per block when blocks fill up; a block that grows past twice this is split. */
 export const BLOCK_SIZE = 50;
 
@@ -14,12 +20,6 @@ interface Block {
   size: number;
   shown: number;
 }
-/**
- * Views one slice shows or hides at most. Flipping is cheap in script but the
- * browser restyles each flipped card in the frame after it (about 0.05 ms a
- * card), so this bounds that frame, not the slice.
- */
-const SLICE_FLIPS = 400;
 
 export interface KeptListContext<T> {
   $implicit: T;

@@ -17,3 +17,20 @@ function isEditable(node: EventTarget | null): boolean {
 export function dropStaleCaret(doc: Document): void {
   if (!isEditable(doc.activeElement)) doc.getSelection()?.removeAllRanges();
 }
+
+/**
+ * Drops the caret of a text field removed while it had focus (the search bar
+ * closing), once focus has settled; a field still in the page keeps it, as it
+ * may still be taking its last edit. Returns a function that stops it.
+ */
+export function dropCaretsOfRemovedFields(doc: Document): () => void {
+  const left = (event: FocusEvent): void => {
+    const field = event.composedPath()[0] ?? event.target;
+    if (!isEditable(field) || isEditable(event.relatedTarget)) return;
+    setTimeout(() => {
+      if (!(field as Node).isConnected) dropStaleCaret(doc);
+    });
+  };
+  doc.addEventListener('focusout', left, true);
+  return () => doc.removeEventListener('focusout', left, true);
+}
