@@ -77,16 +77,21 @@ export function registerMembers(api: Api): void {
     const code = (optText(ctx.body['code'], 'code', LIMITS.name) ?? '').trim().toUpperCase();
     const inv = code ? await ctx.store.getInvite(code) : undefined;
     if (!inv || !same(inv.uname, uname) || !same(inv.pname, pname)) missed();
-    const c = await ctx.store.circle(inv.breloId);
-    if (!c) missed();
+    if (!(await ctx.store.circle(inv.breloId))) missed();
     await forget();
     if (inv.expires < now) refuse('This invitation has expired. Please ask for a new one.');
-    const removed = await ctx.store.removedAt(c.id, ctx.user._id);
-    if (removed !== undefined && inv.created <= removed && !c.members.has(ctx.user._id)) {
-      refuse('This invitation was made before you were removed from this event. Please ask for a new one.');
-    }
-    await ctx.store.putGrant(ctx.user._id, c.id, now + JOIN_GRANT_MS);
-    return { breloId: c.id, uname: inv.uname, pname: inv.pname, code: inv.code };
+    // Under the circle's lock, as removals are made: a removal either comes first and is seen here,
+    // or comes after and takes the grant away.
+    await ctx.store.exclusive(inv.breloId, async (store) => {
+      const c = await store.circle(inv.breloId);
+      if (!c) missed();
+      const removed = await store.removedAt(c.id, ctx.user._id);
+      if (removed !== undefined && inv.created <= removed && !c.members.has(ctx.user._id)) {
+        refuse('This invitation was made before you were removed from this event. Please ask for a new one.');
+      }
+      await store.putGrant(ctx.user._id, c.id, now + JOIN_GRANT_MS);
+    });
+    return { breloId: inv.breloId, uname: inv.uname, pname: inv.pname, code: inv.code };
   });
 
   // Joining: only oneself, only after looking the invitation up, and always as a volunteer.

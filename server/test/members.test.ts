@@ -114,6 +114,18 @@ describe('invitations', () => {
     await t.ok('adduser', { breloId, addedBy: t.id, userId: t.id, role: 'h' });
   });
 
+  it('does not let a look-up made while the member is being removed let him back in', async () => {
+    const t = await srv.signIn('Theo');
+    await joinCircle(srv, org, t, breloId);
+    for (let round = 0; round < 30; round++) {
+      const old = await org.ok('createinvite', { breloId, userId: org.id });
+      await Promise.all([t.call('getinvite', old), org.ok('removeuser', { breloId, removedBy: org.id, userId: t.id })]);
+      const back = await t.call('adduser', { breloId, addedBy: t.id, userId: t.id, role: 'h' });
+      expect(back.err?.msg, `round ${round}`).toBe('Please enter the details of your invitation first.');
+      await joinCircle(srv, org, t, breloId);
+    }
+  });
+
   it('does not let an organiser add somebody else', async () => {
     const u = await srv.signIn('Uma');
     await u.ok('getinvite', inv);
