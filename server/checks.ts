@@ -33,6 +33,14 @@ export function recordId(v: unknown, label: string): string {
   return s;
 }
 
+/**
+ * Whether a number from a request may go into a whole-number column: every store takes these the same
+ * way (a stamp of 1.5, 1e400 or thirty digits names nothing stored, on SQLite as on PostgreSQL).
+ */
+export function isWholeNumber(v: unknown): v is number {
+  return Number.isSafeInteger(v) && (v as number) >= 0;
+}
+
 export function optBool(v: unknown, label: string): boolean | number | undefined | null {
   if (v === undefined || v === null) return v;
   if (typeof v === 'boolean' || v === 0 || v === 1) return v;

@@ -1,4 +1,5 @@
 import { refuse, STALE } from './api.ts';
+import { isWholeNumber } from './checks.ts';
 import type { Rec } from './storage.ts';
 
 /**
@@ -94,7 +95,8 @@ export async function baseCopy(
   lockedAt: number | undefined,
 ): Promise<Rec | undefined> {
   const stamp = mine['uts'];
-  if (typeof stamp === 'number') return stamp === stored['uts'] ? stored : version(stamp);
+  // A stamp that is no whole number names no kept copy.
+  if (typeof stamp === 'number') return stamp === stored['uts'] ? stored : isWholeNumber(stamp) ? version(stamp) : undefined;
   if (lockedAt !== undefined) return (lockedAt === stored['uts'] ? stored : await version(lockedAt)) ?? stored;
   return undefined;
 }

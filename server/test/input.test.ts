@@ -117,3 +117,34 @@ describe('an announcement with a great many comments', () => {
     expect(r.brelo.posts[post.id]).toMatchObject({ likesCount: 1, commentsCount: 150_001, lastCommentId: '150001' });
   });
 });
+
+describe('stamps that are not whole numbers', () => {
+  const srv = new TestServer();
+  let org: Person, vol: Person, breloId: string, need: Json, offer: Json, post: Json;
+  beforeAll(async () => {
+    await srv.start();
+    ({ org, vol, breloId } = await circleWithVolunteer(srv));
+    need = Object.values((await org.ok('addneed', { breloId, userId: org.id, need: { title: 'T', category: 'C', createdBy: org.id } })).brelo.needs)[0] as Json;
+    offer = Object.values((await vol.ok('addoffer', { breloId, userId: vol.id, offer: { title: 'O', category: 'C', createdBy: vol.id } })).brelo.offers)[0] as Json;
+    post = Object.values((await org.ok('addpost', { breloId, userId: org.id, post: { title: 'P', createdBy: org.id } })).brelo.posts)[0] as Json;
+  });
+  afterAll(() => srv.stop());
+
+  const STALE = 'Someone else changed this in the meantime. Please refresh and try again.';
+  // A stamp that names no copy the store keeps: the save counts as made from a copy of unknown age.
+  const saves: [string, () => [Person, Json], string | null][] = [
+    ['updateneed', () => [org, { breloId, userId: org.id, need: { ...need, title: 'T2', createdBy: org.id } }], STALE],
+    ['updateoffer', () => [org, { breloId, userId: org.id, offer: { ...offer, title: 'O2' } }], STALE],
+    ['updatepost', () => [vol, { breloId, userId: vol.id, post: { ...post, likes: { [vol.id]: true } } }], null],
+  ];
+  const cases = ['1.5', '1e308', '1e400', '123456789012345678901234567890', '-0.5'].flatMap((uts) => saves.map(([name, body, msg]) => [name, uts, body, msg] as const));
+
+  it.each(cases)('%s with the stamp %s is answered as on every store', async (name, uts, body, msg) => {
+    const [who, b] = body();
+    const record = Object.keys(b).find((k) => k === 'need' || k === 'offer' || k === 'post')!;
+    const text = JSON.stringify({ ...b, ver: 2, cuserId: who.id, [record]: { ...b[record], uts: '@' } }).replace('"uts":"@"', `"uts":${uts}`);
+    const r = await srv.post(name, text, who.token, true);
+    if (msg) expect(r.err?.msg).toBe(msg);
+    else expect(r.err).toBeUndefined();
+  });
+});
