@@ -83,7 +83,7 @@ export class SigninVerifier {
     if (
       !isObject(info) ||
       info['is_valid'] !== true ||
-      String(info['app_id']) !== f.appId ||
+      idText(info['app_id']) !== f.appId ||
       typeof info['user_id'] !== 'string' ||
       (typeof info['expires_at'] === 'number' && info['expires_at'] !== 0 && info['expires_at'] < now)
     ) {
@@ -95,7 +95,7 @@ export class SigninVerifier {
     me.searchParams.set('access_token', accessToken);
     const profile = await getJson(me);
     const str = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '');
-    const same = profile && String(profile['id']) === subject;
+    const same = profile && idText(profile['id']) === subject;
     return {
       provider: 'facebook',
       subject,
@@ -114,6 +114,11 @@ export class SigninVerifier {
     optText(body['photo'], 'photo', LIMITS.photo);
     return { provider: 'dev', subject: email, name, email, photo: '' };
   }
+}
+
+/** An id in a provider's answer, as text; anything but text or a number is none. */
+function idText(v: unknown): string | undefined {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : undefined;
 }
 
 async function getJson(url: URL): Promise<Rec | undefined> {

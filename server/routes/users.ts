@@ -51,10 +51,11 @@ export function registerUsers(api: Api, verifier: SigninVerifier): void {
     const pick = (key: keyof UserRecord, max: number) => optText(b[key], key, max) ?? cur[key] ?? '';
     const gender = pick('gender', 32);
     // A name may be left out (kept as it is) but never emptied.
-    if (b['name'] != null && !String(b['name']).trim()) refuse('The name can not be empty.');
+    const name = optText(b['name'], 'name', LIMITS.name);
+    if (name !== undefined && !name.trim()) refuse('The name can not be empty.');
     const next: UserRecord = {
       ...cur,
-      name: pick('name', LIMITS.name),
+      name: name ?? cur.name,
       email: pick('email', LIMITS.email),
       phone: pick('phone', 32),
       photo: pick('photo', LIMITS.photo),
