@@ -52,12 +52,12 @@ export class SigninVerifier {
 
   private async google(idToken: unknown): Promise<Identity> {
     const g = this.settings.google;
-    if (!g.clientId) refuse('Google sign-in is not available.');
+    if (!g.clientIds.length) refuse('Google sign-in is not available.');
     if (typeof idToken !== 'string' || idToken.length > 8192) refuse(SIGNIN_FAILED);
     this.jwks ??= createRemoteJWKSet(new URL(g.jwksUrl));
     let payload: Rec;
     try {
-      ({ payload } = await jwtVerify(idToken, this.jwks, { audience: g.clientId, issuer: g.issuers, requiredClaims: ['sub', 'exp'] }));
+      ({ payload } = await jwtVerify(idToken, this.jwks, { audience: g.clientIds, issuer: g.issuers, requiredClaims: ['sub', 'exp'] }));
     } catch {
       refuse(SIGNIN_FAILED);
     }

@@ -34,7 +34,8 @@ export interface Settings {
   imagesDir: string;
   /** Origins allowed to call from another origin, beside the phone web views' own. */
   corsOrigins: string[];
-  google: { clientId: string; jwksUrl: string; issuers: string[] };
+  /** Google: the app's own client ids (web, used by the browser and Android, and iOS), the accepted audiences of an ID token. */
+  google: { clientIds: string[]; jwksUrl: string; issuers: string[] };
   facebook: { appId: string; appSecret: string; graphUrl: string };
 }
 
@@ -130,7 +131,7 @@ export function readSettings(env: Env = process.env, root = process.cwd()): Sett
     imagesDir: resolve(root, env['DALVO_IMAGES_DIR'] || 'public/brelo/imgs'),
     corsOrigins: list(env['DALVO_CORS_ORIGINS']),
     google: {
-      clientId: env['DALVO_GOOGLE_CLIENT_ID'] || '',
+      clientIds: [env['DALVO_GOOGLE_CLIENT_ID'], env['DALVO_GOOGLE_IOS_CLIENT_ID']].map((s) => (s ?? '').trim()).filter(Boolean),
       jwksUrl: env['DALVO_GOOGLE_JWKS_URL'] || 'https://www.googleapis.com/oauth2/v3/certs',
       issuers: (env['DALVO_GOOGLE_ISSUERS'] || 'https://accounts.google.com,accounts.google.com')
         .split(',')

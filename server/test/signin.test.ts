@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer, type Json } from './harness.ts';
 
 const CLIENT_ID = 'dalvo-test.apps.example';
+const IOS_CLIENT_ID = 'dalvo-test-ios.apps.example';
 const ISSUER = 'https://accounts.google.com';
 const APP_ID = '4242';
 const APP_SECRET = 'app-secret-for-tests';
@@ -58,6 +59,7 @@ describe('sign-in with Google and Facebook', () => {
     srv = new TestServer({
       DALVO_DEV_SIGNIN: '0',
       DALVO_GOOGLE_CLIENT_ID: CLIENT_ID,
+      DALVO_GOOGLE_IOS_CLIENT_ID: IOS_CLIENT_ID,
       DALVO_GOOGLE_JWKS_URL: `${fake.base}/certs`,
       DALVO_FACEBOOK_APP_ID: APP_ID,
       DALVO_FACEBOOK_APP_SECRET: APP_SECRET,
@@ -83,7 +85,17 @@ describe('sign-in with Google and Facebook', () => {
   });
 
   it.each([
+    ['the web and Android app', CLIENT_ID],
+    ['the iOS app', IOS_CLIENT_ID],
+  ])('takes a Google token made for %s', async (_label, aud) => {
+    const r = await signIn({ type: 'google', idToken: await fake.idToken({}, { aud }) });
+    expect(r.err).toBeUndefined();
+    expect(r.user).toMatchObject({ name: 'Gina Google' });
+  });
+
+  it.each([
     ['for another client id', () => fake.idToken({}, { aud: 'someone-else' })],
+    ['for another app of the same developer', () => fake.idToken({}, { aud: 'dalvo-test-android.apps.example' })],
     ['from another issuer', () => fake.idToken({}, { iss: 'https://evil.example' })],
     ['that has expired', () => fake.idToken({}, { exp: Math.floor(Date.now() / 1000) - 60 })],
     ['signed with an unknown key', () => fake.idToken({}, { signer: fake.stranger.privateKey })],
