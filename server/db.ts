@@ -105,7 +105,8 @@ export class SqliteDb implements Db {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     this.raw = new Database(file);
     this.raw.pragma('journal_mode = WAL');
-    this.raw.pragma('synchronous = NORMAL');
+    // Every commit is on the disk before it is acknowledged, so it outlives a crash of the machine or a power cut.
+    this.raw.pragma('synchronous = FULL');
     this.raw.pragma('foreign_keys = ON');
     this.raw.pragma('busy_timeout = 5000');
   }

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect, type AddressInfo } from 'node:net';
 import { shutDown } from '../app.ts';
-import { circleWithVolunteer, TestServer } from './harness.ts';
+import type { SqliteDb } from '../db.ts';
+import { circleWithVolunteer, POSTGRES_URL, TestServer } from './harness.ts';
 
 describe('a restart', () => {
   const srv = new TestServer();
@@ -28,6 +29,20 @@ describe('a restart', () => {
     const ids = Object.keys(brelo.needs).map(Number);
     expect(new Set([...ids, ...Object.keys(brelo.offers).map(Number), ...Object.keys(brelo.posts).map(Number)]).size).toBe(4);
     expect(brelo.uts).toBeGreaterThan(before.uts);
+  });
+});
+
+describe.runIf(!POSTGRES_URL)('the data file', () => {
+  it('is written ahead and synced on every commit, so an acknowledged change outlives a power cut', async () => {
+    const srv = await new TestServer().start();
+    try {
+      const raw = (srv.server.store.db as SqliteDb).raw;
+      expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
+      // 2 is FULL: the log is synced at each commit, not only at checkpoints.
+      expect(raw.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      await srv.stop();
+    }
   });
 });
 
