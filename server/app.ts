@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type RequestListener, type ServerOptions } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { isUtf8 } from 'node:buffer';
+import type { Socket } from 'node:net';
 import { Api, NOT_ALLOWED, NOT_MEMBER, Refusal, refuse, type Ctx } from './api.ts';
 import { bearer, hashToken, SigninVerifier } from './auth.ts';
 import { isObject, nestsDeeperThan, wellFormedJson } from './checks.ts';
@@ -61,6 +62,27 @@ function refusalText(err: unknown): string | undefined {
   if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return 'The upload has too many parts.';
   if (status && status >= 400 && status < 500) return 'The request could not be read.';
   return undefined;
+}
+
+/**
+ * Closes the connection of a request answered before its body was read without cutting the client
+ * off while it still sends: the answer goes out and the writing side closes, and what still arrives
+ * is dropped unread, up to `maxBytes` and for at most `maxMs`. A client that reads only once it has
+ * sent everything then gets the answer instead of a reset.
+ */
+function closeAfterAnswer(socket: Socket, maxBytes: number, maxMs: number): void {
+  // Called by Node once the answer is written, in place of closing at once.
+  (socket as Socket & { destroySoon(): void }).destroySoon = function (this: Socket) {
+    if (this.destroyed) return;
+    let left = maxBytes;
+    const timer = setTimeout(() => this.destroy(), maxMs);
+    timer.unref();
+    this.once('close', () => clearTimeout(timer));
+    this.on('data', (chunk: Buffer) => {
+      if ((left -= chunk.length) < 0) this.destroy();
+    });
+    this.end();
+  };
 }
 
 /**
@@ -135,7 +157,12 @@ export function buildServer(settings: Settings): Server {
   app.setErrorHandler((err, req, reply) => {
     const msg = refusalText(err);
     // Refused before its body was read: the connection closes rather than reading the rest.
-    if (req.body === undefined && (Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'])) reply.header('connection', 'close');
+    if (req.body === undefined && (Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'])) {
+      reply.header('connection', 'close');
+      // As much as a request of its kind may send, and for as long as it may take.
+      const upload = req.url.startsWith('/brelo/upload');
+      closeAfterAnswer(req.raw.socket, upload ? settings.uploadLimit : settings.bodyLimit, settings.requestTimeoutMs);
+    }
     if (!msg) console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err);
     const api = req.url.startsWith('/api/') || req.url.startsWith('/brelo/upload');
     if (api) return reply.code(200).send({ err: { msg: msg ?? BROKEN } });

@@ -50,6 +50,42 @@ describe('connections', () => {
   });
 });
 
+describe('a large body without a session', () => {
+  const srv = new TestServer();
+  beforeAll(() => srv.start());
+  afterAll(() => srv.stop());
+
+  it('gets the refusal, not a broken connection, while the client is still sending it', async () => {
+    const chunk = new Uint8Array(64 * 1024).fill(120);
+    // 1 MB sent the way a phone sends it, a piece at a time: most of it arrives after the answer.
+    const send = async (token?: string) => {
+      const body = new ReadableStream({
+        async start(c) {
+          for (let i = 0; i < 16; i++) {
+            c.enqueue(chunk);
+            await new Promise((resolve) => setTimeout(resolve, 2));
+          }
+          c.close();
+        },
+      });
+      try {
+        const res = await fetch(`${srv.base}/api/getBrelo`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'content-length': String(16 * chunk.length), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+          body,
+          duplex: 'half',
+        } as RequestInit);
+        return ((await res.json()) as Json).err?.msg as string;
+      } catch (e) {
+        return `failed: ${(e as Error & { cause?: Error }).cause?.message ?? (e as Error).message}`;
+      }
+    };
+    const answers = await Promise.all([...Array.from({ length: 40 }, () => send('B'.repeat(43))), ...Array.from({ length: 40 }, () => send())]);
+    expect(answers.slice(0, 40).filter((a) => a !== 'Your session has ended. Please sign in again.')).toEqual([]);
+    expect(answers.slice(40).filter((a) => a !== 'Please sign in first.')).toEqual([]);
+  });
+});
+
 describe('what a JSON body may hold', () => {
   const srv = new TestServer();
   let org: Person, breloId: string;
