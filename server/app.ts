@@ -5,7 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyCors from '@fastify/cors';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { createServer as createHttpServer, type RequestListener, type ServerOptions } from 'node:http';
+import { createServer as createHttpServer, type IncomingMessage, type RequestListener, type ServerOptions } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { isUtf8 } from 'node:buffer';
 import type { Socket } from 'node:net';
@@ -66,21 +66,29 @@ function refusalText(err: unknown): string | undefined {
 
 /**
  * Closes the connection of a request answered before its body was read without cutting the client
- * off while it still sends: the answer goes out and the writing side closes, and what still arrives
- * is dropped unread, up to `maxBytes` and for at most `maxMs`. A client that reads only once it has
- * sent everything then gets the answer instead of a reset.
+ * off while it still sends: the answer goes out and the writing side closes, and the rest of the
+ * body is dropped unparsed, up to `maxBytes` and for at most `maxMs`. A client that reads only once
+ * it has sent everything then gets the answer instead of a reset.
  */
-function closeAfterAnswer(socket: Socket, maxBytes: number, maxMs: number): void {
-  // Called by Node once the answer is written, in place of closing at once.
+function closeAfterAnswer(req: IncomingMessage, maxBytes: number, maxMs: number): void {
+  const socket = req.socket;
+  const cut = () => socket.destroy();
+  let left = maxBytes;
+  req.on('data', (chunk: Buffer) => {
+    if ((left -= chunk.length) < 0) cut();
+  });
+  // Once the client has sent all of it, nothing more is to come.
+  req.once('end', () => {
+    if (!socket.writable) cut();
+  });
+  req.resume();
+  // Node calls this once the answer is written, in place of closing at once.
   (socket as Socket & { destroySoon(): void }).destroySoon = function (this: Socket) {
     if (this.destroyed) return;
-    let left = maxBytes;
-    const timer = setTimeout(() => this.destroy(), maxMs);
+    if (req.complete) return void this.end(cut);
+    const timer = setTimeout(cut, maxMs);
     timer.unref();
     this.once('close', () => clearTimeout(timer));
-    this.on('data', (chunk: Buffer) => {
-      if ((left -= chunk.length) < 0) this.destroy();
-    });
     this.end();
   };
 }
@@ -161,7 +169,7 @@ export function buildServer(settings: Settings): Server {
       reply.header('connection', 'close');
       // As much as a request of its kind may send, and for as long as it may take.
       const upload = req.url.startsWith('/brelo/upload');
-      closeAfterAnswer(req.raw.socket, upload ? settings.uploadLimit : settings.bodyLimit, settings.requestTimeoutMs);
+      closeAfterAnswer(req.raw, upload ? settings.uploadLimit : settings.bodyLimit, settings.requestTimeoutMs);
     }
     if (!msg) console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err);
     const api = req.url.startsWith('/api/') || req.url.startsWith('/brelo/upload');
