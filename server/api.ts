@@ -2,16 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Settings } from './settings.ts';
 import type { Storage, UserRecord, Rec } from './storage.ts';
 
-/** A refusal that reaches the app as {err: {msg}}. */
-export class Refusal extends Error {}
-
-export function refuse(msg: string): never {
-  throw new Refusal(msg);
-}
-
-export const NOT_ALLOWED = 'You are not allowed to do this.';
-export const NOT_MEMBER = 'You are not a member of this event.';
-export const STALE = 'Someone else changed this in the meantime. Please refresh and try again.';
+export { NOT_ALLOWED, NOT_MEMBER, Refusal, refuse, STALE } from './refusal.ts';
 
 export interface Ctx {
   body: Rec;

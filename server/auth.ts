@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createRemoteJWKSet, jwtVerify } from 'jose';
-import { refuse } from './api.ts';
+import { refuse } from './refusal.ts';
 import { isObject, optText, text, LIMITS } from './checks.ts';
 import type { Settings } from './settings.ts';
 import type { Rec } from './storage.ts';

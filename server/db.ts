@@ -3,7 +3,7 @@ import pg from 'pg';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Refusal } from './api.ts';
+import { Refusal } from './refusal.ts';
 
 /**
  * The SQL connection under the storage: one SQLite file, or a pool of PostgreSQL connections.

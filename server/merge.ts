@@ -1,4 +1,4 @@
-import { refuse, STALE } from './api.ts';
+import { refuse, STALE } from './refusal.ts';
 import { isWholeNumber } from './checks.ts';
 import type { Rec } from './storage.ts';
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { BoundedCache } from './limits.ts';
-import { Refusal, STALE } from './api.ts';
+import { Refusal, STALE } from './refusal.ts';
 import type { Db } from './db.ts';
 
 export type Role = 'a' | 'h';

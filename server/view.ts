@@ -1,4 +1,4 @@
-import { NOT_MEMBER, refuse } from './api.ts';
+import { NOT_MEMBER, refuse } from './refusal.ts';
 import { recordText, type Circle, type Rec, type Role, type Storage } from './storage.ts';
 
 export function isPrivate(r: Rec): boolean {

@@ -11,6 +11,7 @@ import { LaunchFlag } from '../signin/launch-flag';
 import { LaunchSlidesPage } from '../signin/launch-slides.page';
 import { AppNav } from './app-nav';
 import { AppServices } from './app-services';
+import { RootScreens } from './root-screens';
 import { SessionToken } from './session-token';
 import { dropCaretsOfRemovedFields } from './stale-caret';
 
@@ -30,8 +31,13 @@ export class AppRoot implements AfterViewInit {
   private readonly services = inject(AppServices);
   private readonly popovers = inject(PopoverController);
   private readonly modals = inject(ModalController);
+  private readonly rootScreens = inject(RootScreens);
 
   constructor() {
+    this.rootScreens.define({
+      circleList: () => import('../circles/patient-list.page').then((m) => m.PatientListPage),
+      signIn: () => import('../signin/user-login.page').then((m) => m.UserLoginPage),
+    });
     inject(DestroyRef).onDestroy(dropCaretsOfRemovedFields(inject(DOCUMENT)));
     // Read while the root navigation sets up, so the first screen's library is on its way before its page exists.
     void inject(LaunchFlag).showSlides();
@@ -59,7 +65,6 @@ export class AppRoot implements AfterViewInit {
       const top = await overlays.getTop().catch(() => undefined);
       await top?.dismiss().catch(() => false);
     }
-    const { UserLoginPage } = await import('../signin/user-login.page');
-    await this.appNav.getRootNav().setRoot(UserLoginPage);
+    await this.rootScreens.show('signIn');
   }
 }

@@ -18,8 +18,11 @@ export interface BreloCounts {
   locationsCount: number;
 }
 
+/** The topic that announces one of the counts. */
+export type BreloCountTopic = `brelo:${keyof BreloCounts}`;
+
 /** The twelve count topics in publishing order; "brelo:updatescreen" follows them. */
-export const BRELO_COUNT_TOPICS: ReadonlyArray<readonly [topic: string, key: keyof BreloCounts]> = [
+export const BRELO_COUNT_TOPICS: ReadonlyArray<readonly [topic: BreloCountTopic, key: keyof BreloCounts]> = [
   ['brelo:angelcount', 'angelcount'],
   ['brelo:usercount', 'usercount'],
   ['brelo:totalneedcount', 'totalneedcount'],
@@ -36,9 +39,11 @@ export const BRELO_COUNT_TOPICS: ReadonlyArray<readonly [topic: string, key: key
 
 export const UPDATE_SCREEN_TOPIC = 'brelo:updatescreen';
 
+type BreloTopic = BreloCountTopic | typeof UPDATE_SCREEN_TOPIC;
+
 /** The 13 topics with their numbers, in the order they are published. */
-export function breloTopics(counts: BreloCounts): Array<[string, number]> {
-  const list: Array<[string, number]> = BRELO_COUNT_TOPICS.map(([topic, key]) => [
+export function breloTopics(counts: BreloCounts): Array<[BreloTopic, number]> {
+  const list: Array<[BreloTopic, number]> = BRELO_COUNT_TOPICS.map(([topic, key]) => [
     topic,
     counts[key],
   ]);

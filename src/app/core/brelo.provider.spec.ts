@@ -715,7 +715,7 @@ describe('BreloProvider circle topics', () => {
     'brelo:unassignedCalEvents',
     'brelo:locationsCount',
     'brelo:updatescreen',
-  ];
+  ] as const;
 
   function record(events: Events) {
     const heard: unknown[][] = [];

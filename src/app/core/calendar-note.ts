@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { format } from 'date-fns';
 
 /** The task fields a device-calendar entry is made of. */
 export interface CalendarTask {
@@ -26,7 +26,7 @@ export function calendarNote(task: CalendarTask, now: Date): string {
   if (task.comments) note += '\n' + task.comments.split('<br>').join('\n') + '\n';
   note +=
     '\n(This information may not be current. Please refer to the Calendar in the Dalvo App for the most accurate information.\nMsg at : ';
-  note += dayjs(now).format('MMM DD YYYY, h:mm:ss a');
+  note += format(now, 'MMM dd yyyy, h:mm:ss aaa');
   return note + ')';
 }
 

@@ -1,8 +1,8 @@
-import { Events } from './events';
+import { EventBus, Events } from './events';
 
 describe('Events', () => {
   it('delivers each topic to its subscribers in order before the next publish', () => {
-    const bus = new Events();
+    const bus = new EventBus<{ a: number; b: number }>();
     const heard: string[] = [];
     bus.subscribe('a', (n: number) => heard.push(`a1:${n}`));
     bus.subscribe('a', (n: number) => {
@@ -16,7 +16,7 @@ describe('Events', () => {
   });
 
   it('stops delivering after unsubscribe', () => {
-    const bus = new Events();
+    const bus = new EventBus<{ t: undefined }>();
     const h = vi.fn();
     bus.subscribe('t', h);
     expect(bus.unsubscribe('t', h)).toBe(true);
@@ -25,7 +25,7 @@ describe('Events', () => {
   });
 
   it('runs every subscriber when one throws, and logs the fault with its topic', () => {
-    const bus = new Events();
+    const bus = new EventBus<{ t: undefined }>();
     const fault = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const heard: string[] = [];
     bus.subscribe('t', () => heard.push('first'));
@@ -37,5 +37,26 @@ describe('Events', () => {
     expect(heard).toEqual(['first', 'third']);
     expect(fault).toHaveBeenCalledWith(expect.stringContaining('t'), expect.objectContaining({ message: 'broken' }));
     fault.mockRestore();
+  });
+
+  it('names the payload of each app topic', () => {
+    const bus = new Events();
+    const heard: number[] = [];
+    bus.subscribe('brelo:needcount', (n) => heard.push(n));
+    bus.publish('brelo:needcount', 3);
+    bus.publish('brelo:updatescreen');
+    expect(heard).toEqual([3]);
+    // Checked by the compiler only.
+    const wrong = () => {
+      // @ts-expect-error a count is a number
+      bus.publish('brelo:needcount', '3');
+      // @ts-expect-error a count always comes with its number
+      bus.publish('brelo:needcount');
+      // @ts-expect-error no such topic
+      bus.subscribe('brelo:needcounts', () => undefined);
+      // @ts-expect-error the handler of a count takes a number
+      bus.subscribe('brelo:usercount', (s: string) => s);
+    };
+    expect(wrong).toBeTypeOf('function');
   });
 });

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { buildNeedNotification, packNeedNotificationId } from './need-notification';
 
 describe('packNeedNotificationId', () => {
@@ -24,7 +23,7 @@ describe('packNeedNotificationId', () => {
 describe('buildNeedNotification', () => {
   it('is due an hour before the start and shows the local start time', () => {
     // 9:05 local on a daylight-saving change day in America/New_York
-    const start = dayjs('2030-03-10T09:05:00');
+    const start = new Date(2030, 2, 10, 9, 5);
     const n = buildNeedNotification(
       { id: 42, title: 'Drive to clinic', sdt: start.toISOString() },
       'aaaa00000003',
@@ -35,7 +34,7 @@ describe('buildNeedNotification', () => {
       id: (3 << 12) | 42,
       title: 'Helping Grace',
       text: 'Drive to clinic @ 9:05 AM',
-      at: new Date(start.valueOf() - 3600_000),
+      at: new Date(start.getTime() - 3600_000),
       data: { breloId: 'other-circle', needId: 42 },
       icon: 'file://assets/img/brelosmall.png',
     });

@@ -1,5 +1,5 @@
 // The local reminder of a task: its packed id and its fields. Plain functions.
-import dayjs from 'dayjs';
+import { format, isValid, parseISO } from 'date-fns';
 import type { NeedNotification, NeedRecord } from './records';
 
 export const NEED_NOTIFICATION_ICON = 'file://assets/img/brelosmall.png';
@@ -30,13 +30,13 @@ export function buildNeedNotification(
   dataBreloId: string | undefined,
   patientName: string,
 ): NeedNotification {
-  const start = need.sdt ? dayjs(need.sdt) : undefined;
-  const valid = !!start && start.isValid();
+  const start = need.sdt ? parseISO(need.sdt) : undefined;
+  const valid = !!start && isValid(start);
   return {
     id: packNeedNotificationId(packBreloId, need.id),
     title: 'Helping ' + patientName,
-    text: need.title + ' @ ' + (valid ? start!.format('h:mm A') : ''),
-    at: new Date(valid ? start!.valueOf() - HOUR_MS : NaN),
+    text: need.title + ' @ ' + (valid ? format(start!, 'h:mm a') : ''),
+    at: new Date(valid ? start!.getTime() - HOUR_MS : NaN),
     data: { breloId: dataBreloId, needId: need.id },
     icon: NEED_NOTIFICATION_ICON,
   };

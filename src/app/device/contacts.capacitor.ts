@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Contacts, type ContactPayload } from '@capacitor-community/contacts';
-import { matchContacts } from './contacts';
+import { matchContacts } from './contact-match';
 import type { DeviceContacts, ContactQuery, PhoneContact } from './contacts';
 
 @Injectable()

@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { deviceHandle } from './native-device';
 import { CapacitorContacts } from './contacts.capacitor';
+import { matchContacts } from './contact-match';
+
+export { matchContacts };
 
 /** A phone contact, in the form the screens read. */
 export interface PhoneContact {
@@ -25,17 +28,6 @@ export interface ContactQuery {
 @Injectable({ providedIn: 'root', useFactory: () => deviceHandle(MemoryContacts, CapacitorContacts) })
 export abstract class DeviceContacts {
   abstract find(query?: ContactQuery): Promise<PhoneContact[]>;
-}
-
-/** The contacts of a list that answer the query, in list order. */
-export function matchContacts(all: PhoneContact[], query?: ContactQuery): PhoneContact[] {
-  const filter = (query?.filter ?? '').trim().toLowerCase();
-  const found = all.filter((c) => {
-    if (query?.hasPhoneNumber && !c.phoneNumbers.some((p) => p.value)) return false;
-    if (!filter) return true;
-    return [c.displayName, c.name?.formatted].some((n) => !!n && n.toLowerCase().includes(filter));
-  });
-  return query?.multiple === false ? found.slice(0, 1) : found;
 }
 
 /** Browser storage key of the stand-in address book. */

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import dayjs from 'dayjs';
+import { format, parseISO } from 'date-fns';
 import type { DatePickerOptions } from './date-picker';
 
 // Defined here rather than through the Angular wrapper, so the picker stays out of the start-up bundle.
@@ -47,8 +47,8 @@ export class DatePickerModal implements OnInit {
   ngOnInit(): void {
     const given = this.given();
     if (given) this.options = given;
-    this.value = dayjs(this.options.date).format('YYYY-MM-DDTHH:mm');
-    this.min = this.options.minDate ? dayjs(this.options.minDate).format('YYYY-MM-DD') : undefined;
+    this.value = format(this.options.date, "yyyy-MM-dd'T'HH:mm");
+    this.min = this.options.minDate ? format(this.options.minDate, 'yyyy-MM-dd') : undefined;
   }
 
   changed(value: string | string[] | null | undefined): void {
@@ -60,6 +60,6 @@ export class DatePickerModal implements OnInit {
   }
 
   done(): void {
-    this.modalCtrl.dismiss(dayjs(this.value).toDate(), 'done');
+    this.modalCtrl.dismiss(parseISO(this.value), 'done');
   }
 }

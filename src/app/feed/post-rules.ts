@@ -1,10 +1,7 @@
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
+import { addMonths } from 'date-fns';
 import type { CommentRecord, PostRecord, UserRecord } from '../core/records';
 import { settings } from '../core/settings';
 import { needDateLabel } from '../tasks/need-dates';
-
-dayjs.extend(relativeTime);
 
 /** The image server's picture for someone without one. */
 export const GENERIC_PICTURE = settings.imageServer + settings.imageFolder + 'user.png';
@@ -117,5 +114,59 @@ export function timeAgo(at: string | null | undefined, now: number = Date.now())
   if (!at) return '';
   const ms = Date.parse(at);
   if (Number.isNaN(ms)) return '';
-  return dayjs(Math.min(ms, now)).from(now);
+  return `${agoWords(new Date(Math.min(ms, now)), new Date(now))} ago`;
+}
+
+type AgoUnit = 'second' | 'minute' | 'hour' | 'day' | 'month' | 'year';
+
+/**
+ * Steps of the "ago" wording, shortest first: a step holds while the rounded
+ * count (in its own unit, or the one before) is at most its bound, and names
+ * one unit where it would say "1".
+ */
+const AGO_STEPS: ReadonlyArray<{ unit?: AgoUnit; bound?: number; words: string }> = [
+  { unit: 'second', bound: 44, words: 'a few seconds' },
+  { bound: 89, words: 'a minute' },
+  { unit: 'minute', bound: 44, words: '%d minutes' },
+  { bound: 89, words: 'an hour' },
+  { unit: 'hour', bound: 21, words: '%d hours' },
+  { bound: 35, words: 'a day' },
+  { unit: 'day', bound: 25, words: '%d days' },
+  { bound: 45, words: 'a month' },
+  { unit: 'month', bound: 10, words: '%d months' },
+  { bound: 17, words: 'a year' },
+  { unit: 'year', words: '%d years' },
+];
+
+const MS: Record<'second' | 'minute' | 'hour' | 'day', number> = { second: 1e3, minute: 6e4, hour: 36e5, day: 864e5 };
+
+function agoWords(then: Date, now: Date): string {
+  let count = 0;
+  for (let i = 0; i < AGO_STEPS.length; i++) {
+    const step = AGO_STEPS[i];
+    if (step.unit) count = Math.round(Math.abs(elapsed(then, now, step.unit)));
+    if (step.bound === undefined || count <= step.bound) {
+      const words = count <= 1 && i > 0 ? AGO_STEPS[i - 1].words : step.words;
+      return words.replace('%d', String(count));
+    }
+  }
+  return '';
+}
+
+/** Time from `then` to `now` in a unit, with fractions; days count wall-clock time, months calendar months. */
+function elapsed(then: Date, now: Date, unit: AgoUnit): number {
+  if (unit === 'month' || unit === 'year') return monthsBetween(then, now) / (unit === 'year' ? 12 : 1);
+  const shift = unit === 'day' ? (then.getTimezoneOffset() - now.getTimezoneOffset()) * MS.minute : 0;
+  return (now.getTime() - then.getTime() + shift) / MS[unit];
+}
+
+/** Whole calendar months from `a` to `b`, plus the fraction of the month under way. */
+function monthsBetween(a: Date, b: Date): number {
+  if (a.getDate() < b.getDate()) return -monthsBetween(b, a);
+  const whole = (b.getFullYear() - a.getFullYear()) * 12 + (b.getMonth() - a.getMonth());
+  const anchor = addMonths(a, whole);
+  const back = b.getTime() < anchor.getTime();
+  const other = addMonths(a, whole + (back ? -1 : 1));
+  const span = back ? anchor.getTime() - other.getTime() : other.getTime() - anchor.getTime();
+  return whole + (b.getTime() - anchor.getTime()) / span;
 }

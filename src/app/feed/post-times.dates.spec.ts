@@ -21,6 +21,11 @@ describe(`announcement times in ${zone}`, () => {
     [3 * HOUR, '3 hours ago'],
     [22 * HOUR, 'a day ago'],
     [2 * DAY, '2 days ago'],
+    [25 * DAY, '25 days ago'],
+    [26 * DAY, 'a month ago'],
+    [46 * DAY, '2 months ago'],
+    [400 * DAY, 'a year ago'],
+    [550 * DAY, '2 years ago'],
   ])('%i ms ago reads "%s"', (ms, text) => {
     expect(ago(ms)).toBe(text);
   });

@@ -5,12 +5,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppNav } from '../core/app-nav';
+import { RootScreens } from '../core/root-screens';
 import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
 import { ProfilePage } from '../circles/profile.page';
 import { SocialSignIn } from '../device/social-sign-in';
 import { SlidesPage } from '../signin/slides.page';
-import { UserLoginPage } from '../signin/user-login.page';
 
 /** The circle list's menu: "Profile", "Help" and "Log Out". */
 @Component({
@@ -28,6 +28,7 @@ import { UserLoginPage } from '../signin/user-login.page';
 })
 export class MenuPopoverPage {
   private readonly appNav = inject(AppNav);
+  private readonly rootScreens = inject(RootScreens);
   private readonly popovers = inject(PopoverController);
   private readonly breloProvider = inject(BreloProvider);
   private readonly socialSignIn = inject(SocialSignIn);
@@ -54,7 +55,7 @@ export class MenuPopoverPage {
     await this.socialSignIn.signOut().catch((err) => this.butils.logErrorMsg('provider sign-out failed', err));
     this.breloProvider.resetCurrentBrelo();
     this.breloProvider.resetCurrentUser();
-    await this.appNav.getRootNav().setRoot(UserLoginPage);
+    await this.rootScreens.show('signIn');
   }
 
   private close(): Promise<boolean> {

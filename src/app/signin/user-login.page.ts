@@ -6,7 +6,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoGoogle } from 'ionicons/icons';
-import { AppNav } from '../core/app-nav';
+import { RootScreens } from '../core/root-screens';
 import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
 import type { ApiError } from '../core/records';
@@ -34,7 +34,7 @@ export class UserLoginPage implements OnDestroy {
   private readonly breloProvider = inject(BreloProvider);
   private readonly socialSignIn = inject(SocialSignIn);
   private readonly nav = inject(IonNav);
-  private readonly appNav = inject(AppNav);
+  private readonly rootScreens = inject(RootScreens);
   private signingIn = false;
   private connecting = false;
   /** Coming back to the app tries again while sign-in is not enabled. */
@@ -86,8 +86,7 @@ export class UserLoginPage implements OnDestroy {
       const reply = await this.breloProvider.findorcreateuser(credential);
       if (!reply?.user) return;
       this.breloProvider.setCurrentUser({ user: reply.user });
-      const { PatientListPage } = await import('../circles/patient-list.page');
-      await this.appNav.getRootNav().setRoot(PatientListPage);
+      await this.rootScreens.show('circleList');
     } catch (err) {
       // A refused sign-in was shown by the data service; the buttons stay.
       this.butils.logErrorMsg('sign-in failed', err);

@@ -1,5 +1,5 @@
 import type { ChangeRunner } from '../core/redraw';
-import dayjs from 'dayjs';
+import { format } from 'date-fns';
 import type { UtilsProvider } from '../core/utils.provider';
 import { DATE_FORMAT, TIME_FORMAT, pickerDate, pickerTime } from './need-dates';
 
@@ -29,7 +29,7 @@ export class EntryInputs {
       dt: pickerDate(this.texts()[field]),
       callback: (r) => this.changes.run(() => {
         if (r.err || !r.res) return;
-        this.texts()[field] = dayjs(r.res).format(DATE_FORMAT);
+        this.texts()[field] = format(r.res, DATE_FORMAT);
         then?.();
       }),
     });
@@ -40,7 +40,7 @@ export class EntryInputs {
     this.utils.pickTime({
       dt: pickerTime(this.texts()[field]),
       callback: (r) => this.changes.run(() => {
-        if (!r.err && r.res) this.texts()[field] = dayjs(r.res).format(TIME_FORMAT);
+        if (!r.err && r.res) this.texts()[field] = format(r.res, TIME_FORMAT);
       }),
     });
   }
