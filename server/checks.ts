@@ -1,4 +1,4 @@
-import { refuse } from './api.ts';
+import { refuse } from './refusal.ts';
 import type { Rec } from './storage.ts';
 
 /** Field checks of request bodies. Each returns the value in a clean form or refuses with a clear sentence. */
