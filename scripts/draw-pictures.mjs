@@ -395,7 +395,8 @@ async function encode(file, size, shapes) {
   const [w, h, view, background] = Array.isArray(size) ? size : [size, size];
   let img = sharp(Buffer.from(svg(w, h, shapes, view, background)));
   if (background) img = img.removeAlpha();
-  if (file.endsWith('.webp')) return img.webp({ quality: 82, effort: 6 }).toBuffer();
+  // The slides cover their whole canvas: no alpha plane.
+  if (file.endsWith('.webp')) return img.removeAlpha().webp({ quality: 82, effort: 6 }).toBuffer();
   // Opaque pictures (icon and splash screens of the phone projects) stay true colour, the others take a palette.
   return img.png({ compressionLevel: 9, palette: !background }).toBuffer();
 }
