@@ -15,7 +15,7 @@ const n = (v) => +v.toFixed(3);
 const rgb = ([r, g, b]) => `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 const fill = (c) => `fill="${rgb(c)}"${c[3] < 1 ? ` fill-opacity="${n(c[3])}"` : ''}`;
 const stroke = (c, w) => `fill="none" stroke="${rgb(c)}" stroke-width="${n(w)}"${c[3] < 1 ? ` stroke-opacity="${n(c[3])}"` : ''}`;
-/** `el(paint)` is the shape's element with the given paint attributes. */
+/** `el(paint, defs)` is the shape's element, with its own colour unless `paint` is given; clip paths go into `defs`. */
 const shape = (c, el) => ({ c, el });
 const circle = (cx, cy, r, c) => shape(c, (p) => `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" ${p ?? fill(c)}/>`);
 const ring = (cx, cy, r, w, c) => shape(c, () => `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" ${stroke(c, w)}/>`);
