@@ -14,13 +14,13 @@ describe('the sign-in road', () => {
     for (const n of [1, 2, 3, 4]) {
       await slides.locator('swiper-container').evaluate((el: any, i) => el.swiper.slideToLoop(i, 0), n - 1);
       const picture = await slides.locator(`swiper-slide.slide${n}.swiper-slide-active`).evaluate((el) => getComputedStyle(el).backgroundImage);
-      expect(picture).toContain(`launchslide${n}.jpg`);
+      expect(picture).toContain(`launchslide${n}.webp`);
       const loaded = await page.evaluate((src) => new Promise((done) => {
         const img = new Image();
         img.onload = () => done(img.naturalWidth);
         img.onerror = () => done(0);
         img.src = src;
-      }), `/assets/img/launchslide${n}.jpg`);
+      }), `/assets/img/launchslide${n}.webp`);
       expect(loaded).toBeGreaterThan(0);
       const dots = slides.locator('swiper-container').locator('.swiper-pagination-bullet');
       expect(await dots.evaluateAll((all) => all.filter((d) => d.getBoundingClientRect().width > 0 && Number(getComputedStyle(d).opacity) >= 0.5).length)).toBe(4);
@@ -47,7 +47,7 @@ describe('the sign-in road', () => {
     await page.reload();
     const slides = await shown(screen(page, 'page-launch-slides'));
     await shown(slides.locator('.poster').getByText('Organizing an Event ?'));
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/launchslide1.jpg')));
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/launchslide1.webp')));
     const early = await page.screenshot();
     await page.evaluate(() => (window as any).releaseSlides());
     await launchSlides(page);

@@ -763,7 +763,7 @@ const SLIDES_DRAWN = `(() => {
   const content = document.querySelector('page-launch-slides ion-content.hydrated');
   if (!content) return false;
   const page = content.getBoundingClientRect();
-  const picture = performance.getEntriesByType('resource').some((e) => e.name.endsWith('/launchslide1.jpg') && e.responseEnd > 0);
+  const picture = performance.getEntriesByType('resource').some((e) => e.name.endsWith('/launchslide1.webp') && e.responseEnd > 0);
   return picture && [...content.querySelectorAll('.slide1 .title')].some((t) => {
     const r = t.getBoundingClientRect();
     if (!r.width || !r.height) return false;

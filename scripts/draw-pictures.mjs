@@ -1,234 +1,57 @@
-// Draws the app's pictures (category, member, logo, launch and help slide pictures) from simple
-// shapes and writes them as PNG files (the launch slides as JPEG). Run: node scripts/draw-pictures.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { deflateSync } from 'node:zlib';
+// Draws the app's pictures (category, member, logo, launch and help slide pictures, and the phone
+// projects' icons and splash screens) from simple shapes. The shapes become SVG, which sharp
+// renders and encodes. Run: node scripts/draw-pictures.mjs; with --check it writes nothing and
+// fails when a committed picture differs from what it would draw.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 
-// ---- shapes: each is a coverage test over canvas units plus a colour ----
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// ---- shapes: each is an SVG element in canvas units plus a colour ----
 const hex = (h, a = 1) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a];
-const circle = (cx, cy, r, c) => ({ c, hit: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r });
-const ring = (cx, cy, r, w, c) => ({
-  c,
-  hit: (x, y) => {
-    const d = Math.hypot(x - cx, y - cy);
-    return d <= r + w / 2 && d >= r - w / 2;
+const n = (v) => +v.toFixed(3);
+const rgb = ([r, g, b]) => `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+const fill = (c) => `fill="${rgb(c)}"${c[3] < 1 ? ` fill-opacity="${n(c[3])}"` : ''}`;
+const stroke = (c, w) => `fill="none" stroke="${rgb(c)}" stroke-width="${n(w)}"${c[3] < 1 ? ` stroke-opacity="${n(c[3])}"` : ''}`;
+/** `el(paint, defs)` is the shape's element, with its own colour unless `paint` is given; clip paths go into `defs`. */
+const shape = (c, el) => ({ c, el });
+const circle = (cx, cy, r, c) => shape(c, (p) => `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" ${p ?? fill(c)}/>`);
+const ring = (cx, cy, r, w, c) => shape(c, () => `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" ${stroke(c, w)}/>`);
+const ellipse = (cx, cy, rx, ry, c) =>
+  shape(c, (p) => `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(rx)}" ry="${n(ry)}" ${p ?? fill(c)}/>`);
+const rect = (x0, y0, w, h, r, c) =>
+  shape(c, (p) => `<rect x="${n(x0)}" y="${n(y0)}" width="${n(w)}" height="${n(h)}"${r ? ` rx="${n(r)}"` : ''} ${p ?? fill(c)}/>`);
+const poly = (pts, c) => shape(c, (p) => `<polygon points="${pts.map(([x, y]) => `${n(x)},${n(y)}`).join(' ')}" ${p ?? fill(c)}/>`);
+/** A stroke with round ends. */
+const line = (x1, y1, x2, y2, w, c) =>
+  shape(c, () => `<line x1="${n(x1)}" y1="${n(y1)}" x2="${n(x2)}" y2="${n(y2)}" stroke-linecap="round" ${stroke(c, w)}/>`);
+/** Only the part of `inner` that lies inside `clip` (a filled shape). */
+const clipped = (inner, clip) => ({
+  c: inner.c,
+  el: (_, defs) => {
+    const id = `c${defs.length}`;
+    defs.push(`<clipPath id="${id}">${clip.el('')}</clipPath>`);
+    return `<g clip-path="url(#${id})">${inner.el(undefined, defs)}</g>`;
   },
 });
-const ellipse = (cx, cy, rx, ry, c) => ({ c, hit: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1 });
-const rect = (x0, y0, w, h, r, c) => ({
-  c,
-  hit: (x, y) => {
-    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
-    const dx = Math.max(x0 + r - x, 0, x - (x0 + w - r));
-    const dy = Math.max(y0 + r - y, 0, y - (y0 + h - r));
-    return dx * dx + dy * dy <= r * r;
-  },
-});
-const poly = (pts, c) => ({
-  c,
-  hit: (x, y) => {
-    let inside = false;
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i];
-      const [xj, yj] = pts[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  },
-});
-const line = (x1, y1, x2, y2, w, c) => ({
-  c,
-  hit: (x, y) => {
-    const dx = x2 - x1;
-    const dy = y2 - y1;
-    const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy || 1)));
-    return Math.hypot(x - (x1 + t * dx), y - (y1 + t * dy)) <= w / 2;
-  },
-});
-/** Only the part of `shape` that lies inside `clip`. */
-const clipped = (shape, clip) => ({ c: shape.c, hit: (x, y) => clip.hit(x, y) && shape.hit(x, y) });
 
-// ---- rasteriser: S x S samples per pixel, shapes painted in order ----
-// The canvas is 128 units wide; a picture of w x h pixels is 128 * h / w units high.
-function raster(w, h, shapes, S = 4) {
-  const unit = 128 / w;
-  const px = Buffer.alloc(w * h * 4);
-  for (let py = 0; py < h; py++) {
-    for (let pxx = 0; pxx < w; pxx++) {
-      let r = 0, g = 0, b = 0, a = 0;
-      for (let sy = 0; sy < S; sy++) {
-        for (let sx = 0; sx < S; sx++) {
-          const x = (pxx + (sx + 0.5) / S) * unit;
-          const y = (py + (sy + 0.5) / S) * unit;
-          let cr = 0, cg = 0, cb = 0, ca = 0;
-          for (const s of shapes) {
-            if (!s.hit(x, y)) continue;
-            const [sr, sg, sb, sa] = s.c;
-            const na = sa + ca * (1 - sa);
-            if (na > 0) {
-              cr = (sr * sa + cr * ca * (1 - sa)) / na;
-              cg = (sg * sa + cg * ca * (1 - sa)) / na;
-              cb = (sb * sa + cb * ca * (1 - sa)) / na;
-            }
-            ca = na;
-          }
-          r += cr * ca; g += cg * ca; b += cb * ca; a += ca;
-        }
-      }
-      const o = (py * w + pxx) * 4;
-      px[o] = a ? Math.round(r / a) : 0;
-      px[o + 1] = a ? Math.round(g / a) : 0;
-      px[o + 2] = a ? Math.round(b / a) : 0;
-      px[o + 3] = Math.round((a / (S * S)) * 255);
-    }
-  }
-  return px;
+/**
+ * The SVG of `shapes` on a w x h pixel picture. The canvas is 128 units wide and 128 * h / w high,
+ * unless `view` ([x, y, width, height] in canvas units) says which part of it the picture shows.
+ */
+function svg(w, h, shapes, view = [0, 0, 128, (128 * h) / w], background) {
+  const defs = [];
+  const body = shapes.map((s) => s.el(undefined, defs)).join('');
+  const [vx, vy, vw, vh] = view.map(n);
+  const bg = background ? `<rect x="${vx}" y="${vy}" width="${vw}" height="${vh}" ${fill(background)}/>` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vx} ${vy} ${vw} ${vh}">` +
+    `<defs>${defs.join('')}</defs>${bg}${body}</svg>`;
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-function png(w, h, rgba) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  const raw = Buffer.alloc((w * 4 + 1) * h);
-  for (let y = 0; y < h; y++) rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-// ---- baseline JPEG (4:4:4, fixed-length Huffman codes) for the photo-like slides ----
-const ZIGZAG = [
-  0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13, 6, 7, 14, 21, 28,
-  35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52, 45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63,
-];
-const LUMA_Q = [
-  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51, 87, 80, 62,
-  18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
-];
-const CHROMA_Q = Array.from({ length: 64 }, (_, i) => {
-  const x = i % 8, y = (i - x) / 8;
-  return [[17, 18, 24, 47], [18, 21, 26, 66], [24, 26, 56], [47, 66]][y]?.[x] ?? 99;
-});
-const quality = (table, q) => table.map((t) => Math.min(255, Math.max(1, Math.floor((t * (200 - 2 * q) + 50) / 100))));
-// Every DC category gets a 4-bit code and every AC symbol an 8-bit one, in symbol order.
-const DC_SYMBOLS = Array.from({ length: 12 }, (_, i) => i);
-const AC_SYMBOLS = [0x00, 0xf0];
-for (let run = 0; run < 16; run++) for (let size = 1; size <= 10; size++) AC_SYMBOLS.push((run << 4) | size);
-const codes = (symbols) => new Map(symbols.map((sym, i) => [sym, i]));
-const DC_CODE = codes(DC_SYMBOLS), AC_CODE = codes(AC_SYMBOLS);
-const COS = Array.from({ length: 64 }, (_, i) => Math.cos(((2 * (i % 8) + 1) * Math.floor(i / 8) * Math.PI) / 16));
-
-function fdct(block) {
-  const out = new Float64Array(64);
-  for (let v = 0; v < 8; v++) {
-    for (let u = 0; u < 8; u++) {
-      let sum = 0;
-      for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) sum += block[y * 8 + x] * COS[u * 8 + x] * COS[v * 8 + y];
-      out[v * 8 + u] = 0.25 * (u ? 1 : Math.SQRT1_2) * (v ? 1 : Math.SQRT1_2) * sum;
-    }
-  }
-  return out;
-}
-
-function jpeg(w, h, rgba, q = 88) {
-  const tables = [quality(LUMA_Q, q), quality(CHROMA_Q, q)];
-  const bytes = [];
-  let acc = 0, nbits = 0;
-  const put = (value, len) => {
-    for (let i = len - 1; i >= 0; i--) {
-      acc = (acc << 1) | ((value >> i) & 1);
-      if (++nbits === 8) {
-        bytes.push(acc);
-        if (acc === 0xff) bytes.push(0);
-        acc = 0;
-        nbits = 0;
-      }
-    }
-  };
-  const category = (v) => (v ? 32 - Math.clz32(Math.abs(v)) : 0);
-  const amplitude = (v, cat) => (v < 0 ? v + (1 << cat) - 1 : v);
-  const planes = [0, 1, 2].map(() => new Float64Array(w * h));
-  for (let i = 0; i < w * h; i++) {
-    // Over white where the picture is transparent.
-    const a = rgba[i * 4 + 3] / 255;
-    const [r, g, b] = [0, 1, 2].map((k) => rgba[i * 4 + k] * a + 255 * (1 - a));
-    planes[0][i] = 0.299 * r + 0.587 * g + 0.114 * b;
-    planes[1][i] = -0.168736 * r - 0.331264 * g + 0.5 * b + 128;
-    planes[2][i] = 0.5 * r - 0.418688 * g - 0.081312 * b + 128;
-  }
-  const prevDc = [0, 0, 0];
-  const block = new Float64Array(64);
-  for (let by = 0; by < h; by += 8) {
-    for (let bx = 0; bx < w; bx += 8) {
-      for (let c = 0; c < 3; c++) {
-        for (let y = 0; y < 8; y++) {
-          for (let x = 0; x < 8; x++) block[y * 8 + x] = planes[c][Math.min(by + y, h - 1) * w + Math.min(bx + x, w - 1)] - 128;
-        }
-        const coef = fdct(block);
-        const qt = tables[c ? 1 : 0];
-        const zz = ZIGZAG.map((n, k) => Math.round(coef[n] / qt[k]));
-        const diff = zz[0] - prevDc[c];
-        prevDc[c] = zz[0];
-        const dcCat = category(diff);
-        put(DC_CODE.get(dcCat), 4);
-        if (dcCat) put(amplitude(diff, dcCat), dcCat);
-        let run = 0;
-        for (let k = 1; k < 64; k++) {
-          const v = zz[k];
-          if (!v) {
-            run++;
-            continue;
-          }
-          for (; run > 15; run -= 16) put(AC_CODE.get(0xf0), 8);
-          const cat = category(v);
-          put(AC_CODE.get((run << 4) | cat), 8);
-          put(amplitude(v, cat), cat);
-          run = 0;
-        }
-        if (run) put(AC_CODE.get(0x00), 8);
-      }
-    }
-  }
-  if (nbits) put(0x7f, 8 - nbits);
-  const seg = (marker, body) => [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
-  const huffman = (cls, symbols, len) => {
-    const counts = Array(16).fill(0);
-    counts[len - 1] = symbols.length;
-    return [cls << 4, ...counts, ...symbols];
-  };
-  const head = [
-    0xff, 0xd8,
-    ...seg(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
-    ...seg(0xdb, [0, ...tables[0], 1, ...tables[1]]),
-    ...seg(0xc0, [8, h >> 8, h & 0xff, w >> 8, w & 0xff, 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]),
-    ...seg(0xc4, [...huffman(0, DC_SYMBOLS, 4), ...huffman(1, AC_SYMBOLS, 8)]),
-    ...seg(0xda, [3, 1, 0, 2, 0, 3, 0, 0, 63, 0]),
-  ];
-  return Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from([0xff, 0xd9])]);
-}
+/** A view of w x h (pixels, or any length) centred on (cx, cy), `per` canvas units to one of them. */
+const centred = (cx, cy, w, h, per) => [cx - (w * per) / 2, cy - (h * per) / 2, w * per, h * per];
 
 // ---- the pictures (drawn on a 128 x 128 canvas) ----
 const W = hex('#ffffff');
@@ -399,7 +222,9 @@ const photos = [
 out.push(['src/assets/img/camera.png', 96, camera]);
 out.push(['src/assets/img/photos.png', 96, photos]);
 
-// ---- launch slides (720 x 1280, a canvas 128 x 227.5 units; the bottom third carries the slide's text) ----
+// ---- launch slides (a canvas 128 x 227.5 units; the bottom third carries the slide's text) ----
+// Each fills a phone's screen: the width a 412 px wide screen at 1.75 pixels to a px draws it at.
+const LAUNCH_W = 810, LAUNCH_H = 1440;
 const H = 227.5;
 const backdrop = (dark, light, cx, cy) => [
   rect(0, 0, 128, H, 0, hex(dark)),
@@ -439,7 +264,7 @@ const phone = (x, y, w, h, header) => [
 
 const launch = {
   // Many people and tasks at once: cards and alarms swirl round an organiser.
-  'launchslide1.jpg': [
+  'launchslide1.webp': [
     ...backdrop('#2d6e70', '#9fe3e4', 64, 80),
     ...card(26, 44, -14, '#f59e0b'),
     ...card(100, 40, 12, '#e5484d'),
@@ -450,7 +275,7 @@ const launch = {
     ...figure(64, 82, 1.3, W),
   ],
   // One list on the phone keeps every task and who does it.
-  'launchslide2.jpg': [
+  'launchslide2.webp': [
     ...backdrop('#b5652b', '#f8d49b', 64, 84),
     ...phone(30, 26, 68, 124, '#4cc2c4'),
     ...[48, 76, 104].flatMap((y, i) => [
@@ -462,7 +287,7 @@ const launch = {
     ]),
   ],
   // Volunteers stand round the one they help.
-  'launchslide3.jpg': [
+  'launchslide3.webp': [
     ...backdrop('#34548a', '#bcd6fb', 64, 84),
     ...figure(22, 88, 0.9, hex('#fde68a')),
     ...figure(42, 72, 0.9, hex('#a7f3d0')),
@@ -473,7 +298,7 @@ const launch = {
     ...[[36, 112, 54, 104], [92, 112, 74, 104]].map(([x1, y1, x2, y2]) => line(x1, y1, x2, y2, 3, hex('#ffffff', 0.7))),
   ],
   // A hero with a cape under a star: the event went well.
-  'launchslide4.jpg': [
+  'launchslide4.webp': [
     ...backdrop('#8a3447', '#f7b5b5', 64, 80),
     star(64, 40, 20, hex('#facc15')),
     star(28, 30, 6, hex('#fde68a')),
@@ -484,14 +309,16 @@ const launch = {
     line(78, 96, 94, 74, 5, W),
   ],
 };
-for (const [name, shapes] of Object.entries(launch)) out.push([`src/assets/img/${name}`, [720, 1280, 2], shapes]);
+for (const [name, shapes] of Object.entries(launch)) out.push([`src/assets/img/${name}`, [LAUNCH_W, LAUNCH_H], shapes]);
 
-// ---- help slides without text of their own (320 x 480, a canvas 128 x 192 units) ----
+// ---- help slides without text of their own (a canvas 128 x 192 units) ----
+// Each is drawn as wide as a 412 px wide phone screen, at 1.75 pixels to a px.
+const HELP_W = 720, HELP_H = 1080;
 const helpPhone = (header) => [rect(0, 0, 128, 192, 0, hex('#f4f7f7')), ...phone(24, 12, 80, 166, header)];
 const avatar = (cx, cy, r, c) => [circle(cx, cy, r, hex(c)), circle(cx, cy - r * 0.25, r * 0.38, W), clipped(ellipse(cx, cy + r * 0.75, r * 0.6, r * 0.5, W), circle(cx, cy, r, W))];
 const help = {
   // The circle list: organise an event with + or join one with an invitation code.
-  'help-circles.png': [
+  'help-circles.webp': [
     ...helpPhone('#4cc2c4'),
     ...[34, 58].flatMap((y, i) => [rect(30, y, 68, 20, 4, W), ...avatar(40, y + 10, 7, ['#f59e0b', '#7c3aed'][i]), rect(52, y + 8, 36, 4, 2, hex('#64748b'))]),
     rect(40, 118, 48, 10, 5, hex('#1f2937', 0.15)),
@@ -502,7 +329,7 @@ const help = {
     ring(64, 160, 15, 1.6, hex('#ddaaaa')),
   ],
   // The Network tab: invite people by code through mail, messages and sharing.
-  'help-invite.png': [
+  'help-invite.webp': [
     ...helpPhone('#4cc2c4'),
     ...[32, 52, 72].flatMap((y, i) => [...avatar(38, y + 8, 7, ['#3b82f6', '#ec4899', '#94a3b8'][i]), rect(50, y + 6, 40, 4, 2, hex('#64748b'))]),
     line(30, 94, 98, 94, 1, hex('#cbd5e1')),
@@ -517,13 +344,91 @@ const help = {
     line(50, 146, 78, 156, 2, hex('#4cc2c4')),
   ],
 };
-for (const [name, shapes] of Object.entries(help)) out.push([`src/assets/img/${name}`, [320, 480, 4], shapes]);
+for (const [name, shapes] of Object.entries(help)) out.push([`src/assets/img/${name}`, [HELP_W, HELP_H], shapes]);
 
-// `size` is a square's side, or [width, height, samples per pixel side].
-for (const [file, size, shapes] of out) {
-  mkdirSync(dirname(file), { recursive: true });
-  const [w, h, S] = Array.isArray(size) ? size : [size, size, 4];
-  const pixels = raster(w, h, shapes, S);
-  writeFileSync(file, file.endsWith('.jpg') ? jpeg(w, h, pixels) : png(w, h, pixels));
-  console.log('wrote', file);
+// ---- the phone projects' icons and splash screens, all from the logo ----
+// The white mark of the logo: its ring reaches 52 units from the centre, its heart alone spans
+// 56 x 51 units round (64, 62).
+const mark = logo.slice(1);
+const heartOnly = heart(64, 58, 28, W);
+const res = 'android/app/src/main/res';
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+for (const [d, x] of Object.entries(densities)) {
+  // Launcher icons before Android 8: the round logo itself.
+  out.push([`${res}/mipmap-${d}/ic_launcher.png`, 48 * x, logo]);
+  out.push([`${res}/mipmap-${d}/ic_launcher_round.png`, 48 * x, logo]);
+  // Adaptive icon (108 dp, of which a circle of 66 dp is always shown): the mark fills that circle,
+  // over the logo's colour (ic_launcher_background.xml).
+  out.push([`${res}/mipmap-${d}/ic_launcher_foreground.png`, [108 * x, 108 * x, centred(64, 64, 108, 108, 52 / 33)], mark]);
+  // Status-bar icon of reminders (24 dp, white on transparent, 2 dp free round it).
+  out.push([`${res}/drawable-${d}/ic_stat_dalvo.png`, [24 * x, 24 * x, centred(64, 62.2, 24, 24, 56 / 20)], heartOnly]);
+}
+// Splash screens: the mark on the logo's colour, its ring a third of the narrow side across.
+const splash = (w, h, across) => [w, h, centred(64, 64, w, h, 104 / across), teal];
+const splashSizes = { '': [480, 320], mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
+for (const [d, [w, h]] of Object.entries(splashSizes)) {
+  if (!d) {
+    out.push([`${res}/drawable/splash.png`, splash(w, h, Math.min(w, h) / 3), mark]);
+    continue;
+  }
+  out.push([`${res}/drawable-port-${d}/splash.png`, splash(w, h, w / 3), mark]);
+  out.push([`${res}/drawable-land-${d}/splash.png`, splash(h, w, w / 3), mark]);
+}
+out.push([`${res}/values/ic_launcher_background.xml`, `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/draw-pictures.mjs: the logo's colour, behind the adaptive icon and the splash screen -->
+<resources>
+    <color name="ic_launcher_background">${rgb(teal).toUpperCase()}</color>
+</resources>
+`]);
+// iOS: one opaque 1024 px icon (the system rounds its corners) and the splash square, shown
+// filling the screen, so only its middle shows on a phone.
+const xcassets = 'ios/App/App/Assets.xcassets';
+out.push([`${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`, [1024, 1024, centred(64, 64, 1024, 1024, 104 / 800), teal], mark]);
+for (const f of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
+  out.push([`${xcassets}/Splash.imageset/${f}`, splash(2732, 2732, 420), mark]);
+}
+
+// ---- encode, then write or check ----
+// `size` is a square's side, or [width, height, view, opaque background].
+async function encode(file, size, shapes) {
+  if (typeof size === 'string') return Buffer.from(size);
+  const [w, h, view, background] = Array.isArray(size) ? size : [size, size];
+  let img = sharp(Buffer.from(svg(w, h, shapes, view, background)));
+  if (background) img = img.removeAlpha();
+  // The slides cover their whole canvas: no alpha plane.
+  if (file.endsWith('.webp')) return img.removeAlpha().webp({ quality: 82, effort: 6 }).toBuffer();
+  // Opaque pictures (icon and splash screens of the phone projects) stay true colour, the others take a palette.
+  return img.png({ compressionLevel: 9, palette: !background }).toBuffer();
+}
+
+/** Whether two encodings hold the same pixels (an encoder may order its bytes differently). */
+async function samePixels(a, b) {
+  if (a.equals(b)) return true;
+  try {
+    const [x, y] = await Promise.all([a, b].map((p) => sharp(p).raw().toBuffer({ resolveWithObject: true })));
+    return x.info.width === y.info.width && x.info.height === y.info.height && x.info.channels === y.info.channels && x.data.equals(y.data);
+  } catch {
+    return false;
+  }
+}
+
+const check = process.argv.includes('--check');
+const stale = [];
+await Promise.all(out.map(async ([file, size, shapes]) => {
+  const bytes = await encode(file, size, shapes);
+  const path = join(root, file);
+  if (check) {
+    if (!existsSync(path) || !(await samePixels(bytes, readFileSync(path)))) stale.push(file);
+    return;
+  }
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  console.log('wrote', file, bytes.length);
+}));
+if (check) {
+  if (stale.length) {
+    console.error(`These pictures differ from what scripts/draw-pictures.mjs draws:\n  ${stale.sort().join('\n  ')}\nRun node scripts/draw-pictures.mjs and commit them.`);
+    process.exit(1);
+  }
+  console.log(`${out.length} pictures are as scripts/draw-pictures.mjs draws them`);
 }

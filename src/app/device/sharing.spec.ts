@@ -1,3 +1,4 @@
+import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { CapacitorContacts } from './contacts.capacitor';
@@ -97,8 +98,9 @@ describe('contacts', () => {
 });
 
 describe('phone address book', () => {
-  function book(states: string[], contacts: unknown[]) {
-    const c = new CapacitorContacts();
+  function book(states: string[], contacts: unknown[], answers: boolean[] = []) {
+    const c = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new CapacitorContacts());
+    c.explain = vi.fn(async () => answers.shift() ?? false);
     const plugin = {
       checkPermissions: vi.fn(async () => ({ contacts: states.shift() })),
       requestPermissions: vi.fn(async () => ({ contacts: states.shift() })),
@@ -124,5 +126,24 @@ describe('phone address book', () => {
     const { c, plugin } = book(['denied', 'denied'], []);
     await expect(c.find()).rejects.toThrow('denied');
     expect(plugin.getContacts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // Android's state once a request has been refused; the answer to the app's explanation
+    [true, 1, ['Ann']],
+    [false, 0, null],
+  ] as const)('after a refusal it explains first; "Continue" %s: %d system prompts, contacts %j', async (answer, prompts, names) => {
+    const { c, plugin } = book(['prompt-with-rationale', 'granted'], [{ contactId: '1', name: { display: 'Ann' }, phones: [] }], [answer]);
+    expect(await c.find().then((all) => all.map((p) => p.displayName), () => null)).toEqual(names);
+    expect(c.explain).toHaveBeenCalledTimes(1);
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(prompts);
+  });
+
+  it('explains once for searches that overlap, and not again after "Not now"', async () => {
+    const { c } = book(Array(8).fill('prompt-with-rationale'), [], [false, true]);
+    const all = await Promise.allSettled([c.find(), c.find({ filter: 'a' }), c.find({ filter: 'an' })]);
+    await expect(c.find({ filter: 'ann' })).rejects.toThrow('denied');
+    expect(all.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(c.explain).toHaveBeenCalledTimes(1);
   });
 });

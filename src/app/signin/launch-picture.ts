@@ -1,5 +1,5 @@
 /** The first launch slide's picture (the `.slide1` background in launch-slides.page.scss). */
-export const FIRST_SLIDE_PICTURE = '/assets/img/launchslide1.jpg';
+export const FIRST_SLIDE_PICTURE = '/assets/img/launchslide1.webp';
 
 let loading: Promise<void> | undefined;
 
