@@ -711,6 +711,7 @@ function buildFloor(dir: string): string {
     },
   }));
   execFileSync(join(here, 'node_modules/.bin/ng'), ['build'], { cwd: work, stdio: 'ignore', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  execFileSync(process.execPath, [join(here, 'scripts/preload-initial.mjs'), join(work, 'dist/browser')], { stdio: 'ignore' });
   return join(work, 'dist/browser');
 }
 
