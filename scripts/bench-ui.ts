@@ -719,7 +719,7 @@ interface Shown {
   ms: number;
   raw: number;
   wire: number;
-  /** Pictures requested by then. */
+  /** Pictures the page requested before it was shown. */
   pictures: number;
 }
 
@@ -737,12 +737,13 @@ async function firstScreen(browser: Browser, url: string, test: string): Promise
     if (CPU > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await page.addInitScript(`(() => {
       const check = () => {
+        const held = performance.now();
         if (${test}) requestAnimationFrame(() => setTimeout(() => {
           const ms = performance.now();
           let raw = 0, wire = 0, pictures = 0;
           for (const e of performance.getEntriesByType('resource')) {
             if (e.name.endsWith('.js') && e.responseEnd <= ms) { raw += e.decodedBodySize; wire += e.transferSize; }
-            if (/\\.(jpe?g|png|webp|avif)$/.test(new URL(e.name).pathname) && e.startTime <= ms) pictures++;
+            if ((e.initiatorType === 'img' || e.initiatorType === 'css') && e.startTime <= held) pictures++;
           }
           window.__firstScreen = { ms, raw, wire, pictures };
         }, 0));
@@ -853,7 +854,7 @@ async function main(): Promise<void> {
       const cpu = CPU > 1 ? ` (CPU ${CPU}x slower)` : '';
       record(`first screen, files cached: launch slides usable${cpu}`, 'bare Ionic page drawn', app.warm.ms, bare.warm.ms, { maxRatio: 1.3 });
       record(`first screen, empty cache: launch slides usable${cpu}`, 'bare Ionic page drawn', app.cold.ms, bare.cold.ms, { maxRatio: 1.3 });
-      record('first screen: pictures requested by then', 'bare Ionic page', app.cold.pictures, bare.cold.pictures, { unit: '' });
+      record('first screen: pictures requested before it shows', 'bare Ionic page', app.cold.pictures, bare.cold.pictures, { unit: '' });
       record('first screen: JavaScript loaded', 'bare Ionic page', app.cold.raw / 1000, bare.cold.raw / 1000, { unit: 'kB raw' });
       record('first screen: JavaScript over the wire', 'bare Ionic page', app.cold.wire / 1000, bare.cold.wire / 1000, { unit: 'kB' });
       process.stdout.write(`round ${r + 1}/${ROUNDS} done\n`);
