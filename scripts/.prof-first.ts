@@ -1,0 +1,43 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath, startServer, stopServer } from './local-server';
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'w26u-trace-'));
+  const appDir = process.argv[2] ?? 'dist/dalvo/browser';
+  const server = await startServer(join(dir, 'x.sqlite'), [], { env: { DALVO_APP_DIR: appDir } });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  const ctx = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await ctx.newPage();
+  const ready = process.argv[3] ?? `document.querySelector('swiper-container')?.swiper?.initialized`;
+  await page.goto('/');
+  await page.waitForFunction(ready);
+  await page.waitForTimeout(500);
+  await page.evaluate('localStorage.clear()');
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await page.reload();
+  await page.waitForFunction(ready);
+  const t = await page.evaluate(`performance.now()`);
+  const { profile } = (await cdp.send('Profiler.stop')) as any;
+  console.log('ready at', Math.round(t as number));
+  const self = new Map<string, number>();
+  const byFile = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((n: any) => [n.id, n]));
+  profile.samples.forEach((id: number, i: number) => {
+    const f = (byId.get(id) as any).callFrame;
+    const file = String(f.url).split('/').pop() || f.functionName;
+    const key = `${f.functionName || '(anon)'} ${file}:${f.lineNumber}:${f.columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
+    byFile.set(file, (byFile.get(file) ?? 0) + profile.timeDeltas[i] / 1000);
+  });
+  for (const [k, ms] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${k}`);
+  console.log('--');
+  for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${k}`);
+  await browser.close();
+  await stopServer(server.child);
+}
+main();
