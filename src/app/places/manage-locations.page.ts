@@ -1,8 +1,7 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel,
-  IonList, IonTitle, IonToolbar,
-} from '@ionic/angular';
+  IonList, IonTitle, IonToolbar, } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, create, search, trash } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
