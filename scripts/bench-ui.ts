@@ -25,7 +25,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, write
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { Storage } from '../server/storage';
 import { SqliteDb } from '../server/db';
 import { apiCaller, chromiumPath, startServer, stopServer, type LocalServer } from './local-server';
@@ -726,8 +726,8 @@ interface Shown {
 const CPU = Number(process.env['BENCH_CPU'] ?? 1);
 
 /**
- * In a fresh phone, ms from navigation to the frame after test() holds, and the
- * JavaScript loaded by then: once with an empty cache, once more with the files
+ * In a fresh phone, ms from navigation to the frame after test() holds, the
+ * JavaScript loaded by then and the pictures requested before: once with an empty cache, once more with the files
  * cached (as an installed app has them) and the stored flags cleared.
  */
 async function firstScreen(browser: Browser, url: string, test: string): Promise<{ cold: Shown; warm: Shown }> {
@@ -745,21 +745,29 @@ async function firstScreen(browser: Browser, url: string, test: string): Promise
             if (e.name.endsWith('.js') && e.responseEnd <= ms) { raw += e.decodedBodySize; wire += e.transferSize; }
             if ((e.initiatorType === 'img' || e.initiatorType === 'css') && e.startTime <= held) pictures++;
           }
-          window.__firstScreen = { ms, raw, wire, pictures };
+          console.debug('__firstScreen ' + JSON.stringify({ ms, raw, wire, pictures }));
         }, 0));
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     })()`);
-    const load = async () => {
-      await page.waitForFunction('window.__firstScreen', undefined, { timeout: 60_000 });
-      return (await page.evaluate('window.__firstScreen')) as Shown;
-    };
-    await page.goto('/');
-    const cold = await load();
+    // The figure comes as a console message: waiting for it in the page would
+    // run the driver's own script there while the page is still loading.
+    const load = (go: () => Promise<unknown>) =>
+      new Promise<Shown>((resolve, reject) => {
+        const late = setTimeout(() => reject(new Error('first screen: not shown after 60 s')), 60_000);
+        const seen = (msg: ConsoleMessage) => {
+          if (!msg.text().startsWith('__firstScreen ')) return;
+          page.off('console', seen);
+          clearTimeout(late);
+          resolve(JSON.parse(msg.text().slice('__firstScreen '.length)) as Shown);
+        };
+        page.on('console', seen);
+        go().catch(reject);
+      });
+    const cold = await load(() => page.goto('/'));
     await page.evaluate('localStorage.clear()');
-    await page.reload();
-    const warm = await load();
+    const warm = await load(() => page.reload());
     return { cold, warm };
   } finally {
     await context.close();
