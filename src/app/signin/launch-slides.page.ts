@@ -44,6 +44,8 @@ export class LaunchSlidesPage {
   readonly showing = signal(false);
   /** The library has set the slides up; until then the first one is drawn as plain markup. */
   readonly swiperReady = signal(false);
+  /** The slides are drawn: what else they show may load. */
+  readonly drawn = signal(false);
   private readonly nav = inject(IonNav);
   private readonly flag = inject(LaunchFlag);
   private readonly services = inject(AppServices);
@@ -65,14 +67,15 @@ export class LaunchSlidesPage {
     if (this.gone) return;
     // The first slide shows as plain markup at once, while the slides' library
     // and the first picture load side by side. The other pictures, the
-    // button's icon and the app's services come once the slides are set up
-    // and drawn.
+    // button and its icon, and the app's services come once the slides are
+    // set up and drawn.
     this.showing.set(true);
     void Promise.all([this.loadSwiper(), loadFirstSlidePicture(), this.setUp])
       .then(afterPaint)
       .then(() => {
         if (this.gone) return;
         this.showAllPictures();
+        this.drawn.set(true);
         void this.services.start();
         return import('./launch-icons').then((m) => m.registerLaunchIcons());
       });
