@@ -1,30 +1,33 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { AppRoot } from '../core/app.root';
+import { appConfig } from '../core/app.config';
 import { AppServices } from '../core/app-services';
-import { LaunchSlidesPage } from './launch-slides.page';
 import { LAUNCH_SWIPER } from './swiper';
 
 type Container = HTMLElement & { swiper?: { activeIndex: number; slides: HTMLElement[] } };
 
 describe('launch slides and their pictures', () => {
-  beforeEach(() => localStorage.clear());
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
 
-  /** The slides shown, with their library standing in: it is "loaded" at once and set up when told. */
+  /** The slides shown as the app starts, with their library standing in: it is "loaded" at once and set up when told. */
   async function open(): Promise<{ container: Container; setUp: (active: number) => void; slideTo: (active: number) => void }> {
     await TestBed.configureTestingModule({
-      imports: [LaunchSlidesPage],
+      imports: [AppRoot],
       providers: [
-        provideIonicAngular({}),
-        { provide: IonNav, useValue: { setRoot: vi.fn() } },
+        ...appConfig.providers,
         { provide: AppServices, useValue: { start: () => new Promise(() => undefined) } },
         { provide: LAUNCH_SWIPER, useValue: () => Promise.resolve() },
       ],
     }).compileComponents();
-    const fixture = TestBed.createComponent(LaunchSlidesPage);
-    fixture.autoDetectChanges();
+    const fixture = TestBed.createComponent(AppRoot);
+    fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    await vi.waitFor(() => expect(el.querySelector('.poster')).not.toBeNull());
-    const container = el.querySelector('swiper-container') as Container;
+    await vi.waitFor(() => expect(el.querySelector('page-launch-slides .poster')).not.toBeNull());
+    const container = el.querySelector('page-launch-slides swiper-container') as Container;
     const state = (active: number) => ({ activeIndex: active, slides: [...container.querySelectorAll('swiper-slide')] as HTMLElement[] });
     return {
       container,
