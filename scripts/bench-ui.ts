@@ -862,7 +862,7 @@ async function main(): Promise<void> {
       const cpu = CPU > 1 ? ` (CPU ${CPU}x slower)` : '';
       record(`first screen, files cached: launch slides usable${cpu}`, 'bare Ionic page drawn', app.warm.ms, bare.warm.ms, { maxRatio: 1.3 });
       record(`first screen, empty cache: launch slides usable${cpu}`, 'bare Ionic page drawn', app.cold.ms, bare.cold.ms, { maxRatio: 1.3 });
-      record('first screen: pictures requested before it shows', 'bare Ionic page', app.cold.pictures, bare.cold.pictures, { unit: '' });
+      record('first screen: pictures requested before it shows', "the first slide's", app.cold.pictures, 1, { unit: '', maxRatio: 1 });
       record('first screen: JavaScript loaded', 'bare Ionic page', app.cold.raw / 1000, bare.cold.raw / 1000, { unit: 'kB raw' });
       record('first screen: JavaScript over the wire', 'bare Ionic page', app.cold.wire / 1000, bare.cold.wire / 1000, { unit: 'kB' });
       process.stdout.write(`round ${r + 1}/${ROUNDS} done\n`);
