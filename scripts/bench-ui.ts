@@ -9,21 +9,23 @@
 //    answers, against a plain row;
 //  - the feed (scripts/bench-ui-feed.ts): its first draw, a heart tap, loading
 //    more and pull-to-refresh, against plain rows and the back end's answer alone;
-//  - the first screen: from navigation to the first launch slide on screen (its
-//    title on top, its slide covering the page, its picture loaded), against a
-//    bare Ionic page built the same way (scripts/ui-floor), and the bytes of
-//    JavaScript it loads.
+//  - the first screen: from navigation to the launch slides ready for use (their
+//    library has set them up, the first slide is the active one, its title on
+//    top, its slide covering the page, its picture loaded), against a bare Ionic
+//    page built the same way (scripts/ui-floor: zoneless, no router, the same
+//    Ionic in the same mode), and the JavaScript and pictures it loads by then.
 // Lists are seeded straight into the data file, so thousands of records take
 // seconds. Settings: BENCH_ROUNDS (rounds, default 9), BENCH_SIZES (default
 // "1000,5000"), BENCH_ROOT (another checkout to measure, with its own build),
 // BENCH_SHOT (a path prefix: a screenshot of each list as first drawn), BENCH_LISTS
-// (the lists to measure: tasks, offers, feed), BENCH_PROFILE (where the first draw and the search spend their time).
+// (the lists to measure: tasks, offers, feed; "none" for the first screen alone), BENCH_PROFILE (where the first
+// draw and the search spend their time), BENCH_CPU (a CPU slow-down for the first screen, e.g. 4).
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { Storage } from '../server/storage';
 import { SqliteDb } from '../server/db';
 import { apiCaller, chromiumPath, startServer, stopServer, type LocalServer } from './local-server';
@@ -702,13 +704,14 @@ function buildFloor(dir: string): string {
         architect: {
           build: {
             builder: '@angular/build:application',
-            options: { browser: 'src/main.ts', index: 'src/index.html', polyfills: ['zone.js'], tsConfig: 'tsconfig.json', styles: ['src/styles.scss'], outputHashing: 'all', outputPath: 'dist' },
+            options: { browser: 'src/main.ts', index: 'src/index.html', tsConfig: 'tsconfig.json', styles: ['src/styles.scss'], outputHashing: 'all', outputPath: 'dist' },
           },
         },
       },
     },
   }));
   execFileSync(join(here, 'node_modules/.bin/ng'), ['build'], { cwd: work, stdio: 'ignore', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  execFileSync(process.execPath, [join(here, 'scripts/preload-initial.mjs'), join(work, 'dist/browser')], { stdio: 'ignore' });
   return join(work, 'dist/browser');
 }
 
@@ -716,62 +719,80 @@ interface Shown {
   ms: number;
   raw: number;
   wire: number;
+  /** Pictures the page requested before it was shown. */
+  pictures: number;
 }
 
+const CPU = Number(process.env['BENCH_CPU'] ?? 1);
+
 /**
- * In a fresh phone, ms from navigation to the frame after test() holds, and the
- * JavaScript loaded by then: once with an empty cache, once more with the files
+ * In a fresh phone, ms from navigation to the frame after test() holds, the
+ * JavaScript loaded by then and the pictures requested before: once with an empty cache, once more with the files
  * cached (as an installed app has them) and the stored flags cleared.
  */
 async function firstScreen(browser: Browser, url: string, test: string): Promise<{ cold: Shown; warm: Shown }> {
   const context = await newPhone(browser, url);
   try {
     const page = await context.newPage();
+    if (CPU > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await page.addInitScript(`(() => {
       const check = () => {
+        const held = performance.now();
         if (${test}) requestAnimationFrame(() => setTimeout(() => {
           const ms = performance.now();
-          let raw = 0, wire = 0;
+          let raw = 0, wire = 0, pictures = 0;
           for (const e of performance.getEntriesByType('resource')) {
             if (e.name.endsWith('.js') && e.responseEnd <= ms) { raw += e.decodedBodySize; wire += e.transferSize; }
+            if ((e.initiatorType === 'img' || e.initiatorType === 'css') && e.startTime <= held) pictures++;
           }
-          window.__firstScreen = { ms, raw, wire };
+          console.debug('__firstScreen ' + JSON.stringify({ ms, raw, wire, pictures }));
         }, 0));
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     })()`);
-    const load = async () => {
-      await page.waitForFunction('window.__firstScreen', undefined, { timeout: 60_000 });
-      return (await page.evaluate('window.__firstScreen')) as Shown;
-    };
-    await page.goto('/');
-    const cold = await load();
+    // The figure comes as a console message: waiting for it in the page would
+    // run the driver's own script there while the page is still loading.
+    const load = (go: () => Promise<unknown>) =>
+      new Promise<Shown>((resolve, reject) => {
+        const late = setTimeout(() => reject(new Error('first screen: not shown after 60 s')), 60_000);
+        const seen = (msg: ConsoleMessage) => {
+          if (!msg.text().startsWith('__firstScreen ')) return;
+          page.off('console', seen);
+          clearTimeout(late);
+          resolve(JSON.parse(msg.text().slice('__firstScreen '.length)) as Shown);
+        };
+        page.on('console', seen);
+        go().catch(reject);
+      });
+    const cold = await load(() => page.goto('/'));
     await page.evaluate('localStorage.clear()');
-    await page.reload();
-    const warm = await load();
+    const warm = await load(() => page.reload());
     return { cold, warm };
   } finally {
     await context.close();
   }
 }
 
-// The first slide as a person sees it: its title is what lies on top at the
-// title's centre, its slide covers the page, and its picture has arrived. This
-// holds whichever element draws it (the library's slide or plain markup).
-const SLIDES_DRAWN = `(() => {
+// The launch slides as a person can use them: their library has set them up,
+// the first slide is the active one, its title is what lies on top at the
+// title's centre, its slide covers the page, and its picture has arrived.
+const SLIDES_USABLE = `(() => {
   const content = document.querySelector('page-launch-slides ion-content.hydrated');
-  if (!content) return false;
+  const swiper = content?.querySelector('swiper-container')?.swiper;
+  if (!swiper?.initialized) return false;
+  const slide = swiper.slides[swiper.activeIndex];
+  const title = slide?.classList.contains('slide1') && slide.querySelector('.title');
+  if (!title) return false;
+  const picture = /url\\("?([^")]+)"?\\)/.exec(getComputedStyle(slide).backgroundImage)?.[1];
+  if (!picture || !performance.getEntriesByType('resource').some((e) => e.name === new URL(picture, location.href).href && e.responseEnd > 0)) return false;
   const page = content.getBoundingClientRect();
-  const picture = performance.getEntriesByType('resource').some((e) => e.name.endsWith('/launchslide1.webp') && e.responseEnd > 0);
-  return picture && [...content.querySelectorAll('.slide1 .title')].some((t) => {
-    const r = t.getBoundingClientRect();
-    if (!r.width || !r.height) return false;
-    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    const slide = t.closest('.slide1').getBoundingClientRect();
-    const covers = Math.abs(slide.left - page.left) < 1 && Math.abs(slide.top - page.top) < 1 && Math.abs(slide.width - page.width) < 1 && Math.abs(slide.height - page.height) < 1;
-    return !!top && t.contains(top) && covers;
-  });
+  const r = title.getBoundingClientRect();
+  if (!r.width || !r.height) return false;
+  const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  const box = slide.getBoundingClientRect();
+  const covers = Math.abs(box.left - page.left) < 1 && Math.abs(box.top - page.top) < 1 && Math.abs(box.width - page.width) < 1 && Math.abs(box.height - page.height) < 1;
+  return !!top && title.contains(top) && covers;
 })()`;
 const FLOOR_DRAWN = `(() => {
   const t = document.querySelector('ion-content.hydrated .title');
@@ -836,10 +857,12 @@ async function main(): Promise<void> {
     for (let r = 0; r < ROUNDS; r++) {
       for (const list of LISTS) for (const n of SIZES) await listRound(page, list, n, false);
       for (const n of feedIds.keys()) await feedRound(page, feed, n, false);
-      const app = await firstScreen(browser, server.url, SLIDES_DRAWN);
+      const app = await firstScreen(browser, server.url, SLIDES_USABLE);
       const bare = await firstScreen(browser, floorServer.url, FLOOR_DRAWN);
-      record('first screen, files cached: launch slides drawn', 'bare Ionic page drawn', app.warm.ms, bare.warm.ms, { maxRatio: 1.5 });
-      record('first screen, empty cache: launch slides drawn', 'bare Ionic page drawn', app.cold.ms, bare.cold.ms, { maxRatio: 1.5 });
+      const cpu = CPU > 1 ? ` (CPU ${CPU}x slower)` : '';
+      record(`first screen, files cached: launch slides usable${cpu}`, 'bare Ionic page drawn', app.warm.ms, bare.warm.ms, { maxRatio: 1.3 });
+      record(`first screen, empty cache: launch slides usable${cpu}`, 'bare Ionic page drawn', app.cold.ms, bare.cold.ms, { maxRatio: 1.3 });
+      record('first screen: pictures requested before it shows', "the first slide's", app.cold.pictures, 1, { unit: '', maxRatio: 1 });
       record('first screen: JavaScript loaded', 'bare Ionic page', app.cold.raw / 1000, bare.cold.raw / 1000, { unit: 'kB raw' });
       record('first screen: JavaScript over the wire', 'bare Ionic page', app.cold.wire / 1000, bare.cold.wire / 1000, { unit: 'kB' });
       process.stdout.write(`round ${r + 1}/${ROUNDS} done\n`);

@@ -31,3 +31,4 @@ execFileSync(
   ],
   { stdio: 'inherit' },
 );
+execFileSync(process.execPath, ['scripts/preload-initial.mjs', 'dist/phone/browser'], { stdio: 'inherit' });

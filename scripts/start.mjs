@@ -24,6 +24,7 @@ const sources = Math.max(
 if (!existsSync(out) || statSync(out).mtimeMs < sources) {
   console.log('Building the app...');
   execSync('npx ng build', { stdio: 'inherit' });
+  execSync('node scripts/preload-initial.mjs dist/dalvo/browser', { stdio: 'inherit' });
 }
 
 const port = process.env.PORT || '5976';

@@ -1,12 +1,16 @@
-// The floor of the first-screen benchmark: one bare Ionic page, built like the app.
-import { Component, provideZoneChangeDetection } from '@angular/core';
+// The floor of the first-screen benchmark: one bare Ionic page, built like the
+// app (zoneless, no router, Ionic's components set up directly in 'md' mode).
+import { Component, DOCUMENT, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { ConfigToken } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { initialize } from '@ionic/core/components';
+
+const config = { mode: 'md' as const };
 
 @Component({
   selector: 'app-root',
@@ -17,5 +21,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 class FloorRoot {}
 
 bootstrapApplication(FloorRoot, {
-  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular({ mode: 'md' })],
+  providers: [
+    provideZonelessChangeDetection(),
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+  ],
 }).catch((err) => console.error(err));

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, PopoverController, provideIonicAngular } from '@ionic/angular';
+import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import { Events } from '../core/events';
 import type { BreloRecord, NeedRecord } from '../core/records';
@@ -10,6 +10,7 @@ import { AddNeedPage } from '../tasks/add-need.page';
 import { periodTitle } from './calendar-events';
 import { CalendarPopoverPage } from './calendar-popover.page';
 import { CalendarViewPage } from './calendar-view.page';
+import { PopoverController } from '../core/overlay-controllers';
 
 /** A day two days ahead, at a local time. */
 function ahead(days: number, h = 0, m = 0, s = 0): Date {

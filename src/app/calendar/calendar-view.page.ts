@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, ViewChild, inject, input, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonNav, IonSegment, IonSegmentButton, IonTitle,
-  IonToolbar, PopoverController,
+  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu, search } from 'ionicons/icons';
@@ -14,6 +14,7 @@ import { backButtonLock } from '../tasks/popover-params';
 import { CalendarControl, type TimeSelection } from './calendar-control';
 import { calendarEvents, filterTitle, type CalendarMode, type NeedEvent } from './calendar-events';
 import { CalendarPopoverPage } from './calendar-popover.page';
+import { PopoverController } from '../core/overlay-controllers';
 
 /** The "Calendar" tab: the circle's tasks with a start, by month, week or day. */
 @Component({

@@ -15,7 +15,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { add, caretDown } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
@@ -26,6 +25,7 @@ import { AddBreloCodePage } from './add-brelo-code.page';
 import { BreloProfilePage } from './brelo-profile.page';
 import { DEFAULT_PATIENT_PHOTO } from './patient-photo';
 import { ProfilePage } from './profile.page';
+import { PopoverController } from '../core/overlay-controllers';
 
 /** The signed-in user's circles; the root of the root navigation after sign-in. */
 @Component({

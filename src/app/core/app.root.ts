@@ -1,8 +1,6 @@
-import { AfterViewInit, Component, DOCUMENT, DestroyRef, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, DOCUMENT, DestroyRef, Injector, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { DevicePlatform } from '../device/device-platform';
 import { KeyValueStorage } from '../device/key-value-storage';
 import { SplashScreenControl } from '../device/splash-screen';
@@ -29,8 +27,7 @@ export class AppRoot implements AfterViewInit {
   private readonly splashScreen = inject(SplashScreenControl);
   readonly nativeStore = inject(KeyValueStorage);
   private readonly services = inject(AppServices);
-  private readonly popovers = inject(PopoverController);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly rootScreens = inject(RootScreens);
 
   constructor() {
@@ -61,7 +58,8 @@ export class AppRoot implements AfterViewInit {
     const { brelo } = await this.services.start();
     brelo.resetCurrentBrelo();
     brelo.resetCurrentUser();
-    for (const overlays of [this.popovers, this.modals]) {
+    const { ModalController, PopoverController } = await import('./overlay-controllers');
+    for (const overlays of [this.injector.get(PopoverController), this.injector.get(ModalController)]) {
       const top = await overlays.getTop().catch(() => undefined);
       await top?.dismiss().catch(() => false);
     }

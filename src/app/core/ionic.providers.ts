@@ -1,13 +1,13 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
  * Ionic for an app that navigates with ion-nav only: Ionic's own provider
  * also binds router data to routed components, which keeps Angular's router
- * in the start-up code though nothing routes.
+ * in the start-up code though nothing routes. The modal and popover
+ * controllers are root services of their own (overlay-controllers.ts), so
+ * that their overlays load with the first screen that uses them.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -18,7 +18,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } 
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, Platform, PopoverController, provideIonicAngular } from '@ionic/angular';
+import { IonNav, Platform, provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { PatientListPage } from '../circles/patient-list.page';
 import { SocialSignIn } from '../device/social-sign-in';
@@ -8,6 +8,7 @@ import { UserLoginPage } from '../signin/user-login.page';
 import { AppNav } from './app-nav';
 import { BreloProvider } from './brelo.provider';
 import { UtilsProvider } from './utils.provider';
+import { PopoverController } from './overlay-controllers';
 
 /** Resolves when `answer` is called: an answer that comes after the screen was drawn. */
 function later<T>() {

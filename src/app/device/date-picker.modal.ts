@@ -5,9 +5,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { format, parseISO } from 'date-fns';
 import type { DatePickerOptions } from './date-picker';
+import { ModalController } from '../core/overlay-controllers';
 
 // Defined here rather than through the Angular wrapper, so the picker stays out of the start-up bundle.
 defineDatetime();

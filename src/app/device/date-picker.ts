@@ -37,7 +37,7 @@ export class IonicDatePicker extends DatePicker {
       return answer;
     }
     // The modal and the picker load on first use.
-    const [{ DatePickerModal }, { ModalController }] = await Promise.all([import('./date-picker.modal'), import('@ionic/angular/modal-controller')]);
+    const [{ DatePickerModal }, { ModalController }] = await Promise.all([import('./date-picker.modal'), import('../core/overlay-controllers')]);
     const modal = await this.injector.get(ModalController).create({
       component: DatePickerModal,
       componentProps: { options },

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { IonicDatePicker } from './date-picker';
 import { DatePickerModal } from './date-picker.modal';
 import { MemoryDeviceCalendar } from './device-calendar';
 import { WebKeyValueStorage } from './key-value-storage';
 import { directionsUrl } from './navigation-launcher';
+import { ModalController } from '../core/overlay-controllers';
 
 describe('browser key-value storage', () => {
   beforeEach(() => localStorage.clear());

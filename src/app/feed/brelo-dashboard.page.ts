@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject, input } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
-  IonNav, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, PopoverController,
+  IonNav, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, chatbubbles, ellipsisVertical, heart, heartOutline, images, megaphone } from 'ionicons/icons';
@@ -21,6 +21,7 @@ import { PostCommentsPage } from './post-comments.page';
 import { PostLikesPage } from './post-likes.page';
 import { postCardView, samePostCardView, type PostCardLookups, type PostCardView } from './post-card';
 import { GENERIC_PICTURE, likedBy, newestComment, postDateLabel, ShownMembers, timeAgo, withLike } from './post-rules';
+import { PopoverController } from '../core/overlay-controllers';
 
 /** Cards drawn at first, and added by each step of the infinite scroll. */
 export const POSTS_PAGE = 10;

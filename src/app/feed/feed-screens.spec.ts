@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, PopoverController, provideIonicAngular } from '@ionic/angular';
+import { AlertController, provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import type { BreloRecord, PostRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
@@ -12,6 +12,7 @@ import { PostCommentsPage } from './post-comments.page';
 import { PostLikesPage } from './post-likes.page';
 import { ChatPage } from './chat.page';
 import { AnnouncementPage } from './announcement.page';
+import { PopoverController } from '../core/overlay-controllers';
 
 const XSS = '<img src=x onerror=alert(1)>';
 

@@ -1,8 +1,9 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { MembersGlobalPopoverPage } from './members-global-popover.page';
 import { MembersSettingPage } from './members-setting.page';
+import { PopoverController } from '../core/overlay-controllers';
 
 function open<T>(page: Type<T>, params: Record<string, unknown>) {
   const dismiss = vi.fn(() => Promise.resolve(true));

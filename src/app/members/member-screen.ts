@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Directive, OnDestroy, OnInit, inject, input } from '@angular/core';
-import { AlertController, IonFab, IonNav, LoadingController, PopoverController } from '@ionic/angular';
+import { AlertController, IonFab, IonNav, LoadingController } from '@ionic/angular';
 import { AppNav } from '../core/app-nav';
 import { BreloProvider } from '../core/brelo.provider';
 import { Events } from '../core/events';
@@ -13,6 +13,7 @@ import { MemberActions } from './member-actions';
 import { memberPicture, splitMembers } from './member-pictures';
 import { MembersGlobalPopoverPage } from './members-global-popover.page';
 import { MembersSettingPage } from './members-setting.page';
+import { PopoverController } from '../core/overlay-controllers';
 
 /** What the members screens have in common: the circle's members as last read, what can be done to them, invitations. */
 @Directive()

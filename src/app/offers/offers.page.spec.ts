@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonNav, PopoverController, provideIonicAngular } from '@ionic/angular';
+import { AlertController, IonNav, provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
 import type { BreloRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
@@ -10,6 +10,7 @@ import { provideDevice } from '../device/device.providers';
 import { OffersGlobalPopoverPage } from './offers-global-popover.page';
 import { OffersPage } from './offers.page';
 import { OffersSettingsPage } from './offers-settings.page';
+import { PopoverController } from '../core/overlay-controllers';
 
 const ID = 'c0ffee0000000001';
 

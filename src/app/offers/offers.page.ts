@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject, input } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonNav, IonTitle,
-  IonToolbar, PopoverController,
+  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, globe, lockClosed, menu, options, search } from 'ionicons/icons';
@@ -24,6 +24,7 @@ import { offerCardView, sameOfferCard, type OfferCardLookups, type OfferCardView
 import * as rules from './offer-rules';
 import { OffersGlobalPopoverPage } from './offers-global-popover.page';
 import { OffersSettingsPage } from './offers-settings.page';
+import { PopoverController } from '../core/overlay-controllers';
 
 /** The "Offers" tab: the circle's offers of help as cards, newest first. */
 @Component({

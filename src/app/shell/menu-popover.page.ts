@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppNav } from '../core/app-nav';
 import { RootScreens } from '../core/root-screens';
 import { BreloProvider } from '../core/brelo.provider';
@@ -11,6 +10,7 @@ import { UtilsProvider } from '../core/utils.provider';
 import { ProfilePage } from '../circles/profile.page';
 import { SocialSignIn } from '../device/social-sign-in';
 import { SlidesPage } from '../signin/slides.page';
+import { PopoverController } from '../core/overlay-controllers';
 
 /** The circle list's menu: "Profile", "Help" and "Log Out". */
 @Component({

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -20,13 +20,16 @@ export const LAUNCH_SLIDES: LaunchSlide[] = [
   { css: 'slide4', title: 'Be a Hero !', subtitle: 'Manage engaging events with successful outcomes.' },
 ];
 
+/** What the slides read of their library's state. */
+interface SwiperState {
+  activeIndex: number;
+  slides: HTMLElement[];
+}
+
 /** Resolves after the next frame has been painted. */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
-
-/** The longest the slides' library waits for the first picture. */
-const PICTURE_WAIT_MS = 500;
 
 @Component({
   selector: 'page-launch-slides',
@@ -41,11 +44,17 @@ export class LaunchSlidesPage {
   readonly showing = signal(false);
   /** The library has set the slides up; until then the first one is drawn as plain markup. */
   readonly swiperReady = signal(false);
+  /** The slides are drawn: what else they show may load. */
+  readonly drawn = signal(false);
   private readonly nav = inject(IonNav);
   private readonly flag = inject(LaunchFlag);
   private readonly services = inject(AppServices);
   private readonly loadSwiper = inject(LAUNCH_SWIPER);
+  private readonly injector = inject(Injector);
+  private readonly container = viewChild.required<ElementRef<HTMLElement & { swiper?: SwiperState }>>('container');
   private leaving = false;
+  private markSetUp!: () => void;
+  private readonly setUp = new Promise<void>((resolve) => (this.markSetUp = resolve));
   private gone = false;
 
   constructor() {
@@ -56,19 +65,37 @@ export class LaunchSlidesPage {
 
   private showSlides(): void {
     if (this.gone) return;
-    // The first slide shows as plain markup at once. The slides' library loads
-    // once that slide and its picture are painted, so the main thread is free
-    // to draw them first; the button's icon and the app's services come after it.
+    // The first slide shows as plain markup at once, while the slides' library
+    // and the first picture load side by side. The other pictures, the
+    // button and its icon, and the app's services come once the slides are
+    // set up and drawn.
     this.showing.set(true);
-    void Promise.race([loadFirstSlidePicture(), new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))])
-      .then(afterPaint)
-      .then(() => (this.gone ? undefined : this.loadSwiper()))
+    void Promise.all([this.loadSwiper(), loadFirstSlidePicture(), this.setUp])
       .then(afterPaint)
       .then(() => {
         if (this.gone) return;
+        this.showAllPictures();
+        this.drawn.set(true);
         void this.services.start();
         return import('./launch-icons').then((m) => m.registerLaunchIcons());
       });
+  }
+
+  /** The library has set the slides up: they take the first slide's place on the next render. */
+  swiperSetUp(): void {
+    this.swiperReady.set(true);
+    afterNextRender(() => this.markSetUp(), { injector: this.injector });
+  }
+
+  /** Another slide than the first comes up before the others have their pictures: they get them now. */
+  slideChanged(): void {
+    const swiper = this.container().nativeElement.swiper;
+    if (swiper && !swiper.slides[swiper.activeIndex]?.classList.contains(LAUNCH_SLIDES[0].css)) this.showAllPictures();
+  }
+
+  /** Only the first slide's picture loads before the slides are drawn; this gives the others theirs. */
+  private showAllPictures(): void {
+    this.container().nativeElement.classList.add('all-pictures');
   }
 
   proceed(): void {

@@ -2,7 +2,7 @@ import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, El
 import { FormsModule } from '@angular/forms';
 import {
   AlertController, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonInput, IonItem,
-  IonList, IonNav, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar, PopoverController,
+  IonList, IonNav, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, caretDown, mic, open } from 'ionicons/icons';
@@ -18,6 +18,7 @@ import { EntryInputs } from './entry-inputs';
 import { SUBCATEGORY_SLIDE, WIZARD_SLIDES, endDateAfterStart, previousSlide, validateWizard } from './need-wizard';
 import { loadSwiper } from './swiper-loader';
 import { markingForCheck } from '../core/redraw';
+import { PopoverController } from '../core/overlay-controllers';
 
 interface SwiperLike {
   activeIndex: number;

@@ -3,7 +3,6 @@ import { FormsModule } from '@angular/forms';
 import {
   AlertController, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
   IonItem, IonLabel, IonList, IonNav, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
-  PopoverController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown, create, mic, open } from 'ionicons/icons';
@@ -23,6 +22,7 @@ import { addCommentEntry, createNeedFromThis, emptyNeedForm, validateNeed, type 
 import { isNeedActive } from './need-rules';
 import { failureShown, forCategory } from './service-deps';
 import { markingForCheck } from '../core/redraw';
+import { PopoverController } from '../core/overlay-controllers';
 
 type PlaceField = 'loc' | 'pickuploc';
 

@@ -1,7 +1,7 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject, input } from '@angular/core';
 import {
   AlertController, GestureController, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader,
-  IonIcon, IonNav, IonSearchbar, IonTitle, IonToolbar, PopoverController, type Gesture,
+  IonIcon, IonNav, IonSearchbar, IonTitle, IonToolbar, type Gesture,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, calendar, checkmarkCircleOutline, globe, lockClosed, menu, options, search } from 'ionicons/icons';
@@ -26,6 +26,7 @@ import { PatientNeedsGlobalPopoverPage } from './patient-needs-global-popover.pa
 import { PatientNeedsSettingsPage } from './patient-needs-settings.page';
 import { backButtonLock } from './popover-params';
 import { forCategory, serviceDeps } from './service-deps';
+import { PopoverController } from '../core/overlay-controllers';
 
 /** The "Tasks" tab: the circle's tasks as cards, newest first. */
 @Component({

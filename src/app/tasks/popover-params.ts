@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnInit, inject, input } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '../core/overlay-controllers';
 
 /** A function an opener hands to a popover or screen among its parameters. */
 export type PassedFn = (...args: any[]) => any;

@@ -1,10 +1,11 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { LocationPopoverPage } from '../places/location-popover.page';
 import { ManageLocationPopoverPage } from '../places/manage-location-popover.page';
 import { PatientNeedsGlobalPopoverPage } from './patient-needs-global-popover.page';
 import { PatientNeedsSettingsPage } from './patient-needs-settings.page';
+import { PopoverController } from '../core/overlay-controllers';
 
 function open<T>(page: Type<T>, params: Record<string, unknown>) {
   const dismiss = vi.fn(() => Promise.resolve(true));
