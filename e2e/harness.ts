@@ -7,10 +7,11 @@
  * The app must be built before (npm test builds it). When a journey fails, a
  * screenshot of every person's page is kept in e2e/artifacts/.
  */
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { inject, onTestFinished } from 'vitest';
+import { expect, inject, onTestFinished } from 'vitest';
 
 const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url));
 
@@ -226,4 +227,39 @@ export async function openCircleTab(page: Page, circle: string, tab: string, sel
   const tabs = await shown(screen(page, '.tabs-page'));
   await tabs.locator(`ion-tab-button[tab="${tab}"]`).click();
   return shown(inTab(page, tab, selector));
+}
+
+/**
+ * Once every stack shows one screen (a pushed or popped screen's transition is over) and no finite
+ * animation runs (a popover's fade), so what is read is what a person sees once it settles.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const stacked = [...document.querySelectorAll('ion-nav, ion-app')].some(
+      (nav) => [...nav.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length > 1,
+    );
+    const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    return !stacked && !moving;
+  });
+}
+
+/**
+ * Runs axe on the page as it stands and fails on every critical or serious
+ * finding, naming the rule and the elements. With DALVO_AXE_LOG set to a file,
+ * it appends the counts per impact for `label` there instead of failing.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
+  const log = process.env['DALVO_AXE_LOG'];
+  if (log) {
+    const counts: Record<string, number> = {};
+    for (const v of violations) counts[v.impact ?? 'none'] = (counts[v.impact ?? 'none'] ?? 0) + 1;
+    const nodes = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').reduce((n, v) => n + v.nodes.length, 0);
+    appendFileSync(log, JSON.stringify({ label, counts, nodes, rules: violations.map((v) => `${v.impact}:${v.id}:${v.nodes.length}`), targets: violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))]) }) + '\n');
+    return;
+  }
+  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const found = grave.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`).join('\n')}`);
+  expect(found, `accessibility of ${label}`).toEqual([]);
 }

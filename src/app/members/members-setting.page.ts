@@ -11,16 +11,16 @@ import { PassedFnPopover, type PassedFn as Fn } from '../tasks/popover-params';
   template: `
     <ion-list lines="none">
       @if (canShowMakeAdminButton()) {
-        <ion-button fill="clear" expand="full" color="dark" (click)="makeUserAdmin()"><ion-icon slot="start" color="cardcolor" name="people"></ion-icon>Make user admin</ion-button>
+        <ion-button fill="clear" expand="full" color="dark" (click)="makeUserAdmin()"><ion-icon aria-hidden="true" slot="start" color="cardcolor" name="people"></ion-icon>Make user admin</ion-button>
       }
       @if (canShowGiveUpAdminRightsButton()) {
-        <ion-button fill="clear" expand="full" color="dark" (click)="giveUpAdminRights()"><ion-icon slot="start" color="cardcolor" name="contact"></ion-icon>Give up admin rights</ion-button>
+        <ion-button fill="clear" expand="full" color="dark" (click)="giveUpAdminRights()"><ion-icon aria-hidden="true" slot="start" color="cardcolor" name="contact"></ion-icon>Give up admin rights</ion-button>
       }
       @if (canShowRemoveButton()) {
-        <ion-button fill="clear" expand="full" color="dark" (click)="removeUser()"><ion-icon slot="start" color="cardcolor" name="close-circle"></ion-icon>Remove user</ion-button>
+        <ion-button fill="clear" expand="full" color="dark" (click)="removeUser()"><ion-icon aria-hidden="true" slot="start" color="cardcolor" name="close-circle"></ion-icon>Remove user</ion-button>
       }
       @if (canShowLeaveButton()) {
-        <ion-button fill="clear" expand="full" color="dark" (click)="leaveBrelo()"><ion-icon slot="start" color="cardcolor" name="log-out"></ion-icon>Leave this Event</ion-button>
+        <ion-button fill="clear" expand="full" color="dark" (click)="leaveBrelo()"><ion-icon aria-hidden="true" slot="start" color="cardcolor" name="log-out"></ion-icon>Leave this Event</ion-button>
       }
     </ion-list>
   `,

@@ -11,9 +11,9 @@ import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
   imports: [IonList, IonButton, IonIcon],
   template: `
     <ion-list lines="none">
-      <ion-button fill="clear" expand="full" (click)="copyOffer()"><ion-icon name="copy" slot="start" color="cardcolor"></ion-icon>Copy offer</ion-button>
+      <ion-button fill="clear" expand="full" (click)="copyOffer()"><ion-icon aria-hidden="true" name="copy" slot="start" color="cardcolor"></ion-icon>Copy offer</ion-button>
       @if (canDeleteOffer()) {
-        <ion-button fill="clear" expand="full" (click)="deleteOffer()"><ion-icon name="close-circle" slot="start" color="cardcolor"></ion-icon>Delete offer</ion-button>
+        <ion-button fill="clear" expand="full" (click)="deleteOffer()"><ion-icon aria-hidden="true" name="close-circle" slot="start" color="cardcolor"></ion-icon>Delete offer</ion-button>
       }
     </ion-list>
   `,

@@ -11,10 +11,10 @@ import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
   template: `
     <ion-list lines="none">
       <ion-button fill="clear" expand="full" (click)="editLocation()">
-        <ion-icon name="create" color="primary" slot="start"></ion-icon>Edit Location
+        <ion-icon aria-hidden="true" name="create" color="primary" slot="start"></ion-icon>Edit Location
       </ion-button>
       <ion-button fill="clear" expand="full" (click)="deleteLocation()">
-        <ion-icon name="trash" color="danger" slot="start"></ion-icon>Delete Location
+        <ion-icon aria-hidden="true" name="trash" color="danger" slot="start"></ion-icon>Delete Location
       </ion-button>
     </ion-list>
   `,
