@@ -61,7 +61,7 @@ describe('accessibility', () => {
     await shown(circleCard(page, 'Access Club'));
     await expectAccessible(page, 'circle list');
 
-    await labelled(list, 'Menu').or(list.locator('ion-icon[name="caret-down"]')).click();
+    await labelled(list, 'Menu').click();
     await shown(page.locator('ion-popover ion-item').first());
     await expectAccessible(page, 'circle list menu');
     await page.locator('ion-popover ion-item', { hasText: 'Profile' }).click();

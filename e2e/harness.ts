@@ -256,7 +256,7 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
     const counts: Record<string, number> = {};
     for (const v of violations) counts[v.impact ?? 'none'] = (counts[v.impact ?? 'none'] ?? 0) + 1;
     const nodes = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').reduce((n, v) => n + v.nodes.length, 0);
-    appendFileSync(log, JSON.stringify({ label, counts, nodes, rules: violations.map((v) => `${v.impact}:${v.id}:${v.nodes.length}`), targets: violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))]) }) + '\n');
+    appendFileSync(log, JSON.stringify({ label, counts, nodes, rules: violations.map((v) => `${v.impact}:${v.id}:${v.nodes.length}`), targets: violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => [v.id, v.nodes.map((n) => `${n.target.join(' ')} :: ${n.html.slice(0, 160)} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`)]) }) + '\n');
     return;
   }
   const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');

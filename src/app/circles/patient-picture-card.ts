@@ -14,7 +14,7 @@ import { DEFAULT_PATIENT_PHOTO } from './patient-photo';
   template: `
     <ion-card class="picture-card">
       <ion-card-content class="ion-text-center">
-        <button type="button" class="plain-button pick" (click)="pick.emit($event)">
+        <button type="button" class="plain-button pick" [attr.aria-label]="name() ? null : 'Picture'" (click)="pick.emit($event)">
           <img class="picture" [src]="src" alt="" />
           <h2>{{ name() }}</h2>
         </button>

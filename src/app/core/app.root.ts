@@ -12,6 +12,8 @@ import { LaunchSlidesPage } from '../signin/launch-slides.page';
 import { AppNav } from './app-nav';
 import { AppServices } from './app-services';
 import { SessionToken } from './session-token';
+import { nameOverlays } from './overlay-names';
+import { followScreensWithFocus } from './screen-focus';
 import { dropCaretsOfRemovedFields } from './stale-caret';
 
 @Component({
@@ -32,7 +34,11 @@ export class AppRoot implements AfterViewInit {
   private readonly modals = inject(ModalController);
 
   constructor() {
-    inject(DestroyRef).onDestroy(dropCaretsOfRemovedFields(inject(DOCUMENT)));
+    const doc = inject(DOCUMENT);
+    const destroyed = inject(DestroyRef);
+    destroyed.onDestroy(dropCaretsOfRemovedFields(doc));
+    destroyed.onDestroy(followScreensWithFocus(doc));
+    destroyed.onDestroy(nameOverlays(doc));
     // Read while the root navigation sets up, so the first screen's library is on its way before its page exists.
     void inject(LaunchFlag).showSlides();
     inject(SessionToken).onEnded(() => void this.signInAgain());
