@@ -263,3 +263,49 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   const found = grave.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`).join('\n')}`);
   expect(found, `accessibility of ${label}`).toEqual([]);
 }
+
+/** What has focus, looking into shadow roots, and whether a person can see it. */
+async function focusAt(page: Page, selector: string, text?: string): Promise<{ hit: boolean; seen: boolean; desc: string }> {
+  return page.evaluate(
+    ([sel, want]) => {
+      let el: Element | null = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      if (!el || el === document.body) return { hit: false, seen: true, desc: 'body' };
+      const name = (n: Element) => `${n.getAttribute('aria-label') ?? ''} ${n.textContent ?? ''}`;
+      let hit = false;
+      for (let n: Element | null = el; n; n = n.parentElement ?? ((n.getRootNode() as ShadowRoot).host ?? null)) {
+        if (n.matches(sel) && (!want || `${name(el)} ${name(n)}`.includes(want))) {
+          hit = true;
+          break;
+        }
+      }
+      const host = (el.getRootNode() as ShadowRoot).host ?? el;
+      const seen = el.checkVisibility() && !host.closest('.ion-page-hidden, .tab-hidden, [aria-hidden="true"]');
+      const label = `${el.getAttribute('aria-label') ?? ''} ${host.textContent ?? ''}`.replace(/\s+/g, ' ').trim().slice(0, 40);
+      return { hit, seen, desc: `${host.tagName.toLowerCase()}${host.classList.length ? '.' + [...host.classList].slice(0, 2).join('.') : ''} "${label}"` };
+    },
+    [selector, text ?? ''] as const,
+  );
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until focus is on an element matching `selector`
+ * (or inside one) whose label or text holds `text`. Every element passed on the
+ * way must be one a person can see: nothing hidden, nothing on a screen underneath.
+ */
+export async function tabTo(page: Page, selector: string, text?: string, { back = false, max = 40 } = {}): Promise<void> {
+  const trail: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const at = await focusAt(page, selector, text);
+    trail.push(at.desc);
+    if (!at.seen) throw new Error(`focus reached something hidden: ${at.desc}; on the way: ${trail.join(' > ')}`);
+    if (at.hit) return;
+  }
+  throw new Error(`${selector} "${text ?? ''}" not reached in ${max} presses; on the way: ${trail.join(' > ')}`);
+}
+
+/** Whether focus is inside an element matching `selector`. */
+export async function focusIsIn(page: Page, selector: string): Promise<boolean> {
+  return (await focusAt(page, selector)).hit;
+}

@@ -55,7 +55,15 @@ export function followScreensWithFocus(doc: Document): () => void {
     if (nav.tagName !== 'ION-NAV') return;
     const screen = shownScreen(nav);
     if (!screen || screen === lastShown.get(nav)) return;
+    const first = !lastShown.has(nav);
     lastShown.set(nav, screen);
+    // A stack's first screen (the app's start, a tab's first showing) takes focus only from the
+    // screen holding the stack, when that screen had just taken it for want of a title.
+    if (first) {
+      const holder = nav.parentElement?.closest('.ion-page');
+      if (holder && focused(doc) === holder) landing(screen).focus({ preventScroll: true });
+      return;
+    }
     // A stack inside a tab that is not shown, or under a screen pushed over its tabs, keeps focus where it is.
     if (nav.closest('ion-tab.tab-hidden, .ion-page-hidden')) return;
     if (within(screen, focused(doc))) return;

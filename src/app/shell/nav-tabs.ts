@@ -37,8 +37,14 @@ export class NavTabs implements AfterViewInit {
 }
 
 /** Puts the tab button's own tab in the tab order once the button has drawn it. */
-export async function focusableTab(button: HTMLIonTabButtonElement): Promise<void> {
+export async function focusableTab(button: HTMLElement): Promise<void> {
   await customElements.whenDefined('ion-tab-button');
-  await button.componentOnReady();
-  button.shadowRoot?.querySelector('[role="tab"]')?.setAttribute('tabindex', '0');
+  for (let frame = 0; frame < 60; frame++) {
+    const tab = button.shadowRoot?.querySelector('[role="tab"]');
+    if (tab) {
+      tab.setAttribute('tabindex', '0');
+      return;
+    }
+    await new Promise((next) => requestAnimationFrame(next));
+  }
 }
