@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   api, apiSignIn, button, circleCard, circleId, expectAccessible, fillField, inTab, labelled, launchSlides, openPerson,
-  passLaunchSlides, screen, seenHelpTips, shown, type ApiSession,
+  passLaunchSlides, screen, seenHelpTips, settled, shown, type ApiSession,
 } from './harness';
 
 const TIPS = ['helpAddNeed', 'helpAssignNeed', 'helpAddOffer'];
@@ -154,4 +154,79 @@ describe('accessibility', () => {
     await expectAccessible(page, 'network menu');
     await closePopover(page);
   }, 180_000);
+});
+
+/** Text that runs past either side of the screen. A title bar's title is left out: Ionic cuts it short with an ellipsis. */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const el = node.parentElement;
+      if (!text || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (el.closest('.ion-page-hidden, .tab-hidden, swiper-container, ion-toast, ion-title, [aria-hidden="true"]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) {
+        if (r.width && (r.left < -1 || r.right > width + 1)) out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${text.slice(0, 30)}" ${Math.round(r.left)}..${Math.round(r.right)}`);
+      }
+    }
+    return [...new Set(out)];
+  });
+}
+
+describe('large text', () => {
+  it('lays out the main screens at 200 % text size on a 360 px wide phone', async () => {
+    const ann = await openPerson('Ann Large Print');
+    const { page } = ann;
+    await seenHelpTips(ann, TIPS);
+    await page.setViewportSize({ width: 360, height: 780 });
+    const session = await apiSignIn(ann);
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await passLaunchSlides(page);
+    const login = await shown(screen(page, 'page-user-login'));
+    expect(await overflowing(page), 'sign-in').toEqual([]);
+    await button(login, 'Gmail').click();
+    const alert = await shown(page.locator('ion-alert'));
+    await alert.locator('input[placeholder="Name"]').fill(ann.name);
+    await alert.locator('input[placeholder="E-mail"]').fill(ann.email);
+    await alert.locator('button', { hasText: 'Sign in' }).click();
+    const list = await shown(screen(page, 'page-patient-list'));
+    await list.locator('ion-fab > ion-fab-button').click();
+    await list.locator('ion-fab-list ion-button', { hasText: 'Organize An Event' }).click();
+    const create = await shown(screen(page, 'page-brelo-profile'));
+    await fillField(create, 'name', 'Large Print Club');
+    await button(create, 'Create Event').click();
+    await shown(circleCard(page, 'Large Print Club'));
+    let breloId = '';
+    await expect.poll(async () => (breloId = await circleId(session, 'Large Print Club').catch(() => ''))).not.toBe('');
+    await seed(session, breloId);
+    await settled(page);
+    expect(await overflowing(page), 'circle list').toEqual([]);
+
+    await circleCard(page, 'Large Print Club').click();
+    const tabs = await shown(screen(page, '.tabs-page'));
+    await shown(inTab(page, 'feed', 'page-brelo-dashboard').locator('.post', { hasText: 'Lunch at noon' }));
+    await settled(page);
+    expect(await overflowing(page), 'feed').toEqual([]);
+    for (const [tab, selector, item] of [
+      ['tasks', 'page-patient-needs', '.need-card'],
+      ['offers', 'page-offers', '.offer-card'],
+      ['calendar', 'page-calendar-view', 'mwl-calendar-month-view'],
+      ['network', 'page-members', 'ion-content'],
+    ] as const) {
+      await tabs.locator(`ion-tab-button[tab="${tab}"]`).click();
+      await shown(inTab(page, tab, selector).locator(item).first());
+      await settled(page);
+      expect(await overflowing(page), tab).toEqual([]);
+    }
+    await tabs.locator('ion-tab-button[tab="tasks"]').click();
+    const tasks = await shown(inTab(page, 'tasks', 'page-patient-needs'));
+    await tasks.locator('.need-card', { hasText: 'Buy flour' }).locator('.title').click();
+    await shown(inTab(page, 'tasks', 'page-add-need'));
+    await settled(page);
+    expect(await overflowing(page), 'a task').toEqual([]);
+  }, 120_000);
 });
