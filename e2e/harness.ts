@@ -244,19 +244,46 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe on the page as it stands and fails on every critical or serious
- * finding, naming the rule and the elements. With DALVO_AXE_LOG set to a file,
- * it appends the counts per impact for `label` there instead of failing.
+ * A finding left to a library's own markup, which the app cannot reach: the
+ * rule, the element axe names first for it, and why it stands.
  */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
+export interface KnownFinding {
+  rule: string;
+  within: string;
+  why: string;
+}
+
+/**
+ * Findings inside Ionic's and angular-calendar's own markup. ion-datetime marks
+ * its day buttons aria-selected (a button can not be selected; its pressed state
+ * is what tells) and names its month-and-year toggle apart from the text it
+ * shows; angular-calendar's week and day views are role grid around rows of
+ * role application. The app draws none of this and has no say in it.
+ */
+export const LIBRARY_FINDINGS: readonly KnownFinding[] = [
+  { rule: 'aria-allowed-attr', within: 'ion-datetime', why: "ion-datetime's day buttons carry aria-selected" },
+  { rule: 'label-content-name-mismatch', within: 'ion-datetime', why: "ion-datetime's month-and-year toggle" },
+  { rule: 'aria-required-children', within: '.cal-week-view', why: "angular-calendar's week and day grid" },
+];
+
+/**
+ * Runs axe on the page as it stands and fails on every critical or serious
+ * finding, naming the rule and the elements; `known` findings inside a library's
+ * markup are left out. With DALVO_AXE_LOG set to a file, it appends the counts per
+ * impact for `label` there instead of failing.
+ */
+export async function expectAccessible(page: Page, label: string, known: readonly KnownFinding[] = []): Promise<void> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
+  const raw = (await new AxeBuilder({ page }).setLegacyMode(true).analyze()).violations;
+  const violations = raw
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !known.some((k) => k.rule === v.id && String(n.target[0]).startsWith(k.within))) }))
+    .filter((v) => v.nodes.length);
   const log = process.env['DALVO_AXE_LOG'];
   if (log) {
     const counts: Record<string, number> = {};
     for (const v of violations) counts[v.impact ?? 'none'] = (counts[v.impact ?? 'none'] ?? 0) + 1;
     const nodes = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').reduce((n, v) => n + v.nodes.length, 0);
-    appendFileSync(log, JSON.stringify({ label, counts, nodes, rules: violations.map((v) => `${v.impact}:${v.id}:${v.nodes.length}`), targets: violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => [v.id, v.nodes.map((n) => `${n.target.join(' ')} :: ${n.html.slice(0, 160)} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`)]) }) + '\n');
+    appendFileSync(log, JSON.stringify({ label, counts, nodes, rules: violations.map((v) => `${v.impact}:${v.id}:${v.nodes.length}`) }) + '\n');
     return;
   }
   const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
