@@ -44,7 +44,8 @@ export class AppRoot implements AfterViewInit {
     inject(SessionToken).onEnded(() => void this.signInAgain());
     this.platform.ready().then(() => {
       this.statusBar.setBackgroundColor('#4cc2c4').catch(() => undefined);
-      this.statusBar.setLightContent(true).catch(() => undefined);
+      // Dark icons: white ones on the app colour would stand at 2.1:1.
+      this.statusBar.setLightContent(false).catch(() => undefined);
       this.splashScreen.hide().catch(() => undefined);
     });
   }
