@@ -35,8 +35,9 @@ function within(screen: HTMLElement, el: Element | null): boolean {
 /**
  * Moves focus with the screens of every navigation stack: into a screen when it
  * is pushed (to its title, so a screen reader starts there), and back to the
- * control that last had it on a screen when the screen over it is popped. Focus
- * a person already put inside the new screen stays. Returns a function that stops it.
+ * control that last had it on a screen when the screen over it is popped (its
+ * title, when that was a text field). Focus a person already put inside the new
+ * screen stays. Returns a function that stops it.
  */
 export function followScreensWithFocus(doc: Document): () => void {
   /** The control that last had focus on each screen. */
@@ -68,7 +69,9 @@ export function followScreensWithFocus(doc: Document): () => void {
     if (nav.closest('ion-tab.tab-hidden, .ion-page-hidden')) return;
     if (within(screen, focused(doc))) return;
     const back = lastFocus.get(screen);
-    const target = back instanceof HTMLElement && back.isConnected && within(screen, back) ? back : landing(screen);
+    // A text field is not focused again: on a phone that would bring up the keyboard unasked.
+    const field = back instanceof HTMLInputElement || back instanceof HTMLTextAreaElement;
+    const target = back instanceof HTMLElement && !field && back.isConnected && within(screen, back) ? back : landing(screen);
     target.focus({ preventScroll: true });
   };
 
