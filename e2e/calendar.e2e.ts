@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, apiSignIn, circleId, createCircle, joinCircle, labelled, openCircleTab, openPerson, screen, seenHelpTips,
+  api, expectAccessible, LIBRARY_FINDINGS, apiSignIn, circleId, createCircle, joinCircle, labelled, openCircleTab, openPerson, screen, seenHelpTips,
   shown, signIn, type ApiSession, type Person,
 } from './harness';
 
@@ -60,6 +60,7 @@ function dayCell(cal: Locator, day: number): Locator {
 async function dayList(cal: Locator, day: number): Promise<string[]> {
   await dayCell(cal, day).click();
   await shown(dayCell(cal, day).and(cal.locator('.cal-day-selected')));
+  await expectAccessible(cal.page(), 'calendar day list');
   return (await cal.locator('.day-events ion-item').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 }
 
@@ -71,6 +72,7 @@ function weekdayOf(y: number, m: number, d: number): string {
 async function chooseMode(cal: Locator, mode: 'Month' | 'Week' | 'Day'): Promise<void> {
   await cal.locator('ion-segment-button', { hasText: mode }).click();
   await shown(cal.locator(`mwl-calendar-${mode.toLowerCase()}-view`));
+  await expectAccessible(cal.page(), `calendar ${mode.toLowerCase()} view`, LIBRARY_FINDINGS);
 }
 
 /** The top of the week or day view's slot at hh:mm. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, apiSignIn, button, circleCard, circleId, createCircle, joinCircle, labelled, openPerson, shown, signIn,
+  api, expectAccessible, apiSignIn, button, circleCard, circleId, createCircle, joinCircle, labelled, openPerson, shown, signIn,
   type ApiSession, type Person,
 } from './harness';
 
@@ -67,6 +67,7 @@ describe('feed', () => {
     await compose.locator('img[alt="Photos"]').click();
     await (await chooser).setFiles({ name: 'garden.png', mimeType: 'image/png', buffer: PICTURE });
     await shown(compose.locator('.preview img'));
+    await expectAccessible(org.page, 'compose with a picture');
     await button(compose, 'Post').click();
     const first = await shown(card(feed, 'Bring gloves on Saturday'));
     expect(await feed.locator('.post .text').first().textContent()).toBe('Bring gloves on Saturday');
@@ -116,6 +117,7 @@ describe('feed', () => {
     await pullToRefresh(feed);
     await card(feed, 'Lunch at noon').locator('.likes-link', { hasText: 'View 1 Hearts' }).click();
     const likes = await shown(onFeed(org.page, 'page-post-likes'));
+    await expectAccessible(org.page, 'likes');
     expect(await likes.locator('ion-item h2').allInnerTexts()).toEqual(['Olga Feed']);
     await likes.locator('ion-back-button').click();
 

@@ -7,10 +7,11 @@
  * The app must be built before (npm test builds it). When a journey fails, a
  * screenshot of every person's page is kept in e2e/artifacts/.
  */
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { inject, onTestFinished } from 'vitest';
+import { expect, inject, onTestFinished } from 'vitest';
 
 const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url));
 
@@ -226,4 +227,112 @@ export async function openCircleTab(page: Page, circle: string, tab: string, sel
   const tabs = await shown(screen(page, '.tabs-page'));
   await tabs.locator(`ion-tab-button[tab="${tab}"]`).click();
   return shown(inTab(page, tab, selector));
+}
+
+/**
+ * Once every stack shows one screen (a pushed or popped screen's transition is over) and no finite
+ * animation runs (a popover's fade), so what is read is what a person sees once it settles.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const stacked = [...document.querySelectorAll('ion-nav, ion-app')].some(
+      (nav) => [...nav.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length > 1,
+    );
+    const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    return !stacked && !moving;
+  });
+}
+
+/**
+ * A finding left to a library's own markup, which the app cannot reach: the
+ * rule, the element axe names first for it, and why it stands.
+ */
+export interface KnownFinding {
+  rule: string;
+  within: string;
+  why: string;
+}
+
+/**
+ * Findings inside Ionic's and angular-calendar's own markup. ion-datetime marks
+ * its day buttons aria-selected (a button can not be selected; its pressed state
+ * is what tells) and names its month-and-year toggle apart from the text it
+ * shows; angular-calendar's week and day views are role grid around rows of
+ * role application. The app draws none of this and has no say in it.
+ */
+export const LIBRARY_FINDINGS: readonly KnownFinding[] = [
+  { rule: 'aria-allowed-attr', within: 'ion-datetime', why: "ion-datetime's day buttons carry aria-selected" },
+  { rule: 'label-content-name-mismatch', within: 'ion-datetime', why: "ion-datetime's month-and-year toggle" },
+  { rule: 'aria-required-children', within: '.cal-week-view', why: "angular-calendar's week and day grid" },
+];
+
+/**
+ * Runs axe on the page as it stands and fails on every critical or serious
+ * finding, naming the rule and the elements; `known` findings inside a library's
+ * markup are left out. With DALVO_AXE_LOG set to a file, it appends the counts per
+ * impact for `label` there instead of failing.
+ */
+export async function expectAccessible(page: Page, label: string, known: readonly KnownFinding[] = []): Promise<void> {
+  await settled(page);
+  const raw = (await new AxeBuilder({ page }).setLegacyMode(true).analyze()).violations;
+  const violations = raw
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !known.some((k) => k.rule === v.id && String(n.target[0]).startsWith(k.within))) }))
+    .filter((v) => v.nodes.length);
+  const log = process.env['DALVO_AXE_LOG'];
+  if (log) {
+    const counts: Record<string, number> = {};
+    for (const v of violations) counts[v.impact ?? 'none'] = (counts[v.impact ?? 'none'] ?? 0) + 1;
+    const nodes = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').reduce((n, v) => n + v.nodes.length, 0);
+    appendFileSync(log, JSON.stringify({ label, counts, nodes, rules: violations.map((v) => `${v.impact}:${v.id}:${v.nodes.length}`) }) + '\n');
+    return;
+  }
+  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const found = grave.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`).join('\n')}`);
+  expect(found, `accessibility of ${label}`).toEqual([]);
+}
+
+/** What has focus, looking into shadow roots, and whether a person can see it. */
+async function focusAt(page: Page, selector: string, text?: string): Promise<{ hit: boolean; seen: boolean; desc: string }> {
+  return page.evaluate(
+    ([sel, want]) => {
+      let el: Element | null = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      if (!el || el === document.body) return { hit: false, seen: true, desc: 'body' };
+      const name = (n: Element) => `${n.getAttribute('aria-label') ?? ''} ${n.textContent ?? ''}`;
+      let hit = false;
+      for (let n: Element | null = el; n; n = n.parentElement ?? ((n.getRootNode() as ShadowRoot).host ?? null)) {
+        if (n.matches(sel) && (!want || `${name(el)} ${name(n)}`.includes(want))) {
+          hit = true;
+          break;
+        }
+      }
+      const host = (el.getRootNode() as ShadowRoot).host ?? el;
+      const seen = el.checkVisibility() && !host.closest('.ion-page-hidden, .tab-hidden, [aria-hidden="true"]');
+      const label = `${el.getAttribute('aria-label') ?? ''} ${host.textContent ?? ''}`.replace(/\s+/g, ' ').trim().slice(0, 40);
+      return { hit, seen, desc: `${host.tagName.toLowerCase()}${host.classList.length ? '.' + [...host.classList].slice(0, 2).join('.') : ''} "${label}"` };
+    },
+    [selector, text ?? ''] as const,
+  );
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until focus is on an element matching `selector`
+ * (or inside one) whose label or text holds `text`. Every element passed on the
+ * way must be one a person can see: nothing hidden, nothing on a screen underneath.
+ */
+export async function tabTo(page: Page, selector: string, text?: string, { back = false, max = 40 } = {}): Promise<void> {
+  const trail: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const at = await focusAt(page, selector, text);
+    trail.push(at.desc);
+    if (!at.seen) throw new Error(`focus reached something hidden: ${at.desc}; on the way: ${trail.join(' > ')}`);
+    if (at.hit) return;
+  }
+  throw new Error(`${selector} "${text ?? ''}" not reached in ${max} presses; on the way: ${trail.join(' > ')}`);
+}
+
+/** Whether focus is inside an element matching `selector`. */
+export async function focusIsIn(page: Page, selector: string): Promise<boolean> {
+  return (await focusAt(page, selector)).hit;
 }

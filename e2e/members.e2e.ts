@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, apiSignIn, button, circleCard, circleId, createCircle, createInvite, fillField, labelled, openAddEntry,
+  api, expectAccessible, apiSignIn, button, circleCard, circleId, createCircle, createInvite, fillField, labelled, openAddEntry,
   openCircleTab, openPerson, screen, shown, signIn, type ApiSession, type Person,
 } from './harness';
 
@@ -53,7 +53,9 @@ async function reopenNetwork(page: Page, members: Locator, circle: string): Prom
 
 async function listView(members: Locator): Promise<Locator> {
   await members.locator('ion-segment-button[value="list"]').click();
-  return shown(members.locator('ion-list.list-view'));
+  await shown(members.locator('ion-list.list-view'));
+  await expectAccessible(members.page(), 'network list view');
+  return members.locator('ion-list.list-view');
 }
 
 function memberItem(list: Locator, name: string): Locator {
@@ -63,6 +65,8 @@ function memberItem(list: Locator, name: string): Locator {
 /** Opens a member's options and picks an entry. */
 async function chooseOption(page: Page, list: Locator, name: string, entry: string): Promise<void> {
   await labelled(memberItem(list, name), 'Options').click();
+  await shown(page.locator('ion-popover ion-button', { hasText: entry }));
+  await expectAccessible(page, 'member options');
   await page.locator('ion-popover ion-button', { hasText: entry }).click();
 }
 
@@ -75,6 +79,8 @@ async function answerYes(page: Page, question: string): Promise<void> {
 
 async function openFabEntry(page: Page, members: Locator, label: string): Promise<void> {
   await labelled(members, 'Invite').click();
+  await shown(labelled(members, label));
+  await expectAccessible(page, 'invite menu');
   await labelled(members, label).click();
 }
 

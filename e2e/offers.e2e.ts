@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, button, inTab, joinCircle, labelled, openCircleTab, openPerson, organiseCircle, screen, seenHelpTips, shown,
+  api, expectAccessible, button, inTab, joinCircle, labelled, openCircleTab, openPerson, organiseCircle, screen, seenHelpTips, shown,
   type ApiSession, type Person,
 } from './harness';
 
@@ -59,6 +59,7 @@ describe('offers', () => {
     const bobList = await openOffers(bob.page, 'Garden Party');
     await labelled(bobList, 'Add offer').click();
     const wizard = await shown(inTab(bob.page, 'offers', 'page-add-offer-slides'));
+    await expectAccessible(bob.page, 'offer wizard');
     await wizard.locator('.tile', { hasText: 'Food' }).click();
     await wizard.locator('.tile', { hasText: 'Cook' }).click();
     await expect.poll(async () => (await wizard.locator('.slide-title').nth(2).textContent())?.trim()).toBe('Cook');
@@ -87,6 +88,7 @@ describe('offers', () => {
     const offer = await openOffer(org.page, annList, 'Soup on Sunday');
     await button(offer, 'Accept Offer').click();
     const task = await shown(inTab(org.page, 'offers', 'page-add-need'));
+    await expectAccessible(org.page, 'a task from an offer');
     expect(await task.locator('ion-input[name="title"] input').inputValue()).toBe('Soup on Sunday');
     await shown(task.locator('.assignee', { hasText: 'Bob Helper' }));
     await button(task, 'Post Task').click();

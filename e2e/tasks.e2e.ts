@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, button, createCircle, joinCircle, labelled, openCircleTab, openPerson, organiseCircle, screen, seenHelpTips,
+  api, expectAccessible, LIBRARY_FINDINGS, button, createCircle, joinCircle, labelled, openCircleTab, openPerson, organiseCircle, screen, seenHelpTips,
   shown, signIn, type ApiSession, type Person,
 } from './harness';
 
@@ -87,11 +87,15 @@ describe('tasks', () => {
     await wizard.locator('ion-textarea[name="description"] textarea').fill('Enough for six');
     await button(wizard, 'Next').click();
     await wizard.locator('ion-input[name="startDate"]').click();
+    await shown(org.page.locator('ion-modal'));
+    await expectAccessible(org.page, 'date picker', LIBRARY_FINDINGS);
     await button(await shown(org.page.locator('ion-modal')), 'Done').click();
     await org.page.locator('ion-modal').waitFor({ state: 'detached' });
     expect(await wizard.locator('ion-input[name="endDate"] input').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await button(wizard, 'Next').click();
     await wizard.locator('ion-select[name="postNeedTo"]').click();
+    await shown(org.page.locator('ion-popover ion-checkbox', { hasText: 'Bob Swimmer' }));
+    await expectAccessible(org.page, 'audience picker');
     await org.page.locator('ion-popover ion-checkbox', { hasText: 'Bob Swimmer' }).click();
     await org.page.keyboard.press('Escape');
     await shown(wizard.getByText('Make this task private'));
@@ -99,6 +103,7 @@ describe('tasks', () => {
 
     const entry = await shown(detail(org.page));
     expect(await entry.locator('ion-input[name="title"] input').inputValue()).toBe('Lasagne for Friday');
+    await expectAccessible(org.page, 'a new task');
     await button(entry, 'Post Task').click();
     const created = await shown(card(list, 'Lasagne for Friday'));
     expect(await created.locator('.category').innerText()).toContain('Cook');
@@ -245,6 +250,7 @@ describe('tasks', () => {
     await labelled(entry, 'Pick location').click();
     await org.page.locator('ion-popover ion-button', { hasText: 'Add New Location' }).click();
     const dialog = await shown(org.page.locator('ion-alert'));
+    await expectAccessible(org.page, 'new place dialog');
     await dialog.locator('input[placeholder="Ex. Home.."]').fill('Clinic');
     await dialog.locator('input[placeholder="Ex. 20 Main St, Boston, MA.."]').fill('1 Clinic Road');
     await dialog.locator('button', { hasText: 'Save' }).click();
@@ -254,8 +260,10 @@ describe('tasks', () => {
     await labelled(entry, 'Pick location').click();
     const picker = await shown(org.page.locator('ion-popover page-location-popover'));
     await shown(picker.locator('ion-button.saved', { hasText: 'Clinic' }));
+    await expectAccessible(org.page, 'place picker');
     await picker.locator('ion-button', { hasText: 'Manage Locations' }).click();
     const manage = await shown(org.page.locator('page-manage-locations:not(.ion-page-hidden)'));
     await shown(manage.locator('ion-item', { hasText: 'Clinic' }).getByText('1 Clinic Road'));
+    await expectAccessible(org.page, 'manage places');
   });
 });

@@ -11,11 +11,10 @@ import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
       <ion-item button (click)="changeNeedType('all')"><ion-label>All Events</ion-label></ion-item>
       <ion-item button (click)="changeNeedType('unassigned')"><ion-label>Unassigned Events</ion-label></ion-item>
       <ion-item button (click)="changeNeedType('mine')"><ion-label>My Events</ion-label></ion-item>
-      <hr />
-      <ion-item button (click)="goToPatientListPage()"><ion-label>Close</ion-label></ion-item>
+            <ion-item button class="after-rule" (click)="goToPatientListPage()"><ion-label>Close</ion-label></ion-item>
     </ion-list>
   `,
-  styles: [`hr { border-top: 1px solid #ccc; margin: 4px 0; }`],
+  styles: [`ion-item.after-rule { border-top: 1px solid #ccc; margin-top: 4px; }`],
 })
 export class CalendarPopoverPage extends PassedFnPopover {
   readonly changeNeedTypeFn = input<PassedFn>(undefined, { alias: 'changeNeedType' });

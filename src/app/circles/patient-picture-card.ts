@@ -14,12 +14,14 @@ import { DEFAULT_PATIENT_PHOTO } from './patient-photo';
   template: `
     <ion-card class="picture-card">
       <ion-card-content class="ion-text-center">
-        <img class="picture" [src]="src" alt="" (click)="pick.emit($event)" />
-        <h2 (click)="pick.emit($event)">{{ name() }}</h2>
+        <button type="button" class="plain-button pick" [attr.aria-label]="name() ? null : 'Picture'" (click)="pick.emit($event)">
+          <img class="picture" [src]="src" alt="" />
+          <h2>{{ name() }}</h2>
+        </button>
       </ion-card-content>
       @if (editable()) {
         <ion-fab vertical="top" horizontal="end">
-          <ion-fab-button size="small" aria-label="Edit" (click)="edit.emit()"><ion-icon name="pencil"></ion-icon></ion-fab-button>
+          <ion-fab-button size="small" aria-label="Edit" (click)="edit.emit()"><ion-icon aria-hidden="true" name="pencil"></ion-icon></ion-fab-button>
         </ion-fab>
       }
     </ion-card>

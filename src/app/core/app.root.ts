@@ -11,6 +11,8 @@ import { AppNav } from './app-nav';
 import { AppServices } from './app-services';
 import { RootScreens } from './root-screens';
 import { SessionToken } from './session-token';
+import { nameOverlays } from './overlay-names';
+import { followScreensWithFocus } from './screen-focus';
 import { dropCaretsOfRemovedFields } from './stale-caret';
 
 @Component({
@@ -35,13 +37,18 @@ export class AppRoot implements AfterViewInit {
       circleList: () => import('../circles/patient-list.page').then((m) => m.PatientListPage),
       signIn: () => import('../signin/user-login.page').then((m) => m.UserLoginPage),
     });
-    inject(DestroyRef).onDestroy(dropCaretsOfRemovedFields(inject(DOCUMENT)));
+    const doc = inject(DOCUMENT);
+    const destroyed = inject(DestroyRef);
+    destroyed.onDestroy(dropCaretsOfRemovedFields(doc));
+    destroyed.onDestroy(followScreensWithFocus(doc));
+    destroyed.onDestroy(nameOverlays(doc));
     // Read while the root navigation sets up, so the first screen's library is on its way before its page exists.
     void inject(LaunchFlag).showSlides();
     inject(SessionToken).onEnded(() => void this.signInAgain());
     this.platform.ready().then(() => {
       this.statusBar.setBackgroundColor('#4cc2c4').catch(() => undefined);
-      this.statusBar.setLightContent(true).catch(() => undefined);
+      // Dark icons: white ones on the app colour would stand at 2.1:1.
+      this.statusBar.setLightContent(false).catch(() => undefined);
       this.splashScreen.hide().catch(() => undefined);
     });
   }

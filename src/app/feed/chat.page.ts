@@ -13,9 +13,9 @@ import { clipboard, menu, send } from 'ionicons/icons';
   template: `
     <ion-header>
       <ion-toolbar color="cardcolor">
-        <ion-buttons slot="start"><ion-menu-button><ion-icon name="menu"></ion-icon></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button><ion-icon aria-hidden="true" name="menu"></ion-icon></ion-menu-button></ion-buttons>
         <ion-title class="ion-text-center">Chat</ion-title>
-        <ion-buttons slot="end"><ion-button aria-label="Clipboard"><ion-icon slot="icon-only" name="clipboard"></ion-icon></ion-button></ion-buttons>
+        <ion-buttons slot="end"><ion-button aria-label="Clipboard"><ion-icon aria-hidden="true" slot="icon-only" name="clipboard"></ion-icon></ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -29,7 +29,7 @@ import { clipboard, menu, send } from 'ionicons/icons';
       <ion-toolbar>
         <ion-item lines="none">
           <ion-input placeholder="Message..." [(ngModel)]="chatBox"></ion-input>
-          <ion-button slot="end" fill="clear" color="primary" aria-label="Send" (click)="send(chatBox)"><ion-icon slot="icon-only" name="send"></ion-icon></ion-button>
+          <ion-button slot="end" fill="clear" color="primary" aria-label="Send" (click)="send(chatBox)"><ion-icon aria-hidden="true" slot="icon-only" name="send"></ion-icon></ion-button>
         </ion-item>
       </ion-toolbar>
     </ion-footer>

@@ -142,7 +142,7 @@ describe('feed', () => {
     };
     provider.setCurrentBrelo(next);
     expect(page.cards.get('9')).toBe(kept);
-    expect(card(10).querySelector('.talk')!.textContent!.trim()).toBe('2');
+    expect(card(10).querySelector('.comment-count')!.textContent!.trim()).toBe('2');
     expect(card(10).querySelector('.newest .comment')!.textContent).toBe('Later');
     expect(card(10).querySelector('.comments-link')!.textContent).toBe('View 2 Comments');
   });
@@ -160,7 +160,7 @@ describe('liking from the feed', () => {
     // Someone else's like arrived after the card was drawn.
     provider.currentBrelo!.posts!['9'] = { ...provider.currentBrelo!.posts!['9'], likes: { org: true }, likesCount: 1 };
     void page.likePost(page.postsHash['9']);
-    expect(card(9).querySelector('.like')!.textContent!.trim()).toBe('2');
+    expect(card(9).querySelector('.like-count')!.textContent!.trim()).toBe('2');
     const req = http.expectOne((r) => r.url.endsWith('/updatepost'));
     expect(req.request.body.post).toMatchObject({ id: 9, createdBy: 'org', likes: { org: true, vol: true }, likesCount: 2 });
     void page.likePost(page.postsHash['9']);
@@ -178,12 +178,12 @@ describe('liking from the feed', () => {
     const { page, http, card, utils } = openFeed('vol');
     const toast = vi.spyOn(utils, 'showToastErrorMsg');
     void page.likePost(page.postsHash['10']);
-    expect(card(10).querySelector('.like')!.textContent!.trim()).toBe('2');
+    expect(card(10).querySelector('.like-count')!.textContent!.trim()).toBe('2');
     http.expectOne((r) => r.url.endsWith('/updatepost')).flush(JSON.stringify({ err: { msg: 'No' } }));
     await settle();
     await settle();
     expect(toast).toHaveBeenCalledWith({ message: 'No' });
-    expect(card(10).querySelector('.like')!.textContent!.trim()).toBe('1');
+    expect(card(10).querySelector('.like-count')!.textContent!.trim()).toBe('1');
     expect(page.getLikeIcon(page.postsHash['10'])).toBe('heart-outline');
   });
 

@@ -30,7 +30,7 @@ export interface InvitableContact extends Partial<PhoneContact> {
             <ion-item class="user">
               <ion-avatar slot="start"><img alt="" [src]="photo(contact.brelouser.photos)" /></ion-avatar>
               <ion-label><h2>{{ contact.brelouser.name }}</h2></ion-label>
-              <ion-icon slot="end" name="checkmark-circle" color="secondary"></ion-icon>
+              <ion-icon aria-hidden="true" slot="end" name="checkmark-circle" color="secondary"></ion-icon>
             </ion-item>
           } @else {
             <ion-item class="contact">

@@ -1,5 +1,5 @@
 import { Component, OnInit, input } from '@angular/core';
-import { IonButton, IonIcon, IonList } from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle, logOut, people, personCircle } from 'ionicons/icons';
 import { PassedFnPopover, type PassedFn as Fn } from '../tasks/popover-params';
@@ -7,22 +7,22 @@ import { PassedFnPopover, type PassedFn as Fn } from '../tasks/popover-params';
 /** The options of one member: role changes, removal and leaving, as the opener allows. */
 @Component({
   selector: 'page-members-setting',
-  imports: [IonList, IonButton, IonIcon],
+  imports: [IonButton, IonIcon],
   template: `
-    <ion-list lines="none">
+    <div class="button-list">
       @if (canShowMakeAdminButton()) {
-        <ion-button fill="clear" expand="full" color="dark" (click)="makeUserAdmin()"><ion-icon slot="start" color="cardcolor" name="people"></ion-icon>Make user admin</ion-button>
+        <ion-button fill="clear" expand="full" color="dark" (click)="makeUserAdmin()"><ion-icon aria-hidden="true" slot="start" color="cardcolor" name="people"></ion-icon>Make user admin</ion-button>
       }
       @if (canShowGiveUpAdminRightsButton()) {
-        <ion-button fill="clear" expand="full" color="dark" (click)="giveUpAdminRights()"><ion-icon slot="start" color="cardcolor" name="contact"></ion-icon>Give up admin rights</ion-button>
+        <ion-button fill="clear" expand="full" color="dark" (click)="giveUpAdminRights()"><ion-icon aria-hidden="true" slot="start" color="cardcolor" name="contact"></ion-icon>Give up admin rights</ion-button>
       }
       @if (canShowRemoveButton()) {
-        <ion-button fill="clear" expand="full" color="dark" (click)="removeUser()"><ion-icon slot="start" color="cardcolor" name="close-circle"></ion-icon>Remove user</ion-button>
+        <ion-button fill="clear" expand="full" color="dark" (click)="removeUser()"><ion-icon aria-hidden="true" slot="start" color="cardcolor" name="close-circle"></ion-icon>Remove user</ion-button>
       }
       @if (canShowLeaveButton()) {
-        <ion-button fill="clear" expand="full" color="dark" (click)="leaveBrelo()"><ion-icon slot="start" color="cardcolor" name="log-out"></ion-icon>Leave this Event</ion-button>
+        <ion-button fill="clear" expand="full" color="dark" (click)="leaveBrelo()"><ion-icon aria-hidden="true" slot="start" color="cardcolor" name="log-out"></ion-icon>Leave this Event</ion-button>
       }
-    </ion-list>
+    </div>
   `,
   styles: [`ion-button { text-transform: none; }`],
 })

@@ -11,12 +11,11 @@ import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
       <ion-item button (click)="changeOfferType('all')"><ion-label>All</ion-label></ion-item>
       <ion-item button (click)="changeOfferType('active')"><ion-label>Current</ion-label></ion-item>
       <ion-item button (click)="changeOfferType('mine')"><ion-label>My Offers</ion-label></ion-item>
-      <hr />
-      <ion-item button (click)="goToPatientListPage()"><ion-label>Close</ion-label></ion-item>
+            <ion-item button class="after-rule" (click)="goToPatientListPage()"><ion-label>Close</ion-label></ion-item>
       <ion-item button (click)="goToOfferSlidesDemo('offerSlides')"><ion-label>Help</ion-label></ion-item>
     </ion-list>
   `,
-  styles: [`hr { border-top: 1px solid #ccc; margin: 4px 0; }`],
+  styles: [`ion-item.after-rule { border-top: 1px solid #ccc; margin-top: 4px; }`],
 })
 export class OffersGlobalPopoverPage extends PassedFnPopover {
   readonly changeOfferTypeFn = input<PassedFn>(undefined, { alias: 'changeOfferType' });

@@ -1,5 +1,5 @@
 import { Component, OnInit, input } from '@angular/core';
-import { IonButton, IonIcon, IonList } from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle, copy } from 'ionicons/icons';
 import type { OfferRecord } from '../core/records';
@@ -8,14 +8,14 @@ import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
 /** The card options popover of the offers list. */
 @Component({
   selector: 'page-offers-settings',
-  imports: [IonList, IonButton, IonIcon],
+  imports: [IonButton, IonIcon],
   template: `
-    <ion-list lines="none">
-      <ion-button fill="clear" expand="full" (click)="copyOffer()"><ion-icon name="copy" slot="start" color="cardcolor"></ion-icon>Copy offer</ion-button>
+    <div class="button-list">
+      <ion-button fill="clear" expand="full" (click)="copyOffer()"><ion-icon aria-hidden="true" name="copy" slot="start" color="cardcolor"></ion-icon>Copy offer</ion-button>
       @if (canDeleteOffer()) {
-        <ion-button fill="clear" expand="full" (click)="deleteOffer()"><ion-icon name="close-circle" slot="start" color="cardcolor"></ion-icon>Delete offer</ion-button>
+        <ion-button fill="clear" expand="full" (click)="deleteOffer()"><ion-icon aria-hidden="true" name="close-circle" slot="start" color="cardcolor"></ion-icon>Delete offer</ion-button>
       }
-    </ion-list>
+    </div>
   `,
   styles: [`ion-button { --color: #333; justify-content: flex-start; text-transform: none; }`],
 })

@@ -1,5 +1,5 @@
 import { Component, OnInit, input } from '@angular/core';
-import { IonButton, IonIcon, IonList } from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, create, locate, pin } from 'ionicons/icons';
 import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
@@ -7,26 +7,26 @@ import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
 /** The place picker next to a task's place fields. */
 @Component({
   selector: 'page-location-popover',
-  imports: [IonList, IonButton, IonIcon],
+  imports: [IonButton, IonIcon],
   template: `
-    <ion-list lines="none" class="picker">
+    <div class="button-list picker">
       <ion-button fill="clear" expand="full" (click)="getCurrentLocation()">
-        <ion-icon name="locate" color="cardcolor" slot="start"></ion-icon>Current Location
+        <ion-icon aria-hidden="true" name="locate" color="cardcolor" slot="start"></ion-icon>Current Location
       </ion-button>
       <hr />
       @for (name of locationsKeys; track name) {
         <ion-button fill="clear" expand="full" class="saved" (click)="setSavedLocation(name)">
-          <ion-icon name="pin" color="cardcolor" slot="start"></ion-icon>{{ name }}
+          <ion-icon aria-hidden="true" name="pin" color="cardcolor" slot="start"></ion-icon>{{ name }}
         </ion-button>
       }
       <hr />
       <ion-button fill="clear" expand="full" (click)="addNewLocation()">
-        <ion-icon name="add" color="cardcolor" slot="start"></ion-icon>Add New Location
+        <ion-icon aria-hidden="true" name="add" color="cardcolor" slot="start"></ion-icon>Add New Location
       </ion-button>
       <ion-button fill="clear" expand="full" (click)="manageLocations()">
-        <ion-icon name="create" color="cardcolor" slot="start"></ion-icon>Manage Locations
+        <ion-icon aria-hidden="true" name="create" color="cardcolor" slot="start"></ion-icon>Manage Locations
       </ion-button>
-    </ion-list>
+    </div>
   `,
   styles: [`
     hr { border-top: 1px solid #ccc; margin: 2px 0; }

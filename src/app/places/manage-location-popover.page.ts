@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonButton, IonIcon, IonList } from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { create, trash } from 'ionicons/icons';
 import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
@@ -7,16 +7,16 @@ import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
 /** Edit or delete one saved place. */
 @Component({
   selector: 'page-manage-location-popover',
-  imports: [IonList, IonButton, IonIcon],
+  imports: [IonButton, IonIcon],
   template: `
-    <ion-list lines="none">
+    <div class="button-list">
       <ion-button fill="clear" expand="full" (click)="editLocation()">
-        <ion-icon name="create" color="primary" slot="start"></ion-icon>Edit Location
+        <ion-icon aria-hidden="true" name="create" color="primary" slot="start"></ion-icon>Edit Location
       </ion-button>
       <ion-button fill="clear" expand="full" (click)="deleteLocation()">
-        <ion-icon name="trash" color="danger" slot="start"></ion-icon>Delete Location
+        <ion-icon aria-hidden="true" name="trash" color="danger" slot="start"></ion-icon>Delete Location
       </ion-button>
-    </ion-list>
+    </div>
   `,
   styles: [`ion-button { --color: #333; text-transform: none; justify-content: flex-start; }`],
 })

@@ -17,13 +17,13 @@ import { NavBackButton } from '../shell/nav-back-button';
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title class="ion-text-center">Manage Locations</ion-title>
         <ion-buttons slot="end">
-          <ion-button fill="clear" aria-label="Search"><ion-icon slot="icon-only" name="search"></ion-icon></ion-button>
+          <ion-button fill="clear" aria-label="Search"><ion-icon aria-hidden="true" slot="icon-only" name="search"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       <ion-fab vertical="bottom" horizontal="end" slot="fixed">
-        <ion-fab-button color="dark" aria-label="Add location" (click)="addOrEditLocation($event)"><ion-icon name="add"></ion-icon></ion-fab-button>
+        <ion-fab-button color="dark" aria-label="Add location" (click)="addOrEditLocation($event)"><ion-icon aria-hidden="true" name="add"></ion-icon></ion-fab-button>
       </ion-fab>
       <ion-list>
         @for (name of locationsKeys; track name) {
@@ -32,8 +32,8 @@ import { NavBackButton } from '../shell/nav-back-button';
               <div class="line">
                 <h2>{{ name }}</h2>
                 <span class="end">
-                  <ion-button fill="clear" color="primary" aria-label="Edit" (click)="addOrEditLocation($event, name, locations[name])"><ion-icon slot="icon-only" name="create"></ion-icon></ion-button>
-                  <ion-button fill="clear" class="del" aria-label="Delete" (click)="deleteLocation($event, name, locations[name])"><ion-icon slot="icon-only" name="trash"></ion-icon></ion-button>
+                  <ion-button fill="clear" color="primary" aria-label="Edit" (click)="addOrEditLocation($event, name, locations[name])"><ion-icon aria-hidden="true" slot="icon-only" name="create"></ion-icon></ion-button>
+                  <ion-button fill="clear" class="del" aria-label="Delete" (click)="deleteLocation($event, name, locations[name])"><ion-icon aria-hidden="true" slot="icon-only" name="trash"></ion-icon></ion-button>
                 </span>
               </div>
               <p>{{ locations[name] }}</p>

@@ -34,7 +34,7 @@ export interface MenuEntry {
         <ion-list>
           @for (entry of pages; track entry.title) {
             <ion-item button (click)="choose(entry)">
-              <ion-icon slot="start" color="dark" [name]="entry.icon"></ion-icon>
+              <ion-icon aria-hidden="true" slot="start" color="dark" [name]="entry.icon"></ion-icon>
               <ion-label>{{ entry.title }}</ion-label>
             </ion-item>
           }

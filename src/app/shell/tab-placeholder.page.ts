@@ -19,7 +19,7 @@ import { BreloProvider } from '../core/brelo.provider';
       <ion-toolbar color="cardcolor">
         <ion-title>{{ circleName }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button aria-label="Close" (click)="close()"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

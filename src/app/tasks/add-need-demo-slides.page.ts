@@ -14,7 +14,7 @@ import { loadSwiper } from './swiper-loader';
       <ion-toolbar>
         <ion-title class="ion-text-center">Help</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="cancel()" aria-label="Close"><ion-icon name="close-circle" color="danger" slot="icon-only"></ion-icon></ion-button>
+          <ion-button (click)="cancel()" aria-label="Close"><ion-icon aria-hidden="true" name="close-circle" color="danger" slot="icon-only"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

@@ -14,12 +14,11 @@ import { PassedFnPopover, type PassedFn } from './popover-params';
       <ion-item button (click)="changeNeedType('urgent')"><ion-label>Urgent</ion-label></ion-item>
       <ion-item button (click)="changeNeedType('old')"><ion-label>Completed</ion-label></ion-item>
       <ion-item button (click)="changeNeedType('all')"><ion-label>All</ion-label></ion-item>
-      <hr />
-      <ion-item button (click)="goToPatientListPage()"><ion-label>Close</ion-label></ion-item>
+            <ion-item button class="after-rule" (click)="goToPatientListPage()"><ion-label>Close</ion-label></ion-item>
       <ion-item button (click)="goToNeedSlidesDemo('needSlides')"><ion-label>Help</ion-label></ion-item>
     </ion-list>
   `,
-  styles: [`hr { border-top: 1px solid #ccc; margin: 4px 0; }`],
+  styles: [`ion-item.after-rule { border-top: 1px solid #ccc; margin-top: 4px; }`],
 })
 export class PatientNeedsGlobalPopoverPage extends PassedFnPopover {
   readonly changeNeedTypeFn = input<PassedFn>(undefined, { alias: 'changeNeedType' });

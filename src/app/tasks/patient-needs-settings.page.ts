@@ -12,8 +12,8 @@ import { PassedFnPopover, type PassedFn } from './popover-params';
   template: `
     <ion-list lines="none">
       @if (isUserAngel()) {
-        <ion-item button (click)="copyNeed()"><ion-icon name="copy" slot="start"></ion-icon><ion-label>Copy need</ion-label></ion-item>
-        <ion-item button (click)="deleteNeed()"><ion-icon name="close-circle" slot="start"></ion-icon><ion-label>Delete need</ion-label></ion-item>
+        <ion-item button (click)="copyNeed()"><ion-icon aria-hidden="true" name="copy" slot="start"></ion-icon><ion-label>Copy need</ion-label></ion-item>
+        <ion-item button (click)="deleteNeed()"><ion-icon aria-hidden="true" name="close-circle" slot="start"></ion-icon><ion-label>Delete need</ion-label></ion-item>
       }
     </ion-list>
   `,

@@ -305,6 +305,7 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
       categoryName: (n: NeedRecord) => this.getCategoryName(n),
       canShowAction: (n: NeedRecord) => this.canShowPATaskButton(n),
       actionName: (n: NeedRecord) => this.getPATaskButtonName(n),
+      me: this.breloProvider.getCurrentUserId(),
     };
   }
 
