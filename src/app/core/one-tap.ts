@@ -11,10 +11,12 @@ const OVERLAYS = new Set(['ION-POPOVER', 'ION-MODAL', 'ION-ALERT', 'ION-ACTION-S
 /** The navigation methods that change a stack. */
 const NAV_CHANGES = ['push', 'insert', 'insertPages', 'pop', 'popTo', 'popToRoot', 'removeIndex', 'setRoot', 'setPages'] as const;
 
-/** Two taps of one control closer than this are one double tap. */
-export const DOUBLE_TAP_MS = 400;
-/** How long after its tap the work a handler starts may take to begin (a lazily loaded controller). */
-export const SETTLE_MS = 60;
+/**
+ * How long after its tap the work a handler starts may take to begin (after a
+ * lazily loaded controller, say), and after one step of that work the next
+ * (a toast after a save) may take to follow, and still hold the tapped control.
+ */
+export const SETTLE_MS = 80;
 /** An overlay that never reports being shown stops holding its control after this. */
 const OPENING_LIMIT_MS = 5000;
 
@@ -24,24 +26,24 @@ interface TapWindow {
   /** Work started while the window was open and not yet ended. */
   pending: number;
   started: boolean;
+  /** When its last work ended. */
+  endedAt: number;
   timer?: ReturnType<typeof setTimeout>;
 }
 
-/** The control a click activates, unless it is a choice or disabled. */
+/** The control a click activates, unless the click is on a choice. */
 export function tappedControl(event: Event): Element | null {
   const target = event.target;
   if (!(target instanceof Element)) return null;
-  const control = target.closest(CONTROLS);
-  if (!control || control.closest(CHOICES)) return null;
-  return control;
+  if (target.closest(CHOICES)) return null;
+  return target.closest(CONTROLS);
 }
 
 /**
- * One tap, one action. A tap on a control opens a window over that control for
- * as long as what the tap started is still under way: a screen change on a
- * navigation stack, an overlay being shown, a request (a save) in flight, and
- * for at least a double tap's span once it started any. A second activation of
- * the same control while its window is open does nothing. Other controls stay
+ * One tap, one action. A tap on a control holds that control for as long as
+ * what the tap started is still under way: a screen change on a navigation
+ * stack, an overlay being shown, a request (a save) in flight. A second
+ * activation of the same control meanwhile does nothing. Other controls stay
  * live, and the control answers again once its work is done: a second action
  * later (liking again to withdraw, accepting an offer again) is a new tap.
  */
@@ -78,28 +80,33 @@ export class TapGuard {
 
   /** Whether a click on `control` would be held back now. */
   isHeld(control: Element): boolean {
-    return this.windows.has(control);
+    return !!this.windows.get(control)?.started;
   }
 
   onClick(event: Event): void {
     const control = tappedControl(event);
     if (!control) return;
-    if (this.windows.has(control)) {
+    const open = this.windows.get(control);
+    // A tap that has started nothing (a slide turned, a list opened) leaves the next tap its own.
+    if (open?.started) {
       event.preventDefault();
       event.stopImmediatePropagation();
       return;
     }
-    const w: TapWindow = { control, at: this.now(), pending: 0, started: false };
+    if (open) clearTimeout(open.timer);
+    const w: TapWindow = { control, at: this.now(), pending: 0, started: false, endedAt: 0 };
     this.windows.set(control, w);
     this.wait(w, SETTLE_MS);
   }
 
   /**
-   * Marks the start of work that an open tap may have started: each open
-   * window stays open until the returned function is called (once is enough).
+   * Marks the start of work that a tap may have started: a tap just made, or
+   * one whose earlier work is still under way, holds its control until the
+   * returned function is called (once is enough).
    */
   begin(): () => void {
-    const open = [...this.windows.values()];
+    const now = this.now();
+    const open = [...this.windows.values()].filter((w) => w.pending > 0 || now - w.at <= SETTLE_MS);
     for (const w of open) {
       w.pending++;
       w.started = true;
@@ -108,8 +115,10 @@ export class TapGuard {
     return () => {
       if (ended) return;
       ended = true;
+      const now = this.now();
       for (const w of open) {
         w.pending--;
+        w.endedAt = now;
         this.check(w);
       }
     };
@@ -122,7 +131,7 @@ export class TapGuard {
 
   private check(w: TapWindow): void {
     if (this.windows.get(w.control) !== w || w.pending > 0) return;
-    const left = (w.started ? DOUBLE_TAP_MS : SETTLE_MS) - (this.now() - w.at);
+    const left = SETTLE_MS - (this.now() - (w.started ? w.endedAt : w.at));
     if (left > 0) this.wait(w, left);
     else {
       clearTimeout(w.timer);

@@ -33,7 +33,7 @@ import { MemberScreen } from './member-screen';
       </div>
       <ion-fab #fab vertical="bottom" horizontal="end" slot="fixed">
         <ion-fab-button aria-label="Invite"><ion-icon name="add"></ion-icon></ion-fab-button>
-        <ion-fab-list side="top">
+        <ion-fab-list side="top" (click)="settleInviteList(fab)">
           <ion-fab-button aria-label="Add from contacts" (click)="addMemberPage(fab)"><ion-icon name="call"></ion-icon></ion-fab-button>
           <ion-fab-button aria-label="Share by e-mail" (click)="shareViaEmail()"><ion-icon name="md-mail"></ion-icon></ion-fab-button>
           <ion-fab-button aria-label="Share on Facebook" (click)="shareViaFacebook()"><ion-icon name="logo-facebook"></ion-icon></ion-fab-button>
