@@ -185,6 +185,29 @@ describe('the Network tab', () => {
     expect(org.consoleFaults).toEqual([]);
   });
 
+  it('keeps the invite list open after a share; only the add-members entry closes it', async () => {
+    const circle = `Fab ${Date.now()}`;
+    const org = await regular('Fay Fab');
+    await signIn(org);
+    await createCircle(org.page, circle);
+    const members = await openNetwork(org.page, circle);
+    const list = members.locator('ion-fab-list');
+    const open = async () => ({
+      list: await list.evaluate((l) => l.classList.contains('fab-list-active')),
+      closeMark: await members.locator('ion-fab > ion-fab-button').evaluate((b) => b.classList.contains('fab-button-close-active')),
+    });
+    await openFabEntry(org.page, members, 'Share by e-mail');
+    await handedOver(org.page, 'mailto:');
+    await org.page.locator('ion-loading').waitFor({ state: 'detached' });
+    expect(await open()).toEqual({ list: true, closeMark: true });
+    await labelled(members, 'Add from contacts').click();
+    const add = await shown(screen(org.page, 'page-add-members'));
+    await add.locator('ion-back-button').click();
+    await shown(screen(org.page, 'page-members'));
+    await expect.poll(open).toEqual({ list: false, closeMark: false });
+    expect(org.consoleFaults).toEqual([]);
+  });
+
   it('finds a contact by part of the name and hands the invitation to the messaging app', async () => {
     const circle = `Contacts ${Date.now()}`;
     const org = await regular('Omar Contacts');
