@@ -14,6 +14,9 @@ import { AppServices } from './app-services';
 import { SessionToken } from './session-token';
 import { dropCaretsOfRemovedFields } from './stale-caret';
 
+/** Overlays the old session may have left open besides popovers and modals. */
+const OPEN_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-picker';
+
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
@@ -30,12 +33,13 @@ export class AppRoot implements AfterViewInit {
   private readonly services = inject(AppServices);
   private readonly popovers = inject(PopoverController);
   private readonly modals = inject(ModalController);
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
     inject(DestroyRef).onDestroy(dropCaretsOfRemovedFields(inject(DOCUMENT)));
     // Read while the root navigation sets up, so the first screen's library is on its way before its page exists.
     void inject(LaunchFlag).showSlides();
-    inject(SessionToken).onEnded(() => void this.signInAgain());
+    inject(SessionToken).onEnded((message) => void this.signInAgain(message));
     this.platform.ready().then(() => {
       this.statusBar.setBackgroundColor('#4cc2c4').catch(() => undefined);
       this.statusBar.setLightContent(true).catch(() => undefined);
@@ -48,18 +52,23 @@ export class AppRoot implements AfterViewInit {
   }
 
   /**
-   * The back end no longer knows the session: its message is already on screen,
-   * so forget the user and the circle and make the sign-in screen the root.
+   * The back end no longer knows the session: forget the user and the circle,
+   * close whatever lies open over the old screens, make the sign-in screen the
+   * root and tell why there. Signing in again leads to the circle list.
    */
-  private async signInAgain(): Promise<void> {
-    const { brelo } = await this.services.start();
+  private async signInAgain(message: string): Promise<void> {
+    const { brelo, utils } = await this.services.start();
     brelo.resetCurrentBrelo();
     brelo.resetCurrentUser();
+    utils.tabParams = null;
     for (const overlays of [this.popovers, this.modals]) {
       const top = await overlays.getTop().catch(() => undefined);
       await top?.dismiss().catch(() => false);
     }
+    const open = this.document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(OPEN_OVERLAYS);
+    await Promise.all(Array.from(open, (overlay) => overlay.dismiss?.().catch(() => false)));
     const { UserLoginPage } = await import('../signin/user-login.page');
     await this.appNav.getRootNav().setRoot(UserLoginPage);
+    utils.showToastErrorMsg({ message });
   }
 }
