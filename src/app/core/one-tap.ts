@@ -78,11 +78,6 @@ export class TapGuard {
     this.opening.clear();
   }
 
-  /** Whether a click on `control` would be held back now. */
-  isHeld(control: Element): boolean {
-    return !!this.windows.get(control)?.started;
-  }
-
   onClick(event: Event): void {
     const control = tappedControl(event);
     if (!control) return;
@@ -211,6 +206,7 @@ export class OneTap {
     if (typeof window !== 'undefined') this.guard.install();
   }
 
+  /** Work the guard cannot see for itself (a device's share sheet, say); see TapGuard.begin. */
   begin(): () => void {
     return this.guard.begin();
   }
