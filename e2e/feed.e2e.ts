@@ -48,6 +48,48 @@ async function addPost(session: ApiSession, breloId: string, title: string): Pro
 }
 
 describe('feed', () => {
+  it('keeps a card tidy on a narrow phone: the time on one line, a long comment to three lines with its note after it', async () => {
+    const org = await openPerson('Nell Narrow');
+    await signIn(org);
+    await createCircle(org.page, 'Narrow Club');
+    const session = await apiSignIn(org);
+    const breloId = await circleId(session, 'Narrow Club');
+    await addPost(session, breloId, 'Short and long');
+    await org.page.setViewportSize({ width: 360, height: 740 });
+    const feed = await openFeed(org.page, 'Narrow Club');
+    const post = await shown(card(feed, 'Short and long'));
+    const lines = (el: Locator) =>
+      el.evaluate((e) => {
+        const r = document.createRange();
+        r.selectNodeContents(e);
+        return new Set(Array.from(r.getClientRects(), (c) => Math.round(c.top))).size;
+      });
+    expect(await post.locator('.ago').innerText()).toBe('a few seconds ago');
+    expect(await lines(post.locator('.ago'))).toBe(1);
+
+    const say = async (text: string) => {
+      await labelled(post, 'Comment').click();
+      const comments = await shown(onFeed(org.page, 'page-post-comments'));
+      await comments.locator('ion-input input').fill(text);
+      await labelled(comments, 'Send').click();
+      await shown(comments.locator('ion-item h3', { hasText: text.slice(0, 20) }));
+      await comments.locator('ion-back-button').click();
+      await shown(post.locator('.newest .comment', { hasText: text.slice(0, 20) }));
+    };
+    // A short comment: its note follows it on the same line, in smaller type.
+    await say('See you there');
+    const newest = post.locator('.newest');
+    const [comment, note] = [newest.locator('.comment'), newest.locator('.note')];
+    const box = async (l: Locator) => (await l.boundingBox())!;
+    expect(Math.abs((await box(note)).y + (await box(note)).height / 2 - ((await box(comment)).y + (await box(comment)).height / 2))).toBeLessThan(4);
+    expect((await box(note)).x).toBeGreaterThanOrEqual((await box(comment)).x + (await box(comment)).width - 1);
+    // A long one (a dozen lines whole) is kept to a few: no taller than four lines of its type.
+    await say('Long comment '.repeat(40).trim());
+    const lineHeight = await comment.evaluate((e) => e.getClientRects()[0].height);
+    expect((await box(newest)).height).toBeLessThanOrEqual(lineHeight * 4);
+    expect(await lines(post.locator('.ago'))).toBe(1);
+  });
+
   it('an organiser posts with a picture; a volunteer likes and comments; both like at once; the author edits and deletes; markup stays text', async () => {
     const org = await openPerson('Olga Feed');
     await signIn(org);

@@ -336,3 +336,32 @@ export async function tabTo(page: Page, selector: string, text?: string, { back 
 export async function focusIsIn(page: Page, selector: string): Promise<boolean> {
   return (await focusAt(page, selector)).hit;
 }
+
+/**
+ * The points of an element's right-hand part (its last 80 pixels, where the
+ * floating buttons stand), one every 8 pixels down, at which a finger meets
+ * something else, once the element's list is scrolled to its end.
+ */
+export async function coveredPoints(element: Locator): Promise<string[]> {
+  await element.scrollIntoViewIfNeeded();
+  // Parts of a long list are laid out once near the screen, and the list grows as they are: scroll to its very end.
+  await element.evaluate(async (el) => {
+    const scroller: HTMLElement | undefined = await (el.closest('ion-content') as any)?.getScrollElement();
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    for (let i = 0; scroller && i < 4; i++) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await frame();
+    }
+  });
+  return element.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const covered: string[] = [];
+    for (let x = r.right - 76; x < r.right; x += 12) {
+      for (let y = r.top + 4; y < r.bottom; y += 8) {
+        const top = document.elementFromPoint(x, y);
+        if (!top || !el.contains(top)) covered.push(`${Math.round(x - r.left)},${Math.round(y - r.top)}: ${top?.tagName.toLowerCase()}`);
+      }
+    }
+    return covered;
+  });
+}

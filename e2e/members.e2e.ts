@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, expectAccessible, apiSignIn, button, circleCard, circleId, createCircle, createInvite, fillField, labelled, openAddEntry,
+  api, expectAccessible, apiSignIn, button, circleCard, circleId, createCircle, createInvite, fillField, joinCircle, labelled, openAddEntry,
   openCircleTab, openPerson, screen, shown, signIn, type ApiSession, type Person,
 } from './harness';
 
@@ -189,6 +189,81 @@ describe('the Network tab', () => {
     });
     expect(hit).toBe(true);
     expect(org.consoleFaults).toEqual([]);
+  });
+
+  it('keeps the invite list open after a share; only the add-members entry closes it', async () => {
+    const circle = `Fab ${Date.now()}`;
+    const org = await regular('Fay Fab');
+    await signIn(org);
+    await createCircle(org.page, circle);
+    const members = await openNetwork(org.page, circle);
+    const list = members.locator('ion-fab-list');
+    const open = async () => ({
+      list: await list.evaluate((l) => l.classList.contains('fab-list-active')),
+      closeMark: await members.locator('ion-fab > ion-fab-button').evaluate((b) => b.classList.contains('fab-button-close-active')),
+    });
+    await openFabEntry(org.page, members, 'Share by e-mail');
+    await handedOver(org.page, 'mailto:');
+    await org.page.locator('ion-loading').waitFor({ state: 'detached' });
+    expect(await open()).toEqual({ list: true, closeMark: true });
+    await labelled(members, 'Add from contacts').click();
+    const add = await shown(screen(org.page, 'page-add-members'));
+    await add.locator('ion-back-button').click();
+    await shown(screen(org.page, 'page-members'));
+    await expect.poll(open).toEqual({ list: false, closeMark: false });
+    expect(org.consoleFaults).toEqual([]);
+  });
+
+  it('reads lists again after a refusal, and tells when the service is not reached', async () => {
+    const circle = `Stale ${Date.now()}`;
+    const org = await regular('Olga Stale');
+    await signIn(org);
+    await createCircle(org.page, circle);
+    const orgSession = await apiSignIn(org);
+    const breloId = await circleId(orgSession, circle);
+    const ben = await regular('Ben Stale');
+    const { session: benSession } = await joinCircle(ben, circle, breloId, orgSession);
+    const carl = await joinByApi(orgSession, breloId, circle, 'Carl Stale');
+    await joinByApi(orgSession, breloId, circle, 'Dora Stale');
+    expect((await api('changerole', { breloId, angelId: orgSession.user._id, userId: carl.user._id, role: 'a' }, orgSession))['err']).toBeUndefined();
+
+    // Ben, removed while his circle list shows, taps the circle: refused, and the list no longer holds it.
+    expect((await api('removeuser', { breloId, removedBy: orgSession.user._id, userId: benSession.user._id }, orgSession))['err']).toBeUndefined();
+    await circleCard(ben.page, circle).click();
+    await shown(ben.page.locator('ion-toast', { hasText: 'Error - You are not a member of this event.' }));
+    await expect.poll(() => circleCard(ben.page, circle).count()).toBe(0);
+
+    // The service not reached: a removal and a share say so.
+    const members = await openNetwork(org.page, circle);
+    const list = await listView(members);
+    await org.page.route('**/api/removeuser', (route) => route.abort());
+    await chooseOption(org.page, list, 'Dora Stale', 'Remove user');
+    await answerYes(org.page, 'Are you sure you want to remove this user from Brelo?');
+    await shown(org.page.locator('ion-toast', { hasText: 'Error - The member could not be removed. Please try again.' }));
+    await org.page.unroute('**/api/removeuser');
+    await org.page.route('**/api/createinvite', (route) => route.abort());
+    await openFabEntry(org.page, members, 'Share by e-mail');
+    await shown(org.page.locator('ion-toast', { hasText: 'Error - The invitation could not be made. Please try again.' }));
+    await org.page.unroute('**/api/createinvite');
+    await labelled(members, 'Invite').click();
+
+    // Carl has left meanwhile: Olga's leave is refused, and her list is read again.
+    expect((await api('removeuser', { breloId, removedBy: carl.user._id, userId: carl.user._id }, carl))['err']).toBeUndefined();
+    await chooseOption(org.page, list, org.name, 'Leave this Event');
+    await answerYes(org.page, 'Are you sure you want to leave this Brelo?');
+    await shown(org.page.locator('ion-toast', { hasText: 'You are the only admin for this Brelo.' }));
+    await memberItem(list, 'Carl Stale').waitFor({ state: 'detached' });
+    expect(await members.isVisible()).toBe(true);
+
+    // Eve, removed while her member list shows, leaves: refused, she is taken to her circle list, without the circle.
+    const eve = await regular('Eve Stale');
+    const { session: eveSession } = await joinCircle(eve, circle, breloId, orgSession);
+    const eveList = await listView(await openNetwork(eve.page, circle));
+    expect((await api('removeuser', { breloId, removedBy: orgSession.user._id, userId: eveSession.user._id }, orgSession))['err']).toBeUndefined();
+    await chooseOption(eve.page, eveList, eve.name, 'Leave this Event');
+    await answerYes(eve.page, 'Are you sure you want to leave this Brelo?');
+    await shown(screen(eve.page, 'page-patient-list'));
+    await expect.poll(() => circleCard(eve.page, circle).count()).toBe(0);
   });
 
   it('finds a contact by part of the name and hands the invitation to the messaging app', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  api, apiSignIn, button, circleCard, circleId, createCircle, createInvite, enterInvite, launchSlides, openPerson,
-  passLaunchSlides, screen, shown, signIn,
+  api, apiSignIn, button, circleCard, circleId, createCircle, createInvite, enterInvite, inTab, labelled, launchSlides,
+  openCircleTab, openPerson, passLaunchSlides, screen, shown, signIn,
 } from './harness';
 
 const TABS = ['Feed', 'Tasks', 'Offers', 'Calendar', 'Network'];
@@ -112,6 +112,32 @@ describe('the sign-in road', () => {
     await shown(screen(cy.page, 'page-user-login'));
     await signIn(cy);
     await shown(circleCard(cy.page, 'Chess Night'));
+  });
+
+  it('takes a person whose session has ended to sign-in once, and back to the circle list after signing in', async () => {
+    const eve = await openPerson('Eve Ended');
+    await signIn(eve);
+    await createCircle(eve.page, 'Quiz Night');
+    await openCircleTab(eve.page, 'Quiz Night', 'network', 'page-members');
+    // From here on the back end knows the session no more: another token of the same form.
+    await eve.page.route('**/api/**', (route) => {
+      const headers = route.request().headers();
+      const token = headers['authorization'] ?? '';
+      const other = token.slice(0, -1) + (token.endsWith('0') ? '1' : '0');
+      return route.continue({ headers: { ...headers, authorization: other } });
+    });
+    const members = inTab(eve.page, 'network', 'page-members');
+    await labelled(members, 'Invite').click();
+    await labelled(members, 'Share by e-mail').click();
+    const login = await shown(screen(eve.page, 'page-user-login'));
+    await expect.poll(() => eve.page.locator('ion-toast', { hasText: 'Your session has ended. Please sign in again.' }).count()).toBe(1);
+    // Nothing of the old session is left to go back to.
+    await expect.poll(() => eve.page.locator('.tabs-page').count()).toBe(0);
+    await expect.poll(() => eve.page.locator('ion-popover, ion-loading, ion-alert, ion-modal').evaluateAll((els) => els.map((e) => e.tagName))).toEqual([]);
+    await eve.page.unroute('**/api/**');
+    await signIn(eve);
+    await shown(circleCard(eve.page, 'Quiz Night'));
+    expect(await login.count()).toBe(0);
   });
 
   it("shows the back end's message for a wrong code", async () => {

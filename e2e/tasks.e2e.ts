@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, expectAccessible, LIBRARY_FINDINGS, button, createCircle, joinCircle, labelled, openCircleTab, openPerson, organiseCircle, screen, seenHelpTips,
+  api, expectAccessible, LIBRARY_FINDINGS, button, coveredPoints, createCircle, inTab, joinCircle, labelled, openCircleTab, openPerson, organiseCircle, screen, seenHelpTips,
   shown, signIn, type ApiSession, type Person,
 } from './harness';
 
@@ -11,7 +11,7 @@ import {
  * these journeys tap.
  */
 async function regular(name: string): Promise<Person> {
-  return seenHelpTips(await openPerson(name), ['helpAddNeed', 'helpAssignNeed']);
+  return seenHelpTips(await openPerson(name), ['helpAddNeed', 'helpAssignNeed', 'helpAddOffer']);
 }
 
 /** A circle with its organiser signed in, and helpers on it. */
@@ -178,6 +178,30 @@ describe('tasks', () => {
       expect(await card(list, 'Secret surprise').count()).toBe(0);
     }
     await shown(card(list, 'Open meeting'));
+  });
+
+  it('leaves the last task and the last offer clear of the add buttons, on a narrow phone too', async () => {
+    const { org, session, breloId } = await organise('Ann Crowded', 'Long Lists');
+    for (let i = 1; i <= 60; i++) {
+      await addTask(session, breloId, { title: `Chore ${i}`, category: 'Misc' });
+      const offer = { createdBy: session.user._id, title: `Offer ${i}`, category: 'Misc' };
+      expect((await api('addoffer', { breloId, userId: session.user._id, offer }, session))['err']).toBeUndefined();
+    }
+    const tasks = await openTasks(org.page, 'Long Lists');
+    await expect.poll(() => tasks.locator('.need-card').count()).toBe(60);
+    const tabs = screen(org.page, '.tabs-page');
+    await tabs.locator('ion-tab-button[tab="offers"]').click();
+    const offers = await shown(inTab(org.page, 'offers', 'page-offers'));
+    await expect.poll(() => offers.locator('.offer-card').count()).toBe(60);
+    // The second phone keeps a strip at its foot for the system's gesture bar.
+    for (const [size, footStrip] of [[{ width: 390, height: 844 }, '0px'], [{ width: 360, height: 740 }, '34px']] as const) {
+      await org.page.setViewportSize(size);
+      await org.page.evaluate((strip) => document.documentElement.style.setProperty('--ion-safe-area-bottom', strip), footStrip);
+      expect(await coveredPoints(offers.locator('.offer-card').last())).toEqual([]);
+      await tabs.locator('ion-tab-button[tab="tasks"]').click();
+      expect(await coveredPoints(tasks.locator('.need-card').last())).toEqual([]);
+      await tabs.locator('ion-tab-button[tab="offers"]').click();
+    }
   });
 
   it('the list is entered again when its tab is shown again: the search closes', async () => {

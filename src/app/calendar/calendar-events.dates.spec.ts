@@ -1,7 +1,8 @@
 import { installBrelo, isNeedVisibleTo } from '../core/brelo-install';
 import { calendarSpan } from '../core/calendar-note';
 import type { BreloRecord, NeedRecord } from '../core/records';
-import { calendarEvents, dayEvents, eventTimeLabel, isAllDay, periodTitle, type NeedEvent } from './calendar-events';
+import { addDays, startOfWeek } from 'date-fns';
+import { calendarEvents, dayEvents, eventTimeLabel, isAllDay, periodTitle, weekOfYear, type NeedEvent } from './calendar-events';
 
 // Local wall-clock times: these tests run in several time zones.
 const at = (d: number, h = 0, m = 0, s = 0) => new Date(2030, 5, d, h, m, s);
@@ -116,11 +117,43 @@ describe('period titles', () => {
     ['week', new Date(2027, 0, 3), 'January 2027, Week 2'],
     ['week', new Date(2027, 0, 9), 'January 2027, Week 2'],
     ['week', new Date(2027, 0, 10), 'January 2027, Week 3'],
-    // A week that spans New Year is named by its Sunday, in the Sunday's year.
-    ['week', new Date(2027, 0, 1), 'December 2026, Week 53'],
-    ['week', new Date(2027, 11, 31), 'December 2027, Week 53'],
+    // A week that spans New Year is week 1 of the new year, whichever day is shown.
+    ['week', new Date(2026, 11, 27), 'January 2027, Week 1'],
+    ['week', new Date(2027, 0, 2), 'January 2027, Week 1'],
+    ['week', new Date(2026, 11, 26), 'December 2026, Week 52'],
+    ['week', new Date(2027, 11, 31), 'January 2028, Week 1'],
+    ['week', new Date(2027, 11, 25), 'December 2027, Week 52'],
+    // 2023 begins on a Sunday: its first week is its own, after 2022's 53rd.
+    ['week', new Date(2022, 11, 31), 'December 2022, Week 53'],
+    ['week', new Date(2023, 0, 1), 'January 2023, Week 1'],
     ['week', new Date(2023, 0, 7), 'January 2023, Week 1'],
   ] as const)('%s of %s', (mode, date, title) => {
     expect(periodTitle(mode, date)).toBe(title);
+  });
+});
+
+describe('week numbers', () => {
+  it.each([
+    [new Date(2026, 10, 1), new Date(2027, 1, 28)],
+    [new Date(2027, 10, 1), new Date(2028, 1, 28)],
+    [new Date(2022, 10, 1), new Date(2023, 1, 28)],
+  ])('run on without a gap or a jump from %s', (from, to) => {
+    const seen: string[] = [];
+    for (let day = from; day <= to; day = addDays(day, 1)) {
+      const title = periodTitle('week', day);
+      if (seen[seen.length - 1] !== title) seen.push(title);
+    }
+    const numbers = seen.map((t) => Number(t.split('Week ')[1]));
+    // Each week gives one title, and each title its week once.
+    expect(new Set(seen).size).toBe(seen.length);
+    const steps = numbers.slice(1).map((n, i) => (n === numbers[i] + 1 ? 'next' : `${numbers[i]} to ${n}`));
+    // One new year, from the last week of the old year to week 1; every other step counts on by one.
+    expect(steps.filter((step) => step !== 'next')).toEqual([expect.stringMatching(/^5[23] to 1$/)]);
+  });
+
+  it('gives every day of a week the same number', () => {
+    for (let day = new Date(2026, 11, 20); day < new Date(2027, 0, 17); day = addDays(day, 1)) {
+      expect(weekOfYear(day)).toBe(weekOfYear(startOfWeek(day)));
+    }
   });
 });

@@ -1,6 +1,6 @@
 // The calendar's events and texts, as plain functions free of Angular.
 import type { CalendarEvent } from 'angular-calendar';
-import { endOfDay, format, getDay, getDayOfYear, startOfDay, startOfWeek, startOfYear } from 'date-fns';
+import { endOfDay, endOfWeek, format, getWeek, startOfDay } from 'date-fns';
 import { inCalendarFilter, isCalendarNeed } from '../core/brelo-install';
 import { calendarSpan } from '../core/calendar-note';
 import type { NeedRecord } from '../core/records';
@@ -88,21 +88,24 @@ export function eventTimeLabel(event: CalendarEvent): string {
 }
 
 /**
- * The week number of a Sunday within its own year: week 1 holds 1 January, and
- * each Sunday begins the next week, so the last week of a year may be its 53rd.
+ * The number of the Sunday-to-Saturday week that holds `date`: week 1 is the
+ * week that holds 1 January, so a week spanning New Year is week 1 of the new
+ * year and the year's last week is its 52nd or 53rd. Each week has one number,
+ * whichever of its days is asked about.
  */
-export function weekOfYear(sunday: Date): number {
-  return Math.floor((getDayOfYear(sunday) - 1 + getDay(startOfYear(sunday))) / 7) + 1;
+export function weekOfYear(date: Date): number {
+  return getWeek(date, { weekStartsOn: WEEK_STARTS_ON, firstWeekContainsDate: 1 });
 }
 
 /**
  * The title of the period a view shows around `date`. A week is named by its
- * Sunday: that day's month and year, and that day's week number in the same year.
+ * Saturday, the day whose year its number counts in: "January 2027, Week 1"
+ * for the week from Sunday 27 December 2026.
  */
 export function periodTitle(mode: CalendarMode, date: Date): string {
   if (mode === 'week') {
-    const sunday = startOfWeek(date, { weekStartsOn: WEEK_STARTS_ON });
-    return `${format(sunday, 'MMMM yyyy')}, Week ${weekOfYear(sunday)}`;
+    const saturday = endOfWeek(date, { weekStartsOn: WEEK_STARTS_ON });
+    return `${format(saturday, 'MMMM yyyy')}, Week ${weekOfYear(saturday)}`;
   }
   if (mode === 'day') return format(date, 'MMMM dd, yyyy');
   return format(date, 'MMMM yyyy');

@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, caretDown } from 'ionicons/icons';
+import { failureShown } from '../tasks/service-deps';
 import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
 import type { BreloListEntry, UserRecord } from '../core/records';
@@ -110,6 +111,8 @@ export class PatientListPage {
       await this.nav.push(TabsPage, { breloId });
     } catch (err) {
       this.butils.logErrorMsg('getBrelo failed', err);
+      // Refused, say for a member removed meanwhile: the list may be stale, so it is read again.
+      if (failureShown(err)) this.refresh();
     } finally {
       this.opening = false;
     }

@@ -40,10 +40,11 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    ['ended', 'Your session has ended. Please sign in again.', true],
-    ['not signed in', 'Please sign in first.', true],
-    ['held, another refusal', 'You are not allowed to do this.', false],
-  ])('a session the back end finds %s: the sign-in screen becomes the root only when it must', async (_what, msg, signIn) => {
+    ['ended', 'Your session has ended. Please sign in again.', true, true],
+    ['not signed in', 'Please sign in first.', true, true],
+    ['missing for a signed-in user', 'Please sign in first.', true, false],
+    ['held, another refusal', 'You are not allowed to do this.', false, true],
+  ])('a session the back end finds %s: the sign-in screen becomes the root only when it must', async (_what, msg, signIn, token) => {
     await TestBed.configureTestingModule({ imports: [AppRoot], providers: [...PROVIDERS, provideHttpClientTesting()] }).compileComponents();
     const fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
@@ -52,18 +53,22 @@ describe('AppRoot', () => {
     const provider = TestBed.inject(BreloProvider);
     const toast = vi.spyOn(TestBed.inject(UtilsProvider), 'showToastErrorMsg').mockImplementation(async () => undefined);
     provider.setCurrentUser({ user: { _id: 'u1', name: 'Ann' } });
-    TestBed.inject(SessionToken).set('token-of-a-session-0123');
-    const reply = provider.getUserBrelos({ userId: 'u1' })!.catch((err) => err);
-    TestBed.inject(HttpTestingController).expectOne((r) => r.url.endsWith('/getUserBrelos')).flush(JSON.stringify({ err: { msg } }));
-    expect(await reply).toEqual({ msg });
-    expect(toast).toHaveBeenCalledWith({ message: msg });
+    if (token) TestBed.inject(SessionToken).set('token-of-a-session-0123');
+    // Two requests under way when the session ends: one way to sign-in, one message.
+    const replies = [provider.getUserBrelos({ userId: 'u1' })!.catch((err) => err), provider.getUserBrelos({ userId: 'u1' })!.catch((err) => err)];
+    for (const req of TestBed.inject(HttpTestingController).match((r) => r.url.endsWith('/getUserBrelos'))) req.flush(JSON.stringify({ err: { msg } }));
+    expect(await Promise.all(replies)).toEqual([{ msg }, { msg }]);
     if (signIn) {
       await vi.waitFor(() => expect(el.querySelector('ion-nav > page-user-login')).not.toBeNull());
+      await vi.waitFor(() => expect(toast).toHaveBeenCalled());
+      expect(toast.mock.calls).toEqual([[{ message: msg }]]);
+      expect(el.querySelectorAll('ion-nav > page-user-login')).toHaveLength(1);
       expect(provider.getCurrentUserId()).toBeFalsy();
       expect(TestBed.inject(SessionToken).authorization()).toBeUndefined();
     } else {
       await new Promise((r) => setTimeout(r, 50));
       expect(el.querySelector('ion-nav > page-user-login')).toBeNull();
+      expect(toast.mock.calls).toEqual([[{ message: msg }], [{ message: msg }]]);
       expect(provider.getCurrentUserId()).toBe('u1');
       expect(TestBed.inject(SessionToken).authorization()).toBeDefined();
     }

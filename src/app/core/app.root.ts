@@ -15,6 +15,9 @@ import { nameOverlays } from './overlay-names';
 import { followScreensWithFocus } from './screen-focus';
 import { dropCaretsOfRemovedFields } from './stale-caret';
 
+/** Overlays the old session may have left open besides popovers and modals. */
+const OPEN_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-picker';
+
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
@@ -31,6 +34,7 @@ export class AppRoot implements AfterViewInit {
   private readonly services = inject(AppServices);
   private readonly injector = inject(Injector);
   private readonly rootScreens = inject(RootScreens);
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
     this.rootScreens.define({
@@ -44,7 +48,7 @@ export class AppRoot implements AfterViewInit {
     destroyed.onDestroy(nameOverlays(doc));
     // Read while the root navigation sets up, so the first screen's library is on its way before its page exists.
     void inject(LaunchFlag).showSlides();
-    inject(SessionToken).onEnded(() => void this.signInAgain());
+    inject(SessionToken).onEnded((message) => void this.signInAgain(message));
     this.platform.ready().then(() => {
       this.statusBar.setBackgroundColor('#4cc2c4').catch(() => undefined);
       // Dark icons: white ones on the app colour would stand at 2.1:1.
@@ -58,18 +62,23 @@ export class AppRoot implements AfterViewInit {
   }
 
   /**
-   * The back end no longer knows the session: its message is already on screen,
-   * so forget the user and the circle and make the sign-in screen the root.
+   * The back end no longer knows the session: forget the user and the circle,
+   * close whatever lies open over the old screens, make the sign-in screen the
+   * root and tell why there. Signing in again leads to the circle list.
    */
-  private async signInAgain(): Promise<void> {
-    const { brelo } = await this.services.start();
+  private async signInAgain(message: string): Promise<void> {
+    const { brelo, utils } = await this.services.start();
     brelo.resetCurrentBrelo();
     brelo.resetCurrentUser();
+    utils.tabParams = null;
     const { ModalController, PopoverController } = await import('./overlay-controllers');
     for (const overlays of [this.injector.get(PopoverController), this.injector.get(ModalController)]) {
       const top = await overlays.getTop().catch(() => undefined);
       await top?.dismiss().catch(() => false);
     }
+    const open = this.document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(OPEN_OVERLAYS);
+    await Promise.all(Array.from(open, (overlay) => overlay.dismiss?.().catch(() => false)));
     await this.rootScreens.show('signIn');
+    utils.showToastErrorMsg({ message });
   }
 }

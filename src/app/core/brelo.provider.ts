@@ -182,8 +182,9 @@ export class BreloProvider {
     if (r['err']) {
       if (opts.errorDebugLine) this.butils.logDebugMsg(opts.errorDebugLine, r['err']);
       else this.butils.logErrorMsg('Error', r['err']);
-      this.butils.showToastErrorMsg({ message: r['err']?.msg });
-      if (isSessionRefusal(r['err'])) this.session.ended();
+      // An ended session is told once, on the sign-in screen it leads to.
+      const handedOn = isSessionRefusal(r['err']) && this.session.ended(r['err'].msg, !!this.currentUserId);
+      if (!handedOn) this.butils.showToastErrorMsg({ message: r['err']?.msg });
       throw new ReplyRefused(r['err']);
     }
     if (opts.install && r['brelo']) {

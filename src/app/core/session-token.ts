@@ -17,26 +17,37 @@ export function isSessionRefusal(err: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class SessionToken {
   #token: string | undefined;
-  readonly #onEnded: (() => void)[] = [];
+  /** A refusal has ended the session and been handed on; the next sign-in starts another. */
+  #ending = false;
+  readonly #onEnded: ((message: string) => void)[] = [];
 
   set(token: string): void {
     this.#token = token;
+    this.#ending = false;
   }
 
   clear(): void {
     this.#token = undefined;
   }
 
-  /** `fn` runs each time the back end refuses a session that was held. */
-  onEnded(fn: () => void): void {
+  /** `fn` runs, with the back end's message, once for each session the back end refuses. */
+  onEnded(fn: (message: string) => void): void {
     this.#onEnded.push(fn);
   }
 
-  /** The back end refused the session: forget it and, when one was held, say so once. */
-  ended(): void {
-    if (!this.#token) return;
+  /**
+   * The back end refused the session: forget it and, when one was held (a
+   * token, or a signed-in user whose requests go without one), hand the
+   * refusal on, once however many requests it refuses. Whether the refusal is
+   * taken care of so (the caller then need not show it).
+   */
+  ended(message: string, signedIn = false): boolean {
+    if (this.#ending) return true;
+    if (!this.#token && !signedIn) return false;
     this.#token = undefined;
-    for (const fn of this.#onEnded) fn();
+    this.#ending = true;
+    for (const fn of this.#onEnded) fn(message);
+    return true;
   }
 
   /** "Bearer <token>", or undefined before sign-in and after logout. */

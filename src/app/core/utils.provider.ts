@@ -609,7 +609,8 @@ export class UtilsProvider {
       });
       this.logDebugMsg('file upload result is ', result);
       // The back end refuses an ended session in the answer's body; it ends here as for the API.
-      if (isSessionRefusal(answerError(result.response))) this.session.ended();
+      const refusal = answerError(result.response);
+      if (isSessionRefusal(refusal)) this.session.ended((refusal as { msg: string }).msg);
       return result;
     } catch (err) {
       this.logDebugMsg('file upload error is ', err);

@@ -9,6 +9,8 @@ import { DeviceContacts, type ContactQuery, type PhoneContact } from '../device/
 import { SmsSender } from '../device/sms';
 import { LatestOnly, contactName, firstPhoneNumber, noContactsEntry, sortContacts } from './contact-list';
 import { contactSmsText } from './invite-texts';
+import { INVITE_FAILED } from './invite-shares';
+import { reportFailure } from '../feed/feed-failure';
 import { NavBackButton } from '../shell/nav-back-button';
 
 /** The phone's contacts, each with a button that invites him by SMS. */
@@ -95,7 +97,7 @@ export class AddMembersPage {
           (err) => this.butils.logErrorMsg('Unable to send message!', err),
         );
       },
-      (err) => this.butils.logErrorMsg('createInvite failed', err),
+      (err) => reportFailure(this.butils, err, INVITE_FAILED),
     );
   }
 

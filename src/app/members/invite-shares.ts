@@ -3,6 +3,10 @@ import type { BreloProvider } from '../core/brelo.provider';
 import type { InviteRecord } from '../core/records';
 import type { UtilsProvider } from '../core/utils.provider';
 import type { SocialShare } from '../device/social-share';
+import { reportFailure } from '../feed/feed-failure';
+
+/** Shown when no invitation could be had and the data service has not said why. */
+export const INVITE_FAILED = 'The invitation could not be made. Please try again.';
 
 export type ShareChannel = 'email' | 'facebook' | 'twitter' | 'whatsapp' | 'other';
 
@@ -57,7 +61,8 @@ export class InviteShares {
       invite = await this.d.breloProvider.createInvite({});
     } catch (err) {
       dismiss();
-      if (channel === 'other') this.d.sheetFailed?.(String((err as { msg?: unknown })?.msg ?? ''));
+      if (channel === 'other' && this.d.sheetFailed) this.d.sheetFailed(String((err as { msg?: unknown })?.msg ?? ''));
+      else reportFailure(this.d.butils, err, INVITE_FAILED);
       return;
     }
     dismiss();

@@ -1,6 +1,8 @@
 import type { AlertController } from '@ionic/angular';
 import type { BreloProvider } from '../core/brelo.provider';
 import type { UtilsProvider } from '../core/utils.provider';
+import { reportFailure } from '../feed/feed-failure';
+import { failureShown } from '../tasks/service-deps';
 import * as rules from './member-rules';
 
 /** What the member operations need of the screen that offers them. */
@@ -70,7 +72,7 @@ export class MemberActions {
     if (this.s.breloProvider.getCurrentBreloUserRole({ userId }) !== from) return;
     this.s.breloProvider.changeBreloUserRole({ userId, role: to })?.then(
       () => this.s.refreshUser(),
-      (err) => this.s.butils.logErrorMsg('changeBreloUserRole failed', err),
+      (err) => this.failed(err, 'The role could not be changed. Please try again.', 'refused role change'),
     );
   }
 
@@ -100,10 +102,20 @@ export class MemberActions {
     void this.confirm('Are you sure you want to remove this user from Brelo?', () => {
       this.removal(userId)?.then(
         () => this.reloadCircle('removal'),
-        (err) => this.s.butils.logErrorMsg('removeUserFromBrelo failed', err),
+        (err) => this.failed(err, 'The member could not be removed. Please try again.', 'refused removal'),
       );
     });
   };
+
+  /**
+   * Tells of a failure the data service has not shown (the service not
+   * reached); after the back end's refusal, which it has shown, the list the
+   * action was chosen from may be stale, so the circle is read again.
+   */
+  private failed(err: unknown, message: string, after: string): void {
+    reportFailure(this.s.butils, err, message);
+    if (failureShown(err)) this.reloadCircle(after);
+  }
 
   /**
    * Loads the circle again and refreshes: a removal's reply does not replace the
@@ -117,7 +129,9 @@ export class MemberActions {
       () => this.s.refreshUser(),
       (err) => {
         this.s.butils.logErrorMsg(`getBrelo after ${after} failed`, err);
-        this.s.refreshUser();
+        // Refused the circle itself (no longer a member): the circle list, read afresh, is where to go on.
+        if (failureShown(err)) this.s.goToBreloList();
+        else this.s.refreshUser();
       },
     );
   }
@@ -135,10 +149,7 @@ export class MemberActions {
         () => {
           if (userId === this.s.breloProvider.getCurrentUserId()) this.s.goToBreloList();
         },
-        (err) => {
-          this.s.butils.logErrorMsg('leaveBrelo failed', err);
-          this.reloadCircle('refused leave');
-        },
+        (err) => this.failed(err, 'You could not leave this event. Please try again.', 'refused leave'),
       );
     });
   };

@@ -123,8 +123,22 @@ export abstract class MemberScreen implements OnInit, OnDestroy {
   }
 
   addMemberPage(fab?: IonFab): void {
+    this.inviteListCloses = true;
     void fab?.close();
     void this.nav?.push(AddMembersPage);
+  }
+
+  /** Set by the one entry of the invite list that closes it. */
+  private inviteListCloses = false;
+
+  /**
+   * After a tap in the invite list, once its entry has acted. Ionic's fab turns
+   * its list over on a tap of any of its buttons; here only the add-members
+   * entry closes the list, and after a share it stays open.
+   */
+  settleInviteList(fab: IonFab): void {
+    fab.activated = !this.inviteListCloses;
+    this.inviteListCloses = false;
   }
 
   goToBreloList(): void {

@@ -33,7 +33,7 @@ import { MemberScreen } from './member-screen';
       </div>
       <ion-fab #fab vertical="bottom" horizontal="end" slot="fixed">
         <ion-fab-button aria-label="Invite"><ion-icon aria-hidden="true" name="add"></ion-icon></ion-fab-button>
-        <ion-fab-list side="top">
+        <ion-fab-list side="top" (click)="settleInviteList(fab)">
           <ion-fab-button aria-label="Add from contacts" (click)="addMemberPage(fab)"><ion-icon aria-hidden="true" name="call"></ion-icon></ion-fab-button>
           <ion-fab-button aria-label="Share by e-mail" (click)="shareViaEmail()"><ion-icon aria-hidden="true" name="md-mail"></ion-icon></ion-fab-button>
           <ion-fab-button aria-label="Share on Facebook" (click)="shareViaFacebook()"><ion-icon aria-hidden="true" name="logo-facebook"></ion-icon></ion-fab-button>

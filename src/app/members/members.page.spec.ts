@@ -227,7 +227,7 @@ describe('members screen role changes', () => {
     expect(names()).toEqual(['Olga', 'Otto', 'Vera']);
   });
 
-  it('a refused removal keeps the list and reloads nothing', async () => {
+  it('a refused removal reads the circle again, since the list it was chosen from may be stale', async () => {
     const { page, http, yes, names } = open('org');
     page.setNetwork('list');
     page.removeUser('vol');
@@ -235,6 +235,23 @@ describe('members screen role changes', () => {
     yes();
     http.expectOne((r) => r.url.endsWith('/removeuser')).flush(JSON.stringify({ err: { msg: 'No' } }));
     await settle();
+    expect(names()).toContain('Victor');
+    const reload = http.expectOne((r) => r.url.endsWith('/getBrelo'));
+    reload.flush(JSON.stringify({ brelo: circle({ name: 'Ann' }, structuredClone(members).filter((m) => m.user?._id !== 'vol')) }));
+    await settle();
+    expect(names()).toEqual(['Olga', 'Otto', 'Vera']);
+  });
+
+  it('a removal that does not reach the service says so, and sends nothing more', async () => {
+    const { page, http, yes, names, utils } = open('org');
+    const toast = vi.spyOn(utils, 'showToastErrorMsg').mockImplementation(() => undefined);
+    page.setNetwork('list');
+    page.removeUser('vol');
+    await settle();
+    yes();
+    http.expectOne((r) => r.url.endsWith('/removeuser')).error(new ProgressEvent('error'));
+    await settle();
+    expect(toast).toHaveBeenCalledWith({ message: 'The member could not be removed. Please try again.' });
     http.expectNone((r) => r.url.endsWith('/getBrelo'));
     expect(names()).toContain('Victor');
   });
