@@ -3,33 +3,33 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideDevice } from '../device/device.providers';
 import { settings } from './settings';
-import { UtilsProvider } from './utils.provider';
+import { CategoryCatalog } from './category-catalog';
 
-let utils: UtilsProvider;
+let catalog: CategoryCatalog;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideIonicAngular({}), provideDevice(false)] });
-  utils = TestBed.inject(UtilsProvider);
+  catalog = TestBed.inject(CategoryCatalog);
 });
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('category lists', () => {
   it('offers the 18 choosable names in character-code order, the same list each time', () => {
-    const list = utils.getCategoryList();
+    const list = catalog.getCategoryList();
     expect(list).toEqual([
       'Amazon', 'Cash', 'Cook', 'Donation', 'Finance: Other', 'Food Pickup', 'Food: Other', 'Groceries', 'Lodging',
       'Medical', 'Misc', 'Payment', 'Reminder', 'Reservation', 'Shopping: Other', 'Target', 'Transport', 'Walmart',
     ]);
-    expect(utils.getCategoryList()).toEqual(list);
+    expect(catalog.getCategoryList()).toEqual(list);
   });
 
   it('offers the 8 top names', () => {
-    expect(utils.getTopCategoryList()).toEqual([
+    expect(catalog.getTopCategoryList()).toEqual([
       'Finance', 'Food', 'Lodging', 'Medical', 'Other', 'Reservation', 'Shopping', 'Transport',
     ]);
-    expect(utils.getTopCategoryList()).toHaveLength(8);
+    expect(catalog.getTopCategoryList()).toHaveLength(8);
   });
 
   it.each([
@@ -39,11 +39,11 @@ describe('category lists', () => {
     ['Other', ['Misc', 'Reminder']],
     ['Medical', []],
   ])('children of %s', (cat, children) => {
-    expect(utils.getMetaCategoryChildren({ cat })).toEqual(children);
+    expect(catalog.getMetaCategoryChildren({ cat })).toEqual(children);
   });
 
   it('has no children list without a record', () => {
-    expect(utils.getMetaCategoryChildren(null)).toBeNull();
+    expect(catalog.getMetaCategoryChildren(null)).toBeNull();
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe('category lists', () => {
     ['toString', false],
     [undefined, false],
   ])('isMetaCat(%s) is %s', (cat, meta) => {
-    expect(utils.isMetaCat(cat)).toBe(meta);
+    expect(catalog.isMetaCat(cat)).toBe(meta);
   });
 });
 
@@ -70,12 +70,12 @@ describe('category fields', () => {
     ['Gardening', [false, false, false, false]],
   ])('%s asks for place, pick-up, allergy, link: %j', (cat, flags) => {
     const features = ['loc', 'pickup', 'allergy', 'url'];
-    expect(features.map((feature) => utils.isFeatureEnabledForCategory({ cat, feature }))).toEqual(flags);
+    expect(features.map((feature) => catalog.isFeatureEnabledForCategory({ cat, feature }))).toEqual(flags);
   });
 
   it('answers false without cat or feature', () => {
-    expect(utils.isFeatureEnabledForCategory({ feature: 'loc' })).toBe(false);
-    expect(utils.isFeatureEnabledForCategory({ cat: 'Medical' })).toBe(false);
+    expect(catalog.isFeatureEnabledForCategory({ feature: 'loc' })).toBe(false);
+    expect(catalog.isFeatureEnabledForCategory({ cat: 'Medical' })).toBe(false);
   });
 });
 
@@ -89,7 +89,7 @@ describe('post-assignment button', () => {
     ['Gardening', false],
     [undefined, false],
   ])('label for %s is %s', (cat, label) => {
-    expect(utils.getPATaskButtonNameForCategory({ cat })).toBe(label);
+    expect(catalog.getPATaskButtonNameForCategory({ cat })).toBe(label);
   });
 
   it.each([
@@ -102,14 +102,14 @@ describe('post-assignment button', () => {
     ['unknown category', { category: 'Gardening', location: 'x' }, false],
     ['no category', { location: 'x' }, false],
   ])('%s: %s', (_name, need, shows) => {
-    expect(utils.canShowPATaskButtonForCategory({ need })).toBe(shows);
+    expect(catalog.canShowPATaskButtonForCategory({ need })).toBe(shows);
   });
 
   it('registration needs all four fields', () => {
-    utils.registerPaTask({ cat: 'Cash', patField: 'location', patButtonName: 'Go' });
-    expect(utils.getPATaskButtonNameForCategory({ cat: 'Cash' })).toBeNull();
-    utils.registerPaTask({ cat: 'Gardening', patField: 'location', patButtonName: 'Go', fn: () => 'done' });
-    expect(utils.doPostAssignmentTask({ need: { category: 'Gardening' } })).toBe('done');
+    catalog.registerPaTask({ cat: 'Cash', patField: 'location', patButtonName: 'Go' });
+    expect(catalog.getPATaskButtonNameForCategory({ cat: 'Cash' })).toBeNull();
+    catalog.registerPaTask({ cat: 'Gardening', patField: 'location', patButtonName: 'Go', fn: () => 'done' });
+    expect(catalog.doPostAssignmentTask({ need: { category: 'Gardening' } })).toBe('done');
   });
 });
 
@@ -122,7 +122,7 @@ describe('category display', () => {
     [{ cat: 'Gardening' }, 'other.png'],
     [{}, 'other.png'],
   ])('picture of %j is %s', (params, file) => {
-    expect(utils.getImgForCategory(params)).toBe(folder + file);
+    expect(catalog.getImgForCategory(params)).toBe(folder + file);
   });
 
   it.each([
@@ -131,7 +131,7 @@ describe('category display', () => {
     [{ cat: 'Gardening' }, 'Gardening', ''],
     [{}, '', ''],
   ])('name and icon of %j', (params, name, icon) => {
-    expect([utils.getDisplayNameForCategory(params), utils.getIconForCategory(params)]).toEqual([name, icon]);
+    expect([catalog.getDisplayNameForCategory(params), catalog.getIconForCategory(params)]).toEqual([name, icon]);
   });
 
   it.each([
@@ -140,6 +140,6 @@ describe('category display', () => {
     ['Others', 'help-circle', 'help-circle'],
     [undefined, '', ''],
   ])('older icons of %s', (cat, icon, fa) => {
-    expect([utils.getIconForCategoryOld({ cat }), utils.getFAIconForCategory({ cat })]).toEqual([icon, fa]);
+    expect([catalog.getIconForCategoryOld({ cat }), catalog.getFAIconForCategory({ cat })]).toEqual([icon, fa]);
   });
 });
