@@ -363,6 +363,8 @@ export interface StorageLimits {
   /** Tasks, offers and announcements of one circle, and the size of their JSON. */
   recordsPerCircle: number;
   replyBytes: number;
+  /** How long a session read from the database is taken as it was, ms; an end through another process shows after this. */
+  sessionCheckMs?: number;
 }
 
 const DEFAULT_LIMITS: StorageLimits = {
@@ -399,12 +401,14 @@ interface CircleRow {
 export class Storage {
   private readonly circles: BoundedCache<string, Circle>;
   private readonly users: BoundedCache<string, UserRecord>;
+  /** Sessions as last read, by token hash, with when they were asked for; ended here, they go at once. */
+  private readonly sessions: BoundedCache<string, { userId: string; expires: number; read: number }>;
   /** Changes of one circle made in this process wait for each other here, before the database's row lock. */
   private readonly queues = new Map<string, Promise<unknown>>();
   /** Within `exclusive` (set on the store it hands its function): its transaction's circles and steps. */
   private readonly scope?: ExclusiveScope;
   /** State shared with the stores that `exclusive` hands out. */
-  private readonly shared = { usersVersion: 0, purged: 0 };
+  private readonly shared = { usersVersion: 0, purged: 0, sessionsEnded: 0 };
   /** Resolves once the schema is up to date. */
   readonly ready: Promise<void>;
 
@@ -414,6 +418,7 @@ export class Storage {
   ) {
     this.circles = new BoundedCache(limits.cachedCircles);
     this.users = new BoundedCache(limits.cachedUsers);
+    this.sessions = new BoundedCache(limits.cachedUsers);
     this.ready = db.migrate(MIGRATIONS);
   }
 
@@ -532,28 +537,54 @@ export class Storage {
     await this.db.transaction(async (db) => {
       await db.run('INSERT INTO sessions (hash, user_id, expires) VALUES (?, ?, ?)', [hash, userId, expires]);
       const live = await db.all<{ hash: string }>('SELECT hash FROM sessions WHERE user_id = ? ORDER BY expires DESC', [userId]);
-      for (const old of live.slice(this.limits.sessionsPerUser)) await db.run('DELETE FROM sessions WHERE hash = ?', [old.hash]);
+      for (const old of live.slice(this.limits.sessionsPerUser)) {
+        await db.run('DELETE FROM sessions WHERE hash = ?', [old.hash]);
+        this.endSession(old.hash);
+      }
     });
   }
 
   /**
-   * A session and its user as stored; read on every request, since another process may have ended
-   * the session or changed the user.
+   * A session and its user as stored. Another process may end the session or change the user, so
+   * what was read is taken for at most `sessionCheckMs`; ended or changed in this process, it is
+   * read again at once.
    */
   async getSession(hash: string): Promise<{ user: UserRecord; expires: number } | undefined> {
+    const asked = Date.now();
+    const ended = this.shared.sessionsEnded;
+    const kept = this.sessions.get(hash);
+    if (kept && asked - kept.read < (this.limits.sessionCheckMs ?? 1000)) {
+      // The user as kept is at least as recent as the session's read.
+      const user = await this.getUser(kept.userId);
+      if (user) return { user, expires: kept.expires };
+    }
     const r = await this.db.get<UserRow & { expires: number; users: number }>(
       `SELECT u.id, u.name, u.email, u.phone, u.photo, u.gender, u.device_id, s.expires,
          (SELECT value FROM counters WHERE name = 'users') AS users
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.hash = ?`,
       [hash],
     );
-    if (!r) return undefined;
+    if (!r) {
+      this.sessions.delete(hash);
+      return undefined;
+    }
     this.seeUsersVersion(r.users);
-    return { user: toUser(r), expires: r.expires };
+    const user = toUser(r);
+    this.users.set(user._id, user);
+    // A session ended here meanwhile may be the one just read.
+    if (ended === this.shared.sessionsEnded) this.sessions.set(hash, { userId: user._id, expires: r.expires, read: asked });
+    return { user: { ...user }, expires: r.expires };
+  }
+
+  private endSession(hash: string): void {
+    this.shared.sessionsEnded++;
+    this.sessions.delete(hash);
   }
 
   async deleteSession(hash: string): Promise<void> {
+    this.endSession(hash);
     await this.db.run('DELETE FROM sessions WHERE hash = ?', [hash]);
+    this.endSession(hash);
   }
 
   // ---- circles
