@@ -16,6 +16,11 @@ export interface Db {
   /** Runs a statement; resolves to the number of rows it changed. */
   run(sql: string, params?: unknown[]): Promise<number>;
   /**
+   * Runs writes that do not depend on each other's changes, in order; on PostgreSQL as one
+   * statement (the others as parts of the last one's WITH), so in one round trip.
+   */
+  runAll(statements: [string, unknown[]][]): Promise<void>;
+  /**
    * Runs `fn` in one transaction; the statements made through the handle it is given join it.
    * On a handle of an open transaction, `fn` joins that one.
    */
@@ -52,6 +57,10 @@ abstract class TxHandle implements Db {
 
   run(sql: string, params: unknown[] = []): Promise<number> {
     return this.exec<number>(sql, params, 'run');
+  }
+
+  async runAll(statements: [string, unknown[]][]): Promise<void> {
+    for (const [sql, params] of statements) await this.run(sql, params);
   }
 
   transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
@@ -147,6 +156,10 @@ export class SqliteDb implements Db {
 
   inTransaction(): boolean {
     return false;
+  }
+
+  runAll(statements: [string, unknown[]][]): Promise<void> {
+    return this.transaction((tx) => tx.runAll(statements));
   }
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
@@ -248,6 +261,10 @@ export class PostgresDb implements Db {
     return false;
   }
 
+  runAll(statements: [string, unknown[]][]): Promise<void> {
+    return this.transaction((tx) => tx.runAll(statements));
+  }
+
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     const tx = new PostgresTx(this, client);
@@ -306,6 +323,14 @@ class PostgresTx extends TxHandle {
     private readonly client: pg.PoolClient,
   ) {
     super();
+  }
+
+  /** Data-modifying parts of a WITH all run, on one snapshot, whether or not the statement reads them. */
+  override async runAll(statements: [string, unknown[]][]): Promise<void> {
+    if (statements.length < 2) return super.runAll(statements);
+    const last = statements[statements.length - 1]!;
+    const parts = statements.slice(0, -1).map(([sql], i) => `w${i} AS (${sql})`);
+    await this.run(`WITH ${parts.join(', ')} ${last[0]}`, statements.flatMap(([, params]) => params));
   }
 
   protected async exec<T>(sql: string, params: unknown[], how: 'all' | 'get' | 'run'): Promise<T> {

@@ -46,6 +46,12 @@ export interface Lock {
   expires: number;
 }
 
+/** The stamp of the copy a save was made from, when it is one a stored copy can have. */
+export function stampOf(rec: Rec): number | undefined {
+  const uts = rec['uts'];
+  return typeof uts === 'number' && Number.isSafeInteger(uts) ? uts : undefined;
+}
+
 /** Whether an edit lock still holds: it counts until the moment it expires. */
 export function lockHolds(lock: Lock): boolean {
   return lock.expires >= Date.now();
@@ -290,10 +296,12 @@ export class CircleTx {
        ON CONFLICT (brelo_id, kind, id, uts) DO UPDATE SET data = excluded.data`,
       c, kind, Number(id), this.uts, data,
     );
+    // Counts the copy just written whether or not it sees it: the writes of a change may run as one statement.
     this.sql(
       `DELETE FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? AND uts <
-         (SELECT uts FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? ORDER BY uts DESC LIMIT 1 OFFSET ?)`,
-      c, kind, Number(id), c, kind, Number(id), KEPT_VERSIONS - 1,
+         (SELECT uts FROM (SELECT uts FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? UNION SELECT CAST(? AS BIGINT)) kept
+          ORDER BY uts DESC LIMIT 1 OFFSET ?)`,
+      c, kind, Number(id), c, kind, Number(id), this.uts, KEPT_VERSIONS - 1,
     );
     this.after.push(() => recordMap(this.circle, kind).set(id, rec));
   }
@@ -629,46 +637,35 @@ export class Storage {
    */
   private async refresh(c: Circle): Promise<boolean> {
     const base = c.uts;
-    const row = await this.db.get<CircleRow>('SELECT id, patient, locations, uts, next_id FROM brelos WHERE id = ?', [c.id]);
-    if (!row || row.uts < base) return false;
-    const members = await this.db.all<{ user_id: string; role: Role }>(
-      'SELECT user_id, role FROM members WHERE brelo_id = ? ORDER BY joined, user_id',
-      [c.id],
+    // One statement, so one state: the circle's row, its members, its count of records and the records changed since the copy's stamp.
+    const rows = await this.db.all<{ part: string; id: number; uts: number; data: string | null; role: string | null }>(
+      `SELECT 'b' AS part, next_id AS id, uts, patient AS data, locations AS role FROM brelos WHERE id = ?
+       UNION ALL SELECT 'm', joined, 0, user_id, role FROM members WHERE brelo_id = ?
+       UNION ALL SELECT 'n', count(*), 0, NULL, NULL FROM records WHERE brelo_id = ?
+       UNION ALL SELECT kind, id, uts, data, NULL FROM records WHERE brelo_id = ? AND uts > ?`,
+      [c.id, c.id, c.id, c.id, base],
     );
-    // Every record's id, and the text of those changed since the copy's stamp.
-    const records = await this.db.all<{ kind: Kind; id: number; data: string | null }>(
-      'SELECT kind, id, CASE WHEN uts > ? THEN data END AS data FROM records WHERE brelo_id = ? ORDER BY id',
-      [base, c.id],
-    );
-    // A change landed in between, here or in another process: read it whole. Under the row lock there is none.
-    if (!this.db.inTransaction()) {
-      const now = await this.db.get<{ uts: number }>('SELECT uts FROM brelos WHERE id = ?', [c.id]);
-      if (now?.uts !== row.uts) return false;
-    }
-    if (c.uts !== base) return false;
-    const changed = records.filter((r) => r.data !== null) as { kind: Kind; id: number; data: string }[];
-    c.patient = parseStored(row.patient);
-    c.locations = parseStored(row.locations);
-    c.nextId = row.next_id;
+    const row = rows.find((r) => r.part === 'b');
+    if (!row || row.uts < base || c.uts !== base) return false;
+    const members = rows.filter((r) => r.part === 'm').sort((a, b) => a.id - b.id || (a.data! < b.data! ? -1 : a.data! > b.data! ? 1 : 0));
+    const changed = rows.filter((r) => r.part in KIND_MAP) as { part: Kind; id: number; data: string }[];
+    // A record deleted since leaves the count short of the records kept and changed: then the circle is read whole.
+    let count = c.needs.size + c.offers.size + c.posts.size;
+    for (const r of changed) if (!recordMap(c, r.part).has(String(r.id))) count++;
+    if (rows.find((r) => r.part === 'n')?.id !== count) return false;
+    c.patient = parseStored(row.data!);
+    c.locations = parseStored(row.role!);
+    c.nextId = row.id;
     c.members.clear();
-    for (const m of members) c.members.set(m.user_id, m.role);
+    for (const m of members) c.members.set(m.data!, m.role as Role);
     for (const r of changed) {
-      const map = recordMap(c, r.kind);
+      const map = recordMap(c, r.part);
       const old = map.get(String(r.id));
       if (old) c.bytes -= Buffer.byteLength(recordText(old));
       const rec = parseStored(r.data);
       recordTexts.set(rec, r.data);
       c.bytes += Buffer.byteLength(r.data);
       map.set(String(r.id), rec);
-    }
-    const kept = new Set(records.map((r) => `${r.kind}:${r.id}`));
-    for (const kind of ['need', 'offer', 'post'] as const) {
-      const map = recordMap(c, kind);
-      for (const [id, rec] of map) {
-        if (kept.has(`${kind}:${id}`)) continue;
-        c.bytes -= Buffer.byteLength(recordText(rec));
-        map.delete(id);
-      }
     }
     c.uts = row.uts;
     return true;
@@ -803,15 +800,14 @@ export class Storage {
           const row = await db.get<{ uts: number }>(`SELECT uts FROM brelos WHERE id = ?${db.forUpdate}`, [c.id]);
           if (row?.uts !== base) throw new Refusal(STALE);
         }
-        for (const [sql, params] of tx.writes) await db.run(sql, params);
         // The patient and the places are rewritten only by the changes that replace them.
-        if (tx.patient || tx.locations) {
-          await db.run('UPDATE brelos SET patient = ?, locations = ?, uts = ?, next_id = ? WHERE id = ?', [
-            JSON.stringify(tx.patient ?? c.patient), JSON.stringify(tx.locations ?? c.locations), uts, tx.nextId, c.id,
-          ]);
-        } else {
-          await db.run('UPDATE brelos SET uts = ?, next_id = ? WHERE id = ?', [uts, tx.nextId, c.id]);
-        }
+        const stamp: [string, unknown[]] =
+          tx.patient || tx.locations
+            ? ['UPDATE brelos SET patient = ?, locations = ?, uts = ?, next_id = ? WHERE id = ?', [
+                JSON.stringify(tx.patient ?? c.patient), JSON.stringify(tx.locations ?? c.locations), uts, tx.nextId, c.id,
+              ]]
+            : ['UPDATE brelos SET uts = ?, next_id = ? WHERE id = ?', [uts, tx.nextId, c.id]];
+        await db.runAll([...tx.writes, stamp]);
       });
     } catch (e) {
       this.circles.delete(c.id);
@@ -840,6 +836,32 @@ export class Storage {
       [breloId, kind, Number(id), uts],
     );
     return r && parseStored(r.data);
+  }
+
+  /**
+   * What a save of a record needs, in one statement: its edit lock, also one that ran out, and the
+   * copy saved at `uts` (else at the lock's base). `version` answers for that stamp without a statement.
+   */
+  async lockAndCopy(
+    breloId: string,
+    kind: Kind,
+    id: string,
+    uts: number | undefined,
+  ): Promise<{ lock?: Lock; version: (uts: number) => Promise<Rec | undefined> }> {
+    const r = await this.db.get<{ user_id: string | null; base_uts: number | null; expires: number | null; data: string | null }>(
+      `SELECT l.user_id, l.base_uts, l.expires, v.data
+       FROM (SELECT CAST(? AS TEXT) AS b, CAST(? AS TEXT) AS k, CAST(? AS BIGINT) AS i, CAST(? AS BIGINT) AS s) q
+       LEFT JOIN locks l ON l.brelo_id = q.b AND l.kind = q.k AND l.id = q.i
+       LEFT JOIN versions v ON v.brelo_id = q.b AND v.kind = q.k AND v.id = q.i AND v.uts = coalesce(q.s, l.base_uts)`,
+      [breloId, kind, Number(id), uts ?? null],
+    );
+    const lock = r?.user_id != null ? { userId: r.user_id, baseUts: r.base_uts!, expires: r.expires! } : undefined;
+    const asked = uts ?? lock?.baseUts;
+    const copy = r?.data != null ? parseStored(r.data) : undefined;
+    return {
+      lock,
+      version: async (at) => (at === asked ? copy : this.version(breloId, kind, id, at)),
+    };
   }
 
   // ---- edit locks
