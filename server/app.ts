@@ -12,7 +12,7 @@ import { Api, NOT_ALLOWED, NOT_MEMBER, Refusal, refuse, type Ctx } from './api.t
 import { bearer, hashToken, SigninVerifier } from './auth.ts';
 import { isObject, nestsDeeperThan, wellFormedJson } from './checks.ts';
 import type { Settings } from './settings.ts';
-import { Storage, type UserRecord } from './storage.ts';
+import { Storage, type Circle, type UserRecord } from './storage.ts';
 import { breloReply, CircleReply, JsonText } from './view.ts';
 import { registerUsers } from './routes/users.ts';
 import { registerCircles } from './routes/circles.ts';
@@ -215,12 +215,17 @@ export function buildServer(settings: Settings): Server {
           if (cuserId !== undefined && cuserId !== ctx.user._id) refuse(NOT_ALLOWED);
         }
         const breloId = body['breloId'];
+        // A change answers with the copy that shows it just committed, with no statement of its own.
+        let committed: Circle | undefined;
         let out =
           route.changes && typeof breloId === 'string' && /^[0-9a-f]{24}$/.test(breloId)
-            ? await store.exclusive(breloId, async (within) => route.handler({ ...ctx, store: within }))
+            ? await store.exclusive(breloId, async (within) => route.handler({ ...ctx, store: within }), {
+                saves: route.saves?.(body),
+                committed: (c) => (committed = c),
+              })
             : await route.handler(ctx);
         if (out instanceof CircleReply) {
-          const c = await store.circle(out.breloId);
+          const c = committed?.id === out.breloId ? committed : await store.circle(out.breloId);
           if (!c) refuse(NOT_MEMBER);
           out = await breloReply(store, c, out.viewerId);
         }

@@ -21,6 +21,11 @@ export interface Db {
    */
   runAll(statements: [string, unknown[]][]): Promise<void>;
   /**
+   * The last writes of a transaction: as `runAll`, but on PostgreSQL sent at once and awaited with the
+   * COMMIT, which follows them without a turn of its own; their failure fails the transaction.
+   */
+  runAllAtCommit(statements: [string, unknown[]][]): Promise<void>;
+  /**
    * Runs `fn` in one transaction; the statements made through the handle it is given join it.
    * On a handle of an open transaction, `fn` joins that one.
    */
@@ -61,6 +66,10 @@ abstract class TxHandle implements Db {
 
   async runAll(statements: [string, unknown[]][]): Promise<void> {
     for (const [sql, params] of statements) await this.run(sql, params);
+  }
+
+  runAllAtCommit(statements: [string, unknown[]][]): Promise<void> {
+    return this.runAll(statements);
   }
 
   transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
@@ -160,6 +169,10 @@ export class SqliteDb implements Db {
 
   runAll(statements: [string, unknown[]][]): Promise<void> {
     return this.transaction((tx) => tx.runAll(statements));
+  }
+
+  runAllAtCommit(statements: [string, unknown[]][]): Promise<void> {
+    return this.runAll(statements);
   }
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
@@ -265,19 +278,25 @@ export class PostgresDb implements Db {
     return this.transaction((tx) => tx.runAll(statements));
   }
 
+  runAllAtCommit(statements: [string, unknown[]][]): Promise<void> {
+    return this.runAll(statements);
+  }
+
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
-    const tx = new PostgresTx(this, client);
+    // BEGIN goes out with the first statement, and the COMMIT right after the last writes: a connection
+    // sends the statements it was given one after the other, without waiting for a turn of ours.
+    const tx = new PostgresTx(this, client, client.query('BEGIN'));
     let broken = false;
     try {
-      await client.query('BEGIN');
       try {
         const out = await fn(tx);
-        await client.query('COMMIT');
+        const commit = client.query('COMMIT');
+        await Promise.all([...tx.pending, commit]);
         return out;
       } catch (e) {
         await client.query('ROLLBACK').catch(() => (broken = true));
-        throw e;
+        throw (await tx.failure()) ?? e;
       }
     } finally {
       tx.ended = true;
@@ -318,11 +337,39 @@ class PostgresTx extends TxHandle {
   readonly kind = 'postgres';
   readonly forUpdate = ' FOR UPDATE';
 
+  /** BEGIN, then the writes sent with `runAllAtCommit`: the transaction awaits them as it commits. */
+  readonly pending: Promise<unknown>[] = [];
+
   constructor(
     private readonly db: PostgresDb,
     private readonly client: pg.PoolClient,
+    begun: Promise<unknown>,
   ) {
     super();
+    this.hold(begun);
+  }
+
+  private hold(p: Promise<unknown>): void {
+    // Awaited by the transaction; handled here as well, so that a failure seen first elsewhere is not reported as unhandled.
+    p.catch(() => undefined);
+    this.pending.push(p);
+  }
+
+  /** The first failure among them, once all have settled. */
+  async failure(): Promise<unknown> {
+    for (const p of this.pending) {
+      try {
+        await p;
+      } catch (e) {
+        return e;
+      }
+    }
+    return undefined;
+  }
+
+  override async runAllAtCommit(statements: [string, unknown[]][]): Promise<void> {
+    this.live();
+    this.hold(this.runAll(statements));
   }
 
   /** Data-modifying parts of a WITH all run, on one snapshot, whether or not the statement reads them. */
@@ -335,7 +382,11 @@ class PostgresTx extends TxHandle {
 
   protected async exec<T>(sql: string, params: unknown[], how: 'all' | 'get' | 'run'): Promise<T> {
     this.live();
-    const r = await this.db.exec(sql, params, this.client);
+    const running = this.db.exec(sql, params, this.client);
+    running.catch(() => undefined);
+    // Nothing is taken from a statement that did not run within the transaction.
+    await this.pending[0];
+    const r = await running;
     return (how === 'run' ? (r.rowCount ?? 0) : how === 'get' ? r.rows[0] : r.rows) as T;
   }
 }

@@ -52,6 +52,22 @@ export function stampOf(rec: Rec): number | undefined {
   return typeof uts === 'number' && Number.isSafeInteger(uts) ? uts : undefined;
 }
 
+/** A record of a circle, with the stamp of the copy a save of it was made from. */
+export interface RecordKey {
+  kind: Kind;
+  id: string;
+  uts: number | undefined;
+}
+
+/** The record that a change names, from a body's field (`need`, `offer`), when it names one. */
+export function savedRecord(kind: Kind, given: unknown): RecordKey | undefined {
+  if (!given || typeof given !== 'object') return undefined;
+  const rec = given as Rec;
+  const id = typeof rec['id'] === 'number' ? String(rec['id']) : rec['id'];
+  if (typeof id !== 'string' || !/^[1-9][0-9]{0,14}$/.test(id)) return undefined;
+  return { kind, id, uts: stampOf(rec) };
+}
+
 /** Whether an edit lock still holds: it counts until the moment it expires. */
 export function lockHolds(lock: Lock): boolean {
   return lock.expires >= Date.now();
@@ -391,6 +407,36 @@ interface ExclusiveScope {
   locked: Set<string>;
   changed: Set<string>;
   after: (() => void)[];
+  /** The record the change saves, and what was read of it with the circle's row. */
+  saves?: RecordKey & { breloId: string };
+  saved?: { lock?: Lock; copy?: Rec };
+  /** The circles whose copies took the change once it was committed: each is then the stored state. */
+  committed?: Circle[];
+}
+
+export interface ExclusiveOptions {
+  /** The record the change saves, read as the circle's row is locked. */
+  saves?: RecordKey;
+  /** Given each changed circle whose copy shows the state just committed. */
+  committed?: (c: Circle) => void;
+}
+
+/** A record's edit lock, also one that ran out, and its copy saved at the given stamp, else at the lock's base. */
+const LOCK_AND_COPY = `SELECT l.user_id, l.base_uts, l.expires, v.data
+  FROM (SELECT CAST(? AS TEXT) AS b, CAST(? AS TEXT) AS k, CAST(? AS BIGINT) AS i, CAST(? AS BIGINT) AS s) q
+  LEFT JOIN locks l ON l.brelo_id = q.b AND l.kind = q.k AND l.id = q.i
+  LEFT JOIN versions v ON v.brelo_id = q.b AND v.kind = q.k AND v.id = q.i AND v.uts = coalesce(q.s, l.base_uts)`;
+
+interface LockAndCopyRow {
+  user_id: string | null;
+  base_uts: number | null;
+  expires: number | null;
+  data: string | null;
+}
+
+function lockAndCopyOf(r: LockAndCopyRow | undefined): { lock?: Lock; copy?: Rec } {
+  const lock = r?.user_id != null ? { userId: r.user_id, baseUts: r.base_uts!, expires: r.expires! } : undefined;
+  return { lock, copy: r?.data != null ? parseStored(r.data) : undefined };
 }
 
 interface CircleRow {
@@ -604,10 +650,13 @@ export class Storage {
   async circle(id: string): Promise<Circle | undefined> {
     // In a transaction the row is locked: by FOR UPDATE, or on SQLite by the write lock the transaction holds.
     const locking = this.db.inTransaction();
-    const stamp = await this.db.get<{ uts: number; users: number }>(
+    const reading = this.db.get<{ uts: number; users: number }>(
       `SELECT uts, (SELECT value FROM counters WHERE name = 'users') AS users FROM brelos WHERE id = ?${locking ? this.db.forUpdate : ''}`,
       [id],
     );
+    // What the change saves is read right after the lock is taken, sent at once behind it.
+    const saves = locking && this.scope?.saves?.breloId === id && !this.scope.saved ? this.scope.saves : undefined;
+    const [stamp] = await Promise.all([reading, saves && this.readSaved(saves)]);
     if (!stamp) {
       this.circles.delete(id);
       return undefined;
@@ -709,11 +758,11 @@ export class Storage {
    * database: in one transaction that first locks the circle's row. What `fn` reads of the circle is
    * then the latest, and its writes land together or not at all.
    */
-  async exclusive<T>(breloId: string, fn: (store: Storage) => Promise<T>): Promise<T> {
+  async exclusive<T>(breloId: string, fn: (store: Storage) => Promise<T>, how: ExclusiveOptions = {}): Promise<T> {
     const before = this.queues.get(breloId) ?? Promise.resolve();
     const run = before.then(
-      () => this.runExclusive(breloId, fn),
-      () => this.runExclusive(breloId, fn),
+      () => this.runExclusive(breloId, fn, how),
+      () => this.runExclusive(breloId, fn, how),
     );
     const settled = run.catch(() => undefined);
     this.queues.set(breloId, settled);
@@ -723,11 +772,12 @@ export class Storage {
     return run;
   }
 
-  private async runExclusive<T>(breloId: string, fn: (store: Storage) => Promise<T>): Promise<T> {
-    const scope: ExclusiveScope = { locked: new Set(), changed: new Set(), after: [] };
+  private async runExclusive<T>(breloId: string, fn: (store: Storage) => Promise<T>, how: ExclusiveOptions): Promise<T> {
+    const scope: ExclusiveScope = { locked: new Set(), changed: new Set(), after: [], ...(how.saves ? { saves: { ...how.saves, breloId } } : {}) };
     // The row is locked by the first read of the circle (`circle`), which every change makes first.
     const out = await this.db.transaction((tx) => fn(this.within(tx, scope)));
     for (const apply of scope.after) apply();
+    if (how.committed) for (const c of scope.committed ?? []) how.committed(c);
     return out;
   }
 
@@ -807,7 +857,8 @@ export class Storage {
                 JSON.stringify(tx.patient ?? c.patient), JSON.stringify(tx.locations ?? c.locations), uts, tx.nextId, c.id,
               ]]
             : ['UPDATE brelos SET uts = ?, next_id = ? WHERE id = ?', [uts, tx.nextId, c.id]];
-        await db.runAll([...tx.writes, stamp]);
+        // The change's last statement: its outcome comes with the COMMIT's.
+        await db.runAllAtCommit([...tx.writes, stamp]);
       });
     } catch (e) {
       this.circles.delete(c.id);
@@ -824,7 +875,12 @@ export class Storage {
       c.uts = uts;
     };
     // Inside `exclusive`, the copy in memory shows the change once it is committed.
-    if (exclusive) exclusive.after.push(apply);
+    if (exclusive) {
+      exclusive.after.push(() => {
+        apply();
+        if (c.uts === uts) (exclusive.committed ??= []).push(c);
+      });
+    }
     else apply();
     return result;
   }
@@ -839,6 +895,14 @@ export class Storage {
   }
 
   /**
+   * Reads the lock and base copy of the record the change saves (see `lockAndCopy`). Sent behind the
+   * statement that locks the circle's row, it runs once the lock is held and sees every change before.
+   */
+  private async readSaved(saves: RecordKey & { breloId: string }): Promise<void> {
+    this.scope!.saved = lockAndCopyOf(await this.db.get<LockAndCopyRow>(LOCK_AND_COPY, [saves.breloId, saves.kind, Number(saves.id), saves.uts ?? null]));
+  }
+
+  /**
    * What a save of a record needs, in one statement: its edit lock, also one that ran out, and the
    * copy saved at `uts` (else at the lock's base). `version` answers for that stamp without a statement.
    */
@@ -848,16 +912,10 @@ export class Storage {
     id: string,
     uts: number | undefined,
   ): Promise<{ lock?: Lock; version: (uts: number) => Promise<Rec | undefined> }> {
-    const r = await this.db.get<{ user_id: string | null; base_uts: number | null; expires: number | null; data: string | null }>(
-      `SELECT l.user_id, l.base_uts, l.expires, v.data
-       FROM (SELECT CAST(? AS TEXT) AS b, CAST(? AS TEXT) AS k, CAST(? AS BIGINT) AS i, CAST(? AS BIGINT) AS s) q
-       LEFT JOIN locks l ON l.brelo_id = q.b AND l.kind = q.k AND l.id = q.i
-       LEFT JOIN versions v ON v.brelo_id = q.b AND v.kind = q.k AND v.id = q.i AND v.uts = coalesce(q.s, l.base_uts)`,
-      [breloId, kind, Number(id), uts ?? null],
-    );
-    const lock = r?.user_id != null ? { userId: r.user_id, baseUts: r.base_uts!, expires: r.expires! } : undefined;
+    const saves = this.scope?.saves;
+    const saved = saves?.breloId === breloId && saves.kind === kind && saves.id === id && saves.uts === uts ? this.scope!.saved : undefined;
+    const { lock, copy } = saved ?? lockAndCopyOf(await this.db.get<LockAndCopyRow>(LOCK_AND_COPY, [breloId, kind, Number(id), uts ?? null]));
     const asked = uts ?? lock?.baseUts;
-    const copy = r?.data != null ? parseStored(r.data) : undefined;
     return {
       lock,
       version: async (at) => (at === asked ? copy : this.version(breloId, kind, id, at)),

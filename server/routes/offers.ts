@@ -1,7 +1,7 @@
 import { Api, NOT_ALLOWED, refuse, STALE } from '../api.ts';
 import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
 import { baseCopy, changedFields, mergeThread, threadNeedsNames, withEdits, type Norm } from '../merge.ts';
-import { lockHolds, stampOf, type Circle, type Rec } from '../storage.ts';
+import { lockHolds, savedRecord, stampOf, type Circle, type Rec } from '../storage.ts';
 import { canSeeOffer, isPrivate, roleOf } from '../view.ts';
 import { memberCircle, reply } from './circles.ts';
 import { lockedBySomeoneElse } from './locks.ts';
@@ -124,7 +124,7 @@ export function registerOffers(api: Api): void {
       if (lock?.userId === me) tx.deleteLock('offer', id);
     });
     return reply(ctx, c);
-  });
+  }, (body) => savedRecord('offer', body['offer']));
 
   api.change('deleteoffer', async (ctx) => {
     sameUser(ctx, 'userId');

@@ -1,7 +1,7 @@
 import { Api, NOT_ALLOWED, refuse, STALE, type Ctx } from '../api.ts';
 import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
 import { baseCopy, changedFields, mergeThread, threadNeedsNames, withEdits, type Norm } from '../merge.ts';
-import { stampOf, type Circle, type Rec, type Role } from '../storage.ts';
+import { savedRecord, stampOf, type Circle, type Rec, type Role } from '../storage.ts';
 import { canSeeNeed, isPrivate, roleOf } from '../view.ts';
 import { memberCircle, organiserCircle, reply } from './circles.ts';
 import { lockedBySomeoneElse } from './locks.ts';
@@ -183,7 +183,7 @@ export function registerTasks(api: Api): void {
     sameUser(ctx, 'createdBy', given);
     await updateNeed(ctx, c, given);
     return reply(ctx, c);
-  });
+  }, (body) => savedRecord('need', body['need']));
 
   api.change('deleteneed', async (ctx) => {
     sameUser(ctx, 'userId');
