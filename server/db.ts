@@ -232,7 +232,9 @@ export class PostgresDb implements Db {
   closed = false;
 
   constructor(url: string, poolSize = 10) {
-    this.pool = new pg.Pool({ connectionString: url, max: poolSize });
+    // Statements given to a connection go out at once, each answered in turn: a transaction's statements
+    // queued one behind the other (BEGIN and its first read, its last write and COMMIT) cost one round trip.
+    this.pool = new pg.Pool({ connectionString: url, max: poolSize, pipeline: true });
     // An idle connection that breaks (the database restarts) is dropped from the pool, not fatal.
     this.pool.on('error', (e) => console.error('database connection lost:', e.message));
   }
@@ -284,8 +286,7 @@ export class PostgresDb implements Db {
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
-    // BEGIN goes out with the first statement, and the COMMIT right after the last writes: a connection
-    // sends the statements it was given one after the other, without waiting for a turn of ours.
+    // BEGIN goes out with the first statement, and the COMMIT right behind the last writes.
     const tx = new PostgresTx(this, client, client.query('BEGIN'));
     let broken = false;
     try {
