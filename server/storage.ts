@@ -427,6 +427,17 @@ const LOCK_AND_COPY = `SELECT l.user_id, l.base_uts, l.expires, v.data
   LEFT JOIN locks l ON l.brelo_id = q.b AND l.kind = q.k AND l.id = q.i
   LEFT JOIN versions v ON v.brelo_id = q.b AND v.kind = q.k AND v.id = q.i AND v.uts = coalesce(q.s, l.base_uts)`;
 
+/** Whether a copy was behind the stored circle when a change last locked it. */
+const staleWhenLocked = new WeakMap<Circle, boolean>();
+
+interface ChangeRow {
+  part: string;
+  id: number;
+  uts: number;
+  data: string | null;
+  role: string | null;
+}
+
 interface LockAndCopyRow {
   user_id: string | null;
   base_uts: number | null;
@@ -654,8 +665,12 @@ export class Storage {
       `SELECT uts, (SELECT value FROM counters WHERE name = 'users') AS users FROM brelos WHERE id = ?${locking ? this.db.forUpdate : ''}`,
       [id],
     );
-    // What the change saves is read right after the lock is taken, sent at once behind it.
+    // Sent at once behind the lock, so read as soon as it is taken: what the change saves, and what changed
+    // since the copy when that was so the last time (another process changes the circle too).
     const saves = locking && this.scope?.saves?.breloId === id && !this.scope.saved ? this.scope.saves : undefined;
+    const kept = this.circles.get(id);
+    const ahead = locking && kept && staleWhenLocked.get(kept) ? this.changesSince(kept.id, kept.uts) : undefined;
+    ahead?.catch(() => undefined);
     const [stamp] = await Promise.all([reading, saves && this.readSaved(saves)]);
     if (!stamp) {
       this.circles.delete(id);
@@ -663,7 +678,9 @@ export class Storage {
     }
     this.seeUsersVersion(stamp.users);
     const cached = this.circles.get(id);
-    const c = cached && (cached.uts === stamp.uts || (await this.refresh(cached))) ? cached : await this.loadWhole(id);
+    if (locking && cached) staleWhenLocked.set(cached, cached.uts !== stamp.uts);
+    const fresh = async (c: Circle) => this.refresh(c, ahead && c === kept ? await ahead : undefined);
+    const c = cached && (cached.uts === stamp.uts || (await fresh(cached))) ? cached : await this.loadWhole(id);
     if (c && locking) this.scope?.locked.add(id);
     return c;
   }
@@ -684,16 +701,23 @@ export class Storage {
    * Brings a kept copy up to its stored state, reading only the records changed since its stamp.
    * False when that can not be done safely; the caller then reads the circle whole.
    */
-  private async refresh(c: Circle): Promise<boolean> {
+  /** The circle's row, its members, its count of records and the records changed since `base`: in one statement, so one state. */
+  private changesSince(id: string, base: number): Promise<{ base: number; rows: ChangeRow[] }> {
+    return this.db
+      .all<ChangeRow>(
+        `SELECT 'b' AS part, next_id AS id, uts, patient AS data, locations AS role FROM brelos WHERE id = ?
+         UNION ALL SELECT 'm', joined, 0, user_id, role FROM members WHERE brelo_id = ?
+         UNION ALL SELECT 'n', count(*), 0, NULL, NULL FROM records WHERE brelo_id = ?
+         UNION ALL SELECT kind, id, uts, data, NULL FROM records WHERE brelo_id = ? AND uts > ?`,
+        [id, id, id, id, base],
+      )
+      .then((rows) => ({ base, rows }));
+  }
+
+  /** `read`: the changes since the copy's stamp, if read already. */
+  private async refresh(c: Circle, read?: { base: number; rows: ChangeRow[] }): Promise<boolean> {
     const base = c.uts;
-    // One statement, so one state: the circle's row, its members, its count of records and the records changed since the copy's stamp.
-    const rows = await this.db.all<{ part: string; id: number; uts: number; data: string | null; role: string | null }>(
-      `SELECT 'b' AS part, next_id AS id, uts, patient AS data, locations AS role FROM brelos WHERE id = ?
-       UNION ALL SELECT 'm', joined, 0, user_id, role FROM members WHERE brelo_id = ?
-       UNION ALL SELECT 'n', count(*), 0, NULL, NULL FROM records WHERE brelo_id = ?
-       UNION ALL SELECT kind, id, uts, data, NULL FROM records WHERE brelo_id = ? AND uts > ?`,
-      [c.id, c.id, c.id, c.id, base],
-    );
+    const rows = (read?.base === base ? read : await this.changesSince(c.id, base)).rows;
     const row = rows.find((r) => r.part === 'b');
     if (!row || row.uts < base || c.uts !== base) return false;
     const members = rows.filter((r) => r.part === 'm').sort((a, b) => a.id - b.id || (a.data! < b.data! ? -1 : a.data! > b.data! ? 1 : 0));
