@@ -2,7 +2,8 @@
 // 32 concurrent clients, a fixed count of "getBrelo" and "updateneed" requests. Reads are timed
 // without compression and with `Accept-Encoding: br, gzip` (as the phones' web views send), saves
 // with it; each phase gives the server processes' CPU time per request. Then the size of the replies
-// on the wire by Accept-Encoding, and the cost of compressing the circle once.
+// on the wire by Accept-Encoding, and the cost of compressing the circle once; with several
+// processes, how long a session ended through one still serves through another.
 // Options: --store=sqlite|postgres (postgres: a fresh database on the server that BENCH_DATABASE_URL
 // or DALVO_DATABASE_URL names, dropped at the end) and --processes=N server processes sharing it,
 // the clients spread over them.
@@ -274,6 +275,26 @@ async function bench(urls: string[], pids: number[]): Promise<void> {
         `on the wire, Accept-Encoding ${(enc ?? '(none)').padEnd(23)}: getBrelo ${r.bytes} bytes (${r.encoding}), ` +
           `updateneed ${w.bytes} bytes (${w.encoding})`,
       );
+    }
+
+    // A session ended through one process, used through another just before: how long the other takes it still.
+    if (urls.length > 1) {
+      const other = apiCaller(urls[1]!);
+      const waits: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const s = await post('findorcreateuser', { type: 'dev', name: 'Leaving', email: 'leaving@bench.example' });
+        const who = s.user._id;
+        await other('getUserBrelos', { cuserId: who }, s.token);
+        await post('logout', { cuserId: who, userId: who }, s.token);
+        const t = performance.now();
+        for (;;) {
+          const ended = await other('getUserBrelos', { cuserId: who }, s.token).then(() => false, () => true);
+          if (ended) break;
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        waits.push(performance.now() - t);
+      }
+      console.log(`a logout through one process ends the session in the other within ${Math.max(...waits).toFixed(0)} ms (worst of 5)`);
     }
 
     const text = Buffer.from(JSON.stringify({ brelo: circle }));
