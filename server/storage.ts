@@ -697,10 +697,6 @@ export class Storage {
     }
   }
 
-  /**
-   * Brings a kept copy up to its stored state, reading only the records changed since its stamp.
-   * False when that can not be done safely; the caller then reads the circle whole.
-   */
   /** The circle's row, its members, its count of records and the records changed since `base`: in one statement, so one state. */
   private changesSince(id: string, base: number): Promise<{ base: number; rows: ChangeRow[] }> {
     return this.db
@@ -714,7 +710,11 @@ export class Storage {
       .then((rows) => ({ base, rows }));
   }
 
-  /** `read`: the changes since the copy's stamp, if read already. */
+  /**
+   * Brings a kept copy up to its stored state, reading only the records changed since its stamp
+   * (`read`, when they were read already). False when that can not be done safely; the caller then
+   * reads the circle whole.
+   */
   private async refresh(c: Circle, read?: { base: number; rows: ChangeRow[] }): Promise<boolean> {
     const base = c.uts;
     const rows = (read?.base === base ? read : await this.changesSince(c.id, base)).rows;
@@ -904,8 +904,7 @@ export class Storage {
         apply();
         if (c.uts === uts) (exclusive.committed ??= []).push(c);
       });
-    }
-    else apply();
+    } else apply();
     return result;
   }
 
