@@ -10,7 +10,10 @@ export const COMPRESS_THRESHOLD = 1024;
  * up cost four times as much for a fifth less; gzip 1 takes it to about a tenth.
  */
 export const BROTLI_OPTIONS: BrotliOptions = {
-  params: { [constants.BROTLI_PARAM_QUALITY]: 1, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: 1,
+    [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+  },
 };
 
 export const GZIP_OPTIONS: ZlibOptions = { level: 1 };
@@ -37,7 +40,11 @@ const brotli = promisify(brotliCompress);
 
 /** Told the size, the encoder allocates for it rather than for its largest window. */
 function brotliFor(bytes: number): BrotliOptions {
-  return { ...BROTLI_OPTIONS, chunkSize: CHUNK, params: { ...BROTLI_OPTIONS.params, [constants.BROTLI_PARAM_SIZE_HINT]: bytes } };
+  return {
+    ...BROTLI_OPTIONS,
+    chunkSize: CHUNK,
+    params: { ...BROTLI_OPTIONS.params, [constants.BROTLI_PARAM_SIZE_HINT]: bytes },
+  };
 }
 const gzipped = promisify(gzip);
 /** Output is taken in large pieces: fewer turns between the compressing thread and the main one. */
@@ -52,7 +59,11 @@ const copies = new WeakMap<Buffer, Partial<Record<Encoding, Promise<Buffer>>>>()
 export function compressed(text: Buffer, enc: Encoding): Promise<Buffer> {
   let kept = copies.get(text);
   if (!kept) copies.set(text, (kept = {}));
-  const copy = (kept[enc] ??= (enc === 'br' ? brotli(text, brotliFor(text.length)) : gzipped(text, { ...GZIP_OPTIONS, chunkSize: CHUNK })).catch((e) => {
+  const copy = (kept[enc] ??= (
+    enc === 'br'
+      ? brotli(text, brotliFor(text.length))
+      : gzipped(text, { ...GZIP_OPTIONS, chunkSize: CHUNK })
+  ).catch((e) => {
     delete kept[enc];
     throw e;
   }));
