@@ -215,7 +215,8 @@ export function buildServer(settings: Settings): Server {
           if (cuserId !== undefined && cuserId !== ctx.user._id) refuse(NOT_ALLOWED);
         }
         const breloId = body['breloId'];
-        // A change answers with the copy that shows it just committed, with no statement of its own.
+        // A change answers with the copy that shows it just committed, a read with the copy it checked:
+        // neither needs a statement of its own.
         let committed: Circle | undefined;
         let out =
           route.changes && typeof breloId === 'string' && /^[0-9a-f]{24}$/.test(breloId)
@@ -225,7 +226,12 @@ export function buildServer(settings: Settings): Server {
               })
             : await route.handler(ctx);
         if (out instanceof CircleReply) {
-          const c = committed?.id === out.breloId ? committed : await store.circle(out.breloId);
+          const c =
+            committed?.id === out.breloId
+              ? committed
+              : !route.changes && out.read?.id === out.breloId
+                ? out.read
+                : await store.circle(out.breloId);
           if (!c) refuse(NOT_MEMBER);
           out = await breloReply(store, c, out.viewerId);
         }
