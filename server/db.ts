@@ -29,7 +29,7 @@ export interface Db {
    * Runs `fn` in one transaction; the statements made through the handle it is given join it.
    * On a handle of an open transaction, `fn` joins that one.
    */
-  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (tx: Db) => Promise<T>, committing?: () => void): Promise<T>;
   /** Whether this is the handle of an open transaction. */
   inTransaction(): boolean;
   /** Locks one row for the rest of the transaction: the text to end a SELECT with. */
@@ -284,7 +284,8 @@ export class PostgresDb implements Db {
     return this.runAll(statements);
   }
 
-  async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+  /** `committing` is told once the COMMIT is on its way: a transaction waiting for the same rows may go ahead. */
+  async transaction<T>(fn: (tx: Db) => Promise<T>, committing?: () => void): Promise<T> {
     const client = await this.pool.connect();
     // BEGIN goes out with the first statement, and the COMMIT right behind the last writes.
     const tx = new PostgresTx(this, client, client.query('BEGIN'));
@@ -293,6 +294,7 @@ export class PostgresDb implements Db {
       try {
         const out = await fn(tx);
         const commit = client.query('COMMIT');
+        committing?.();
         await Promise.all([...tx.pending, commit]);
         return out;
       } catch (e) {

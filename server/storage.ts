@@ -784,11 +784,15 @@ export class Storage {
    */
   async exclusive<T>(breloId: string, fn: (store: Storage) => Promise<T>, how: ExclusiveOptions = {}): Promise<T> {
     const before = this.queues.get(breloId) ?? Promise.resolve();
+    // The next change may start once this one's COMMIT is sent: its lock then waits for the commit in
+    // the database, and its copy is brought up to date as another process's would be.
+    let handOff!: () => void;
+    const committing = new Promise<void>((resolve) => (handOff = resolve));
     const run = before.then(
-      () => this.runExclusive(breloId, fn, how),
-      () => this.runExclusive(breloId, fn, how),
+      () => this.runExclusive(breloId, fn, how, handOff),
+      () => this.runExclusive(breloId, fn, how, handOff),
     );
-    const settled = run.catch(() => undefined);
+    const settled = Promise.race([committing, run.then(() => undefined, () => undefined)]);
     this.queues.set(breloId, settled);
     void settled.then(() => {
       if (this.queues.get(breloId) === settled) this.queues.delete(breloId);
@@ -796,10 +800,15 @@ export class Storage {
     return run;
   }
 
-  private async runExclusive<T>(breloId: string, fn: (store: Storage) => Promise<T>, how: ExclusiveOptions): Promise<T> {
+  private async runExclusive<T>(
+    breloId: string,
+    fn: (store: Storage) => Promise<T>,
+    how: ExclusiveOptions,
+    committing: () => void,
+  ): Promise<T> {
     const scope: ExclusiveScope = { locked: new Set(), changed: new Set(), after: [], ...(how.saves ? { saves: { ...how.saves, breloId } } : {}) };
     // The row is locked by the first read of the circle (`circle`), which every change makes first.
-    const out = await this.db.transaction((tx) => fn(this.within(tx, scope)));
+    const out = await this.db.transaction((tx) => fn(this.within(tx, scope)), committing);
     for (const apply of scope.after) apply();
     if (how.committed) for (const c of scope.committed ?? []) how.committed(c);
     return out;
