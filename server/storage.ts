@@ -195,6 +195,9 @@ const MIGRATIONS: string[] = [
    );
    CREATE INDEX events_by_key ON events(kind, key, at);
    CREATE INDEX events_by_time ON events(at);`,
+  // A kept copy of a circle is brought up to date from the records changed since its stamp and their count.
+  `ALTER TABLE brelos ADD COLUMN records BIGINT;
+   CREATE INDEX records_by_stamp ON records(brelo_id, uts);`,
 ];
 
 /** How many earlier copies of a record are kept for merging saves made from older copies. */
@@ -264,7 +267,8 @@ export class CircleTx {
   bytes: number;
   patient?: Rec;
   locations?: Record<string, string>;
-  private count: number;
+  /** Records of the circle once the change is made. */
+  count: number;
 
   constructor(
     private readonly limits: StorageLimits,
@@ -703,9 +707,9 @@ export class Storage {
       .all<ChangeRow>(
         `SELECT 'b' AS part, next_id AS id, uts, patient AS data, locations AS role FROM brelos WHERE id = ?
          UNION ALL SELECT 'm', joined, 0, user_id, role FROM members WHERE brelo_id = ?
-         UNION ALL SELECT 'n', count(*), 0, NULL, NULL FROM records WHERE brelo_id = ?
+         UNION ALL SELECT 'n', coalesce((SELECT records FROM brelos WHERE id = ?), (SELECT count(*) FROM records WHERE brelo_id = ?)), 0, NULL, NULL
          UNION ALL SELECT kind, id, uts, data, NULL FROM records WHERE brelo_id = ? AND uts > ?`,
-        [id, id, id, id, base],
+        [id, id, id, id, id, base],
       )
       .then((rows) => ({ base, rows }));
   }
@@ -851,7 +855,7 @@ export class Storage {
       ]);
       if (since!.n >= perDay) return false;
       await db.run(
-        'INSERT INTO brelos (id, patient, locations, uts, next_id, created, created_by) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO brelos (id, patient, locations, uts, next_id, created, created_by, records) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
         [id, JSON.stringify(patient), '{}', now, 1, now, creatorId],
       );
       await db.run('INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)', [id, creatorId, 'a', now]);
@@ -886,10 +890,10 @@ export class Storage {
         // The patient and the places are rewritten only by the changes that replace them.
         const stamp: [string, unknown[]] =
           tx.patient || tx.locations
-            ? ['UPDATE brelos SET patient = ?, locations = ?, uts = ?, next_id = ? WHERE id = ?', [
-                JSON.stringify(tx.patient ?? c.patient), JSON.stringify(tx.locations ?? c.locations), uts, tx.nextId, c.id,
+            ? ['UPDATE brelos SET patient = ?, locations = ?, uts = ?, next_id = ?, records = ? WHERE id = ?', [
+                JSON.stringify(tx.patient ?? c.patient), JSON.stringify(tx.locations ?? c.locations), uts, tx.nextId, tx.count, c.id,
               ]]
-            : ['UPDATE brelos SET uts = ?, next_id = ? WHERE id = ?', [uts, tx.nextId, c.id]];
+            : ['UPDATE brelos SET uts = ?, next_id = ?, records = ? WHERE id = ?', [uts, tx.nextId, tx.count, c.id]];
         // The change's last statement: its outcome comes with the COMMIT's.
         await db.runAllAtCommit([...tx.writes, stamp]);
       });
