@@ -1,5 +1,9 @@
 // Load test of the back end on loopback: one circle of 500 tasks and 50 members,
-// 32 concurrent clients, a fixed count of "getBrelo" and "updateneed" requests.
+// 32 concurrent clients, a fixed count of "getBrelo" and "updateneed" requests. Reads are timed
+// without compression and with `Accept-Encoding: br, gzip` (as the phones' web views send), saves
+// with it; each phase gives the server processes' CPU time per request. Then the size of the replies
+// on the wire by Accept-Encoding, and the cost of compressing the circle once; with several
+// processes, how long a session ended through one still serves through another.
 // Options: --store=sqlite|postgres (postgres: a fresh database on the server that BENCH_DATABASE_URL
 // or DALVO_DATABASE_URL names, dropped at the end) and --processes=N server processes sharing it,
 // the clients spread over them.
@@ -8,7 +12,11 @@ import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import pg from 'pg';
+import { BROTLI_OPTIONS, GZIP_OPTIONS } from '../server/compress';
 import { apiCaller, startServer, stopServer, type LocalServer } from './local-server';
 
 function option(name: string, fallback: string): string {
@@ -35,7 +43,8 @@ const TASKS = 500;
 const MEMBERS = 50;
 const CLIENTS = 32;
 const GETS = Number(process.env['BENCH_GETS'] ?? 3200);
-const UPDATES = 1600;
+const UPDATES = Number(process.env['BENCH_SAVES'] ?? 1600);
+if (UPDATES > 1600) throw new Error('BENCH_SAVES: at most 1600 (seven edits of each of the 500 tasks over two runs of saves)');
 /** Load-generating threads; the clients are spread over them. */
 const WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4);
 /** Untimed requests per client before the timed ones of each kind. */
@@ -48,26 +57,48 @@ const WARM_PER_CLIENT = 4;
  */
 const CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { urls, token, bodies, clients, warm, first: firstClient } = workerData;
+const { Agent, request } = require('node:http');
+const { brotliDecompressSync, gunzipSync } = require('node:zlib');
+const { urls, token, bodies, clients, warm, first: firstClient, headers } = workerData;
+const agent = new Agent({ keepAlive: true, maxSockets: clients });
 const HEAD = Buffer.from('{"brelo":');
 const times = [];
 let next = 0, first = Infinity, last = 0;
+// The reply as it travels, undecoded: the clients measure the server, not their own decoding.
+function post(url, body) {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token, ...headers } }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+function decode({ encoding, body }) {
+  return encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+}
 async function loop(_, i) {
   // Each client speaks to one process; the clients are spread evenly over them.
   const url = urls[(firstClient + i) % urls.length];
   for (let n = next++; n < bodies.length; n = next++) {
     const t = performance.now();
-    const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token }, body: bodies[n] });
-    const bytes = Buffer.from(await res.arrayBuffer());
+    const reply = await post(url, bodies[n]);
     const end = performance.now();
-    if (!bytes.subarray(0, 9).equals(HEAD)) throw new Error(bytes.toString('utf8', 0, 200));
+    // Every untimed reply is read whole; of the timed ones, those that are not compressed.
+    if (n < warm || !reply.encoding) {
+      const bytes = decode(reply);
+      if (!bytes.subarray(0, 9).equals(HEAD)) throw new Error(bytes.toString('utf8', 0, 200));
+    }
     if (n < warm) continue;
     times.push(end - t);
     first = Math.min(first, performance.timeOrigin + t);
     last = Math.max(last, performance.timeOrigin + end);
   }
 }
-Promise.all(Array.from({ length: clients }, loop)).then(() => parentPort.postMessage({ times, first, last }));
+Promise.all(Array.from({ length: clients }, loop)).then(() => { agent.destroy(); parentPort.postMessage({ times, first, last }); });
 `;
 
 
@@ -88,7 +119,7 @@ async function main() {
   const servers: LocalServer[] = [];
   try {
     for (let i = 0; i < PROCESSES; i++) servers.push(await startServer(join(dir, 'bench.sqlite'), nodeArgs, { env }));
-    await bench(servers.map((s) => s.url));
+    await bench(servers.map((s) => s.url), servers.map((s) => s.child.pid!));
   } finally {
     await Promise.all(servers.map((s) => stopServer(s.child)));
     if (database) await admin(adminUrl!, `DROP DATABASE IF EXISTS ${database.pathname.slice(1)} WITH (FORCE)`);
@@ -96,7 +127,44 @@ async function main() {
   }
 }
 
-async function bench(urls: string[]): Promise<void> {
+/** CPU time (user and system) of the processes so far, ms. */
+function cpuMs(pids: number[]): number {
+  const tick = 10; // USER_HZ is 100 on Linux
+  let sum = 0;
+  for (const pid of pids) {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    sum += (Number(fields[11]) + Number(fields[12])) * tick;
+  }
+  return sum;
+}
+
+/** The bytes of a reply's body as they travel (no decoding), and its Content-Encoding. */
+function onWire(url: string, token: string, body: string, acceptEncoding?: string): Promise<{ bytes: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+    if (acceptEncoding) headers['accept-encoding'] = acceptEncoding;
+    const req = request(url, { method: 'POST', headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (b: Buffer) => (bytes += b.length));
+      res.on('end', () => resolve({ bytes, encoding: String(res.headers['content-encoding'] ?? 'none') }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function median(f: () => unknown, runs = 200): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    f();
+    times.push(performance.now() - t);
+  }
+  return times.sort((a, b) => a - b)[runs >> 1]!;
+}
+
+async function bench(urls: string[], pids: number[]): Promise<void> {
   console.log(`store ${STORE}, ${urls.length} server process${urls.length > 1 ? 'es' : ''}`);
   const post = apiCaller(urls[0]!);
   {
@@ -135,30 +203,47 @@ async function bench(urls: string[]): Promise<void> {
     const ids = Object.keys(circle.needs);
     if (ids.length !== TASKS || circle.users.length !== MEMBERS) throw new Error('setup failed');
 
-    // The clients run in worker threads, read each reply whole and look only at its head,
-    // so that the figures are the server's and not the load generator's.
+    // The clients run in worker threads and read each reply as it travels, decoding only the untimed
+    // ones, so that the figures are the server's and not the load generator's.
     // A save carries the stamp of the copy it was made from, as the app's do (the server refuses an
     // edit from an unstamped copy that holds no lock); the k-th save of a task edits its k-th field,
     // so that no save conflicts with an earlier one made from the same copy.
-    const EDITED = ['title', 'desc', 'location', 'category'];
+    const EDITED = ['title', 'desc', 'location', 'category', 'needUrl', 'pickUpLocation', 'allergy'];
+    let saves = 0;
     const bodies = (label: string, count: number) =>
-      Array.from({ length: count }, (_, n) => {
+      Array.from({ length: count }, () => {
+        const n = label === 'getBrelo' ? 0 : saves++;
         if (label === 'getBrelo') return JSON.stringify({ ver: 2, cuserId: me, breloId });
         const need = { ...circle.needs[ids[n % ids.length]] };
         const field = EDITED[Math.floor(n / ids.length) % EDITED.length];
-        need[field] = `${need[field]} (edit ${n})`;
+        need[field] = `${need[field] ?? ''} (edit ${n})`;
         return JSON.stringify({ ver: 2, cuserId: me, breloId, userId: me, need: { ...need, createdBy: me } });
       });
-    for (const [label, count] of [['getBrelo', GETS], ['updateneed', UPDATES]] as const) {
+    const PHASES = [
+      ['getBrelo', GETS, 'identity'],
+      ['getBrelo', GETS, 'br, gzip'],
+      ['updateneed', UPDATES, 'identity'],
+      ['updateneed', UPDATES, 'br, gzip'],
+    ] as const;
+    for (const [label, count, acceptEncoding] of PHASES) {
       const per = Math.ceil(CLIENTS / WORKERS);
       const warm = per * WARM_PER_CLIENT;
       const all = bodies(label, count + warm * WORKERS);
+      const cpuBefore = cpuMs(pids);
       const parts = await Promise.all(
         Array.from({ length: WORKERS }, (_, w) => {
           const mine = all.filter((_, i) => i % WORKERS === w);
           const worker = new Worker(CLIENT, {
             eval: true,
-            workerData: { urls: urls.map((u) => `${u}api/${label}`), token: org.token, bodies: mine, clients: per, warm, first: w * per },
+            workerData: {
+              urls: urls.map((u) => `${u}api/${label}`),
+              token: org.token,
+              bodies: mine,
+              clients: per,
+              warm,
+              first: w * per,
+              headers: { 'accept-encoding': acceptEncoding },
+            },
           });
           return new Promise<{ times: number[]; first: number; last: number }>((resolve, reject) => {
             worker.once('message', resolve);
@@ -166,24 +251,60 @@ async function bench(urls: string[]): Promise<void> {
           });
         }),
       );
+      const cpu = (cpuMs(pids) - cpuBefore) / all.length;
       const total = (Math.max(...parts.map((p) => p.last)) - Math.min(...parts.map((p) => p.first))) / 1000;
       const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
       const q = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))].toFixed(1);
       console.log(
-        `${label.padEnd(11)} ${times.length} requests (after ${warm * WORKERS} untimed), ${CLIENTS} clients: ` +
-          `${(times.length / total).toFixed(0)} req/s, p50 ${q(0.5)} ms, p99 ${q(0.99)} ms`,
+        `${label.padEnd(11)} ${acceptEncoding.padEnd(8)} ${times.length} requests (after ${warm * WORKERS} untimed), ${CLIENTS} clients: ` +
+          `${(times.length / total).toFixed(0)} req/s, p50 ${q(0.5)} ms, p99 ${q(0.99)} ms, server CPU ${cpu.toFixed(2)} ms/request`,
       );
     }
 
-    const runs: number[] = [];
-    for (let i = 0; i < 200; i++) {
-      const t = performance.now();
-      JSON.stringify(circle);
-      runs.push(performance.now() - t);
+    // The replies on the wire: a read, and a save (each save a fresh edit, so its reply is made anew).
+    const read = JSON.stringify({ ver: 2, cuserId: me, breloId });
+    let edit = 0;
+    const save = async () => {
+      const need = (await post('getBrelo', { cuserId: me, breloId }, org.token)).brelo.needs[ids[0]];
+      return JSON.stringify({ ver: 2, cuserId: me, breloId, userId: me, need: { ...need, title: `${need.title} (size ${edit++})`, createdBy: me } });
+    };
+    for (const enc of [undefined, 'gzip', 'br', 'br, gzip', 'gzip, deflate, br, zstd']) {
+      const r = await onWire(`${urls[0]}api/getBrelo`, org.token, read, enc);
+      const w = await onWire(`${urls[0]}api/updateneed`, org.token, await save(), enc);
+      console.log(
+        `on the wire, Accept-Encoding ${(enc ?? '(none)').padEnd(23)}: getBrelo ${r.bytes} bytes (${r.encoding}), ` +
+          `updateneed ${w.bytes} bytes (${w.encoding})`,
+      );
     }
-    runs.sort((a, b) => a - b);
-    const bytes = JSON.stringify(circle).length;
-    console.log(`JSON.stringify of the circle (${(bytes / 1024).toFixed(0)} KiB): median ${runs[100].toFixed(2)} ms`);
+
+    // A session ended through one process, used through another just before: how long the other takes it still.
+    if (urls.length > 1) {
+      const other = apiCaller(urls[1]!);
+      const waits: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const s = await post('findorcreateuser', { type: 'dev', name: 'Leaving', email: 'leaving@bench.example' });
+        const who = s.user._id;
+        await other('getUserBrelos', { cuserId: who }, s.token);
+        await post('logout', { cuserId: who, userId: who }, s.token);
+        const t = performance.now();
+        for (;;) {
+          const ended = await other('getUserBrelos', { cuserId: who }, s.token).then(() => false, () => true);
+          if (ended) break;
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        waits.push(performance.now() - t);
+      }
+      console.log(`a logout through one process ends the session in the other within ${Math.max(...waits).toFixed(0)} ms (worst of 5)`);
+    }
+
+    const text = Buffer.from(JSON.stringify({ brelo: circle }));
+    console.log(`JSON.stringify of the circle (${(text.length / 1024).toFixed(0)} KiB): median ${median(() => JSON.stringify(circle)).toFixed(2)} ms`);
+    const br = brotliCompressSync(text, BROTLI_OPTIONS).length;
+    const gz = gzipSync(text, GZIP_OPTIONS).length;
+    console.log(
+      `compressing it once: brotli ${median(() => brotliCompressSync(text, BROTLI_OPTIONS)).toFixed(2)} ms to ${br} bytes, ` +
+        `gzip ${median(() => gzipSync(text, GZIP_OPTIONS)).toFixed(2)} ms to ${gz} bytes`,
+    );
   }
 }
 

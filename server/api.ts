@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from './settings.ts';
-import type { Storage, UserRecord, Rec } from './storage.ts';
+import type { RecordKey, Storage, UserRecord, Rec } from './storage.ts';
 
 export { NOT_ALLOWED, NOT_MEMBER, Refusal, refuse, STALE } from './refusal.ts';
 
@@ -16,11 +16,15 @@ export interface Ctx {
 
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
 
+/** The record a change saves, named by its body: read with the circle's row as the change locks it. */
+export type Saves = (body: Rec) => RecordKey | undefined;
+
 export interface Route {
   /** false for the one request that opens a session. */
   session: boolean;
   /** Changes the circle its body names by `breloId`: runs as that circle's only change at a time. */
   changes?: boolean;
+  saves?: Saves;
   handler: Handler;
 }
 
@@ -32,7 +36,7 @@ export class Api {
   }
 
   /** A request that changes the circle named by its body's `breloId`. */
-  change(name: string, handler: Handler): void {
-    this.routes.set(name, { session: true, changes: true, handler });
+  change(name: string, handler: Handler, saves?: Saves): void {
+    this.routes.set(name, { session: true, changes: true, handler, ...(saves ? { saves } : {}) });
   }
 }

@@ -13,7 +13,7 @@ import { Api, NOT_ALLOWED, NOT_MEMBER, Refusal, refuse, type Ctx } from './api.t
 import { bearer, hashToken, SigninVerifier } from './auth.ts';
 import { isObject, nestsDeeperThan, wellFormedJson } from './checks.ts';
 import type { Settings } from './settings.ts';
-import { Storage, type UserRecord } from './storage.ts';
+import { Storage, type Circle, type UserRecord } from './storage.ts';
 import { breloReply, CircleReply, JsonText } from './view.ts';
 import { registerUsers } from './routes/users.ts';
 import { registerCircles } from './routes/circles.ts';
@@ -26,6 +26,7 @@ import { registerLocks } from './routes/locks.ts';
 import { registerUpload, type UploadQuota } from './routes/upload.ts';
 import { openDb } from './db.ts';
 import { configDocument } from './routes/config-doc.ts';
+import { acceptedEncoding, BROTLI_OPTIONS, COMPRESS_THRESHOLD, compressed, GZIP_OPTIONS } from './compress.ts';
 
 const SIGN_IN_FIRST = 'Please sign in first.';
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
@@ -217,11 +218,19 @@ export function buildServer(settings: Settings): Server {
   mkdirSync(uploadDir, { recursive: true });
   app.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimit, files: 1 } });
 
+  // Replies of the API go out compressed as the client accepts (brotli, else gzip); bodies are read only as they are.
   app.register(async (scope) => {
+    await scope.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      threshold: COMPRESS_THRESHOLD,
+      brotliOptions: BROTLI_OPTIONS,
+      zlibOptions: GZIP_OPTIONS,
+    });
     scope.post(
       '/api/:name',
       {
         config: { rateLimit },
+        decompress: false,
         // The session is checked before the body is read, so a request without one costs no parsing.
         onRequest: async (req: FastifyRequest<{ Params: { name: string } }>) => {
           const route = api.routes.get(req.params.name);
@@ -241,16 +250,36 @@ export function buildServer(settings: Settings): Server {
           if (cuserId !== undefined && cuserId !== ctx.user._id) refuse(NOT_ALLOWED);
         }
         const breloId = body['breloId'];
+        // A change answers with the copy that shows it just committed, a read with the copy it checked:
+        // neither needs a statement of its own.
+        let committed: Circle | undefined;
         let out =
           route.changes && typeof breloId === 'string' && /^[0-9a-f]{24}$/.test(breloId)
-            ? await store.exclusive(breloId, async (within) => route.handler({ ...ctx, store: within }))
+            ? await store.exclusive(breloId, async (within) => route.handler({ ...ctx, store: within }), {
+                saves: route.saves?.(body),
+                committed: (c) => (committed = c),
+              })
             : await route.handler(ctx);
         if (out instanceof CircleReply) {
-          const c = await store.circle(out.breloId);
+          const c =
+            committed?.id === out.breloId
+              ? committed
+              : !route.changes && out.read?.id === out.breloId
+                ? out.read
+                : await store.circle(out.breloId);
           if (!c) refuse(NOT_MEMBER);
           out = await breloReply(store, c, out.viewerId);
         }
-        if (out instanceof JsonText) return res.type('application/json; charset=utf-8').send(out.text);
+        if (out instanceof JsonText) {
+          res.type('application/json; charset=utf-8');
+          if (out.text.length < COMPRESS_THRESHOLD) return res.send(out.text);
+          const vary = res.getHeader('Vary');
+          res.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+          const enc = acceptedEncoding(req.headers['accept-encoding']);
+          if (!enc) return res.send(out.text);
+          // A circle's text is shared by its readers until it changes, and so is its compressed copy.
+          return res.header('Content-Encoding', enc).send(await compressed(out.text, enc));
+        }
         return out ?? {};
       },
     );

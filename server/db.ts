@@ -16,10 +16,20 @@ export interface Db {
   /** Runs a statement; resolves to the number of rows it changed. */
   run(sql: string, params?: unknown[]): Promise<number>;
   /**
+   * Runs writes that do not depend on each other's changes, in order; on PostgreSQL as one
+   * statement (the others as parts of the last one's WITH), so in one round trip.
+   */
+  runAll(statements: [string, unknown[]][]): Promise<void>;
+  /**
+   * The last writes of a transaction: as `runAll`, but on PostgreSQL sent at once and awaited with the
+   * COMMIT, which follows them without a turn of its own; their failure fails the transaction.
+   */
+  runAllAtCommit(statements: [string, unknown[]][]): Promise<void>;
+  /**
    * Runs `fn` in one transaction; the statements made through the handle it is given join it.
    * On a handle of an open transaction, `fn` joins that one.
    */
-  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (tx: Db) => Promise<T>, committing?: () => void): Promise<T>;
   /** Whether this is the handle of an open transaction. */
   inTransaction(): boolean;
   /** Locks one row for the rest of the transaction: the text to end a SELECT with. */
@@ -52,6 +62,14 @@ abstract class TxHandle implements Db {
 
   run(sql: string, params: unknown[] = []): Promise<number> {
     return this.exec<number>(sql, params, 'run');
+  }
+
+  async runAll(statements: [string, unknown[]][]): Promise<void> {
+    for (const [sql, params] of statements) await this.run(sql, params);
+  }
+
+  runAllAtCommit(statements: [string, unknown[]][]): Promise<void> {
+    return this.runAll(statements);
   }
 
   transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
@@ -150,6 +168,14 @@ export class SqliteDb implements Db {
     return false;
   }
 
+  runAll(statements: [string, unknown[]][]): Promise<void> {
+    return this.transaction((tx) => tx.runAll(statements));
+  }
+
+  runAllAtCommit(statements: [string, unknown[]][]): Promise<void> {
+    return this.runAll(statements);
+  }
+
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     while (this.open) await this.open;
     let done!: () => void;
@@ -207,7 +233,9 @@ export class PostgresDb implements Db {
   closed = false;
 
   constructor(url: string, poolSize = 10) {
-    this.pool = new pg.Pool({ connectionString: url, max: poolSize });
+    // Statements given to a connection go out at once, each answered in turn: a transaction's statements
+    // queued one behind the other (BEGIN and its first read, its last write and COMMIT) cost one round trip.
+    this.pool = new pg.Pool({ connectionString: url, max: poolSize, pipeline: true });
     // An idle connection that breaks (the database restarts) is dropped from the pool, not fatal.
     this.pool.on('error', (e) => console.error('database connection lost:', e.message));
   }
@@ -249,19 +277,30 @@ export class PostgresDb implements Db {
     return false;
   }
 
-  async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+  runAll(statements: [string, unknown[]][]): Promise<void> {
+    return this.transaction((tx) => tx.runAll(statements));
+  }
+
+  runAllAtCommit(statements: [string, unknown[]][]): Promise<void> {
+    return this.runAll(statements);
+  }
+
+  /** `committing` is told once the COMMIT is on its way: a transaction waiting for the same rows may go ahead. */
+  async transaction<T>(fn: (tx: Db) => Promise<T>, committing?: () => void): Promise<T> {
     const client = await this.pool.connect();
-    const tx = new PostgresTx(this, client);
+    // BEGIN goes out with the first statement, and the COMMIT right behind the last writes.
+    const tx = new PostgresTx(this, client, client.query('BEGIN'));
     let broken = false;
     try {
-      await client.query('BEGIN');
       try {
         const out = await fn(tx);
-        await client.query('COMMIT');
+        const commit = client.query('COMMIT');
+        committing?.();
+        await Promise.all([...tx.pending, commit]);
         return out;
       } catch (e) {
         await client.query('ROLLBACK').catch(() => (broken = true));
-        throw e;
+        throw (await tx.failure()) ?? e;
       }
     } finally {
       tx.ended = true;
@@ -302,16 +341,56 @@ class PostgresTx extends TxHandle {
   readonly kind = 'postgres';
   readonly forUpdate = ' FOR UPDATE';
 
+  /** BEGIN, then the writes sent with `runAllAtCommit`: the transaction awaits them as it commits. */
+  readonly pending: Promise<unknown>[] = [];
+
   constructor(
     private readonly db: PostgresDb,
     private readonly client: pg.PoolClient,
+    begun: Promise<unknown>,
   ) {
     super();
+    this.hold(begun);
+  }
+
+  private hold(p: Promise<unknown>): void {
+    // Awaited by the transaction; handled here as well, so that a failure seen first elsewhere is not reported as unhandled.
+    p.catch(() => undefined);
+    this.pending.push(p);
+  }
+
+  /** The first failure among them, once all have settled. */
+  async failure(): Promise<unknown> {
+    for (const p of this.pending) {
+      try {
+        await p;
+      } catch (e) {
+        return e;
+      }
+    }
+    return undefined;
+  }
+
+  override async runAllAtCommit(statements: [string, unknown[]][]): Promise<void> {
+    this.live();
+    this.hold(this.runAll(statements));
+  }
+
+  /** Data-modifying parts of a WITH all run, on one snapshot, whether or not the statement reads them. */
+  override async runAll(statements: [string, unknown[]][]): Promise<void> {
+    if (statements.length < 2) return super.runAll(statements);
+    const last = statements[statements.length - 1]!;
+    const parts = statements.slice(0, -1).map(([sql], i) => `w${i} AS (${sql})`);
+    await this.run(`WITH ${parts.join(', ')} ${last[0]}`, statements.flatMap(([, params]) => params));
   }
 
   protected async exec<T>(sql: string, params: unknown[], how: 'all' | 'get' | 'run'): Promise<T> {
     this.live();
-    const r = await this.db.exec(sql, params, this.client);
+    const running = this.db.exec(sql, params, this.client);
+    running.catch(() => undefined);
+    // Nothing is taken from a statement that did not run within the transaction.
+    await this.pending[0];
+    const r = await running;
     return (how === 'run' ? (r.rowCount ?? 0) : how === 'get' ? r.rows[0] : r.rows) as T;
   }
 }

@@ -55,6 +55,7 @@ export interface Quotas {
   invitationGuessesPerAddress: number;
   cachedCircles: number;
   cachedUsers: number;
+  sessionCheckMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -126,6 +127,7 @@ export function readSettings(env: Env = process.env, root = process.cwd()): Sett
       invitationGuessesPerAddress: num(env, 'DALVO_INVITE_GUESSES_PER_ADDRESS', 50),
       cachedCircles: num(env, 'DALVO_CACHED_CIRCLES', 2_000),
       cachedUsers: num(env, 'DALVO_CACHED_USERS', 20_000),
+      sessionCheckMs: num(env, 'DALVO_SESSION_CHECK_MS', 1_000),
     },
     appDir: resolve(root, env['DALVO_APP_DIR'] || 'dist/dalvo/browser'),
     imagesDir: resolve(root, env['DALVO_IMAGES_DIR'] || 'public/brelo/imgs'),

@@ -46,6 +46,28 @@ export interface Lock {
   expires: number;
 }
 
+/** The stamp of the copy a save was made from, when it is one a stored copy can have. */
+export function stampOf(rec: Rec): number | undefined {
+  const uts = rec['uts'];
+  return typeof uts === 'number' && Number.isSafeInteger(uts) ? uts : undefined;
+}
+
+/** A record of a circle, with the stamp of the copy a save of it was made from. */
+export interface RecordKey {
+  kind: Kind;
+  id: string;
+  uts: number | undefined;
+}
+
+/** The record that a change names, from a body's field (`need`, `offer`), when it names one. */
+export function savedRecord(kind: Kind, given: unknown): RecordKey | undefined {
+  if (!given || typeof given !== 'object') return undefined;
+  const rec = given as Rec;
+  const id = typeof rec['id'] === 'number' ? String(rec['id']) : rec['id'];
+  if (typeof id !== 'string' || !/^[1-9][0-9]{0,14}$/.test(id)) return undefined;
+  return { kind, id, uts: stampOf(rec) };
+}
+
 /** Whether an edit lock still holds: it counts until the moment it expires. */
 export function lockHolds(lock: Lock): boolean {
   return lock.expires >= Date.now();
@@ -173,6 +195,9 @@ const MIGRATIONS: string[] = [
    );
    CREATE INDEX events_by_key ON events(kind, key, at);
    CREATE INDEX events_by_time ON events(at);`,
+  // A kept copy of a circle is brought up to date from the records changed since its stamp and their count.
+  `ALTER TABLE brelos ADD COLUMN records BIGINT;
+   CREATE INDEX records_by_stamp ON records(brelo_id, uts);`,
 ];
 
 /** How many earlier copies of a record are kept for merging saves made from older copies. */
@@ -242,7 +267,8 @@ export class CircleTx {
   bytes: number;
   patient?: Rec;
   locations?: Record<string, string>;
-  private count: number;
+  /** Records of the circle once the change is made. */
+  count: number;
 
   constructor(
     private readonly limits: StorageLimits,
@@ -290,10 +316,12 @@ export class CircleTx {
        ON CONFLICT (brelo_id, kind, id, uts) DO UPDATE SET data = excluded.data`,
       c, kind, Number(id), this.uts, data,
     );
+    // Counts the copy just written whether or not it sees it: the writes of a change may run as one statement.
     this.sql(
       `DELETE FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? AND uts <
-         (SELECT uts FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? ORDER BY uts DESC LIMIT 1 OFFSET ?)`,
-      c, kind, Number(id), c, kind, Number(id), KEPT_VERSIONS - 1,
+         (SELECT uts FROM (SELECT uts FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? UNION SELECT CAST(? AS BIGINT)) kept
+          ORDER BY uts DESC LIMIT 1 OFFSET ?)`,
+      c, kind, Number(id), c, kind, Number(id), this.uts, KEPT_VERSIONS - 1,
     );
     this.after.push(() => recordMap(this.circle, kind).set(id, rec));
   }
@@ -363,6 +391,8 @@ export interface StorageLimits {
   /** Tasks, offers and announcements of one circle, and the size of their JSON. */
   recordsPerCircle: number;
   replyBytes: number;
+  /** How long a session read from the database is taken as it was, ms; an end through another process shows after this. */
+  sessionCheckMs?: number;
 }
 
 const DEFAULT_LIMITS: StorageLimits = {
@@ -381,6 +411,47 @@ interface ExclusiveScope {
   locked: Set<string>;
   changed: Set<string>;
   after: (() => void)[];
+  /** The record the change saves, and what was read of it with the circle's row. */
+  saves?: RecordKey & { breloId: string };
+  saved?: { lock?: Lock; copy?: Rec };
+  /** The circles whose copies took the change once it was committed: each is then the stored state. */
+  committed?: Circle[];
+}
+
+export interface ExclusiveOptions {
+  /** The record the change saves, read as the circle's row is locked. */
+  saves?: RecordKey;
+  /** Given each changed circle whose copy shows the state just committed. */
+  committed?: (c: Circle) => void;
+}
+
+/** A record's edit lock, also one that ran out, and its copy saved at the given stamp, else at the lock's base. */
+const LOCK_AND_COPY = `SELECT l.user_id, l.base_uts, l.expires, v.data
+  FROM (SELECT CAST(? AS TEXT) AS b, CAST(? AS TEXT) AS k, CAST(? AS BIGINT) AS i, CAST(? AS BIGINT) AS s) q
+  LEFT JOIN locks l ON l.brelo_id = q.b AND l.kind = q.k AND l.id = q.i
+  LEFT JOIN versions v ON v.brelo_id = q.b AND v.kind = q.k AND v.id = q.i AND v.uts = coalesce(q.s, l.base_uts)`;
+
+/** Whether a copy was behind the stored circle when a change last locked it. */
+const staleWhenLocked = new WeakMap<Circle, boolean>();
+
+interface ChangeRow {
+  part: string;
+  id: number;
+  uts: number;
+  data: string | null;
+  role: string | null;
+}
+
+interface LockAndCopyRow {
+  user_id: string | null;
+  base_uts: number | null;
+  expires: number | null;
+  data: string | null;
+}
+
+function lockAndCopyOf(r: LockAndCopyRow | undefined): { lock?: Lock; copy?: Rec } {
+  const lock = r?.user_id != null ? { userId: r.user_id, baseUts: r.base_uts!, expires: r.expires! } : undefined;
+  return { lock, copy: r?.data != null ? parseStored(r.data) : undefined };
 }
 
 interface CircleRow {
@@ -399,12 +470,14 @@ interface CircleRow {
 export class Storage {
   private readonly circles: BoundedCache<string, Circle>;
   private readonly users: BoundedCache<string, UserRecord>;
+  /** Sessions as last read, by token hash, with when they were asked for; ended here, they go at once. */
+  private readonly sessions: BoundedCache<string, { userId: string; expires: number; read: number }>;
   /** Changes of one circle made in this process wait for each other here, before the database's row lock. */
   private readonly queues = new Map<string, Promise<unknown>>();
   /** Within `exclusive` (set on the store it hands its function): its transaction's circles and steps. */
   private readonly scope?: ExclusiveScope;
   /** State shared with the stores that `exclusive` hands out. */
-  private readonly shared = { usersVersion: 0, purged: 0 };
+  private readonly shared = { usersVersion: 0, purged: 0, sessionsEnded: 0 };
   /** Resolves once the schema is up to date. */
   readonly ready: Promise<void>;
 
@@ -414,6 +487,7 @@ export class Storage {
   ) {
     this.circles = new BoundedCache(limits.cachedCircles);
     this.users = new BoundedCache(limits.cachedUsers);
+    this.sessions = new BoundedCache(limits.cachedUsers);
     this.ready = db.migrate(MIGRATIONS);
   }
 
@@ -532,28 +606,54 @@ export class Storage {
     await this.db.transaction(async (db) => {
       await db.run('INSERT INTO sessions (hash, user_id, expires) VALUES (?, ?, ?)', [hash, userId, expires]);
       const live = await db.all<{ hash: string }>('SELECT hash FROM sessions WHERE user_id = ? ORDER BY expires DESC', [userId]);
-      for (const old of live.slice(this.limits.sessionsPerUser)) await db.run('DELETE FROM sessions WHERE hash = ?', [old.hash]);
+      for (const old of live.slice(this.limits.sessionsPerUser)) {
+        await db.run('DELETE FROM sessions WHERE hash = ?', [old.hash]);
+        this.endSession(old.hash);
+      }
     });
   }
 
   /**
-   * A session and its user as stored; read on every request, since another process may have ended
-   * the session or changed the user.
+   * A session and its user as stored. Another process may end the session or change the user, so
+   * what was read is taken for at most `sessionCheckMs`; ended or changed in this process, it is
+   * read again at once.
    */
   async getSession(hash: string): Promise<{ user: UserRecord; expires: number } | undefined> {
+    const asked = Date.now();
+    const ended = this.shared.sessionsEnded;
+    const kept = this.sessions.get(hash);
+    if (kept && asked - kept.read < (this.limits.sessionCheckMs ?? 1000)) {
+      // The user as kept is at least as recent as the session's read.
+      const user = await this.getUser(kept.userId);
+      if (user) return { user, expires: kept.expires };
+    }
     const r = await this.db.get<UserRow & { expires: number; users: number }>(
       `SELECT u.id, u.name, u.email, u.phone, u.photo, u.gender, u.device_id, s.expires,
          (SELECT value FROM counters WHERE name = 'users') AS users
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.hash = ?`,
       [hash],
     );
-    if (!r) return undefined;
+    if (!r) {
+      this.sessions.delete(hash);
+      return undefined;
+    }
     this.seeUsersVersion(r.users);
-    return { user: toUser(r), expires: r.expires };
+    const user = toUser(r);
+    this.users.set(user._id, user);
+    // A session ended here meanwhile may be the one just read.
+    if (ended === this.shared.sessionsEnded) this.sessions.set(hash, { userId: user._id, expires: r.expires, read: asked });
+    return { user: { ...user }, expires: r.expires };
+  }
+
+  private endSession(hash: string): void {
+    this.shared.sessionsEnded++;
+    this.sessions.delete(hash);
   }
 
   async deleteSession(hash: string): Promise<void> {
+    this.endSession(hash);
     await this.db.run('DELETE FROM sessions WHERE hash = ?', [hash]);
+    this.endSession(hash);
   }
 
   // ---- circles
@@ -565,17 +665,26 @@ export class Storage {
   async circle(id: string): Promise<Circle | undefined> {
     // In a transaction the row is locked: by FOR UPDATE, or on SQLite by the write lock the transaction holds.
     const locking = this.db.inTransaction();
-    const stamp = await this.db.get<{ uts: number; users: number }>(
+    const reading = this.db.get<{ uts: number; users: number }>(
       `SELECT uts, (SELECT value FROM counters WHERE name = 'users') AS users FROM brelos WHERE id = ?${locking ? this.db.forUpdate : ''}`,
       [id],
     );
+    // Sent at once behind the lock, so read as soon as it is taken: what the change saves, and what changed
+    // since the copy when that was so the last time (another process changes the circle too).
+    const saves = locking && this.scope?.saves?.breloId === id && !this.scope.saved ? this.scope.saves : undefined;
+    const kept = this.circles.get(id);
+    const ahead = locking && kept && staleWhenLocked.get(kept) ? this.changesSince(kept.id, kept.uts) : undefined;
+    ahead?.catch(() => undefined);
+    const [stamp] = await Promise.all([reading, saves && this.readSaved(saves)]);
     if (!stamp) {
       this.circles.delete(id);
       return undefined;
     }
     this.seeUsersVersion(stamp.users);
     const cached = this.circles.get(id);
-    const c = cached && (cached.uts === stamp.uts || (await this.refresh(cached))) ? cached : await this.loadWhole(id);
+    if (locking && cached) staleWhenLocked.set(cached, cached.uts !== stamp.uts);
+    const fresh = async (c: Circle) => this.refresh(c, ahead && c === kept ? await ahead : undefined);
+    const c = cached && (cached.uts === stamp.uts || (await fresh(cached))) ? cached : await this.loadWhole(id);
     if (c && locking) this.scope?.locked.add(id);
     return c;
   }
@@ -592,52 +701,48 @@ export class Storage {
     }
   }
 
+  /** The circle's row, its members, its count of records and the records changed since `base`: in one statement, so one state. */
+  private changesSince(id: string, base: number): Promise<{ base: number; rows: ChangeRow[] }> {
+    return this.db
+      .all<ChangeRow>(
+        `SELECT 'b' AS part, next_id AS id, uts, patient AS data, locations AS role FROM brelos WHERE id = ?
+         UNION ALL SELECT 'm', joined, 0, user_id, role FROM members WHERE brelo_id = ?
+         UNION ALL SELECT 'n', coalesce((SELECT records FROM brelos WHERE id = ?), (SELECT count(*) FROM records WHERE brelo_id = ?)), 0, NULL, NULL
+         UNION ALL SELECT kind, id, uts, data, NULL FROM records WHERE brelo_id = ? AND uts > ?`,
+        [id, id, id, id, id, base],
+      )
+      .then((rows) => ({ base, rows }));
+  }
+
   /**
-   * Brings a kept copy up to its stored state, reading only the records changed since its stamp.
-   * False when that can not be done safely; the caller then reads the circle whole.
+   * Brings a kept copy up to its stored state, reading only the records changed since its stamp
+   * (`read`, when they were read already). False when that can not be done safely; the caller then
+   * reads the circle whole.
    */
-  private async refresh(c: Circle): Promise<boolean> {
+  private async refresh(c: Circle, read?: { base: number; rows: ChangeRow[] }): Promise<boolean> {
     const base = c.uts;
-    const row = await this.db.get<CircleRow>('SELECT id, patient, locations, uts, next_id FROM brelos WHERE id = ?', [c.id]);
-    if (!row || row.uts < base) return false;
-    const members = await this.db.all<{ user_id: string; role: Role }>(
-      'SELECT user_id, role FROM members WHERE brelo_id = ? ORDER BY joined, user_id',
-      [c.id],
-    );
-    // Every record's id, and the text of those changed since the copy's stamp.
-    const records = await this.db.all<{ kind: Kind; id: number; data: string | null }>(
-      'SELECT kind, id, CASE WHEN uts > ? THEN data END AS data FROM records WHERE brelo_id = ? ORDER BY id',
-      [base, c.id],
-    );
-    // A change landed in between, here or in another process: read it whole. Under the row lock there is none.
-    if (!this.db.inTransaction()) {
-      const now = await this.db.get<{ uts: number }>('SELECT uts FROM brelos WHERE id = ?', [c.id]);
-      if (now?.uts !== row.uts) return false;
-    }
-    if (c.uts !== base) return false;
-    const changed = records.filter((r) => r.data !== null) as { kind: Kind; id: number; data: string }[];
-    c.patient = parseStored(row.patient);
-    c.locations = parseStored(row.locations);
-    c.nextId = row.next_id;
+    const rows = (read?.base === base ? read : await this.changesSince(c.id, base)).rows;
+    const row = rows.find((r) => r.part === 'b');
+    if (!row || row.uts < base || c.uts !== base) return false;
+    const members = rows.filter((r) => r.part === 'm').sort((a, b) => a.id - b.id || (a.data! < b.data! ? -1 : a.data! > b.data! ? 1 : 0));
+    const changed = rows.filter((r) => r.part in KIND_MAP) as { part: Kind; id: number; data: string }[];
+    // A record deleted since leaves the count short of the records kept and changed: then the circle is read whole.
+    let count = c.needs.size + c.offers.size + c.posts.size;
+    for (const r of changed) if (!recordMap(c, r.part).has(String(r.id))) count++;
+    if (rows.find((r) => r.part === 'n')?.id !== count) return false;
+    c.patient = parseStored(row.data!);
+    c.locations = parseStored(row.role!);
+    c.nextId = row.id;
     c.members.clear();
-    for (const m of members) c.members.set(m.user_id, m.role);
+    for (const m of members) c.members.set(m.data!, m.role as Role);
     for (const r of changed) {
-      const map = recordMap(c, r.kind);
+      const map = recordMap(c, r.part);
       const old = map.get(String(r.id));
       if (old) c.bytes -= Buffer.byteLength(recordText(old));
       const rec = parseStored(r.data);
       recordTexts.set(rec, r.data);
       c.bytes += Buffer.byteLength(r.data);
       map.set(String(r.id), rec);
-    }
-    const kept = new Set(records.map((r) => `${r.kind}:${r.id}`));
-    for (const kind of ['need', 'offer', 'post'] as const) {
-      const map = recordMap(c, kind);
-      for (const [id, rec] of map) {
-        if (kept.has(`${kind}:${id}`)) continue;
-        c.bytes -= Buffer.byteLength(recordText(rec));
-        map.delete(id);
-      }
     }
     c.uts = row.uts;
     return true;
@@ -681,13 +786,17 @@ export class Storage {
    * database: in one transaction that first locks the circle's row. What `fn` reads of the circle is
    * then the latest, and its writes land together or not at all.
    */
-  async exclusive<T>(breloId: string, fn: (store: Storage) => Promise<T>): Promise<T> {
+  async exclusive<T>(breloId: string, fn: (store: Storage) => Promise<T>, how: ExclusiveOptions = {}): Promise<T> {
     const before = this.queues.get(breloId) ?? Promise.resolve();
+    // The next change may start once this one's COMMIT is sent: its lock then waits for the commit in
+    // the database, and its copy is brought up to date as another process's would be.
+    let handOff!: () => void;
+    const committing = new Promise<void>((resolve) => (handOff = resolve));
     const run = before.then(
-      () => this.runExclusive(breloId, fn),
-      () => this.runExclusive(breloId, fn),
+      () => this.runExclusive(breloId, fn, how, handOff),
+      () => this.runExclusive(breloId, fn, how, handOff),
     );
-    const settled = run.catch(() => undefined);
+    const settled = Promise.race([committing, run.then(() => undefined, () => undefined)]);
     this.queues.set(breloId, settled);
     void settled.then(() => {
       if (this.queues.get(breloId) === settled) this.queues.delete(breloId);
@@ -695,11 +804,17 @@ export class Storage {
     return run;
   }
 
-  private async runExclusive<T>(breloId: string, fn: (store: Storage) => Promise<T>): Promise<T> {
-    const scope: ExclusiveScope = { locked: new Set(), changed: new Set(), after: [] };
+  private async runExclusive<T>(
+    breloId: string,
+    fn: (store: Storage) => Promise<T>,
+    how: ExclusiveOptions,
+    committing: () => void,
+  ): Promise<T> {
+    const scope: ExclusiveScope = { locked: new Set(), changed: new Set(), after: [], ...(how.saves ? { saves: { ...how.saves, breloId } } : {}) };
     // The row is locked by the first read of the circle (`circle`), which every change makes first.
-    const out = await this.db.transaction((tx) => fn(this.within(tx, scope)));
+    const out = await this.db.transaction((tx) => fn(this.within(tx, scope)), committing);
     for (const apply of scope.after) apply();
+    if (how.committed) for (const c of scope.committed ?? []) how.committed(c);
     return out;
   }
 
@@ -740,7 +855,7 @@ export class Storage {
       ]);
       if (since!.n >= perDay) return false;
       await db.run(
-        'INSERT INTO brelos (id, patient, locations, uts, next_id, created, created_by) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO brelos (id, patient, locations, uts, next_id, created, created_by, records) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
         [id, JSON.stringify(patient), '{}', now, 1, now, creatorId],
       );
       await db.run('INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)', [id, creatorId, 'a', now]);
@@ -772,15 +887,15 @@ export class Storage {
           const row = await db.get<{ uts: number }>(`SELECT uts FROM brelos WHERE id = ?${db.forUpdate}`, [c.id]);
           if (row?.uts !== base) throw new Refusal(STALE);
         }
-        for (const [sql, params] of tx.writes) await db.run(sql, params);
         // The patient and the places are rewritten only by the changes that replace them.
-        if (tx.patient || tx.locations) {
-          await db.run('UPDATE brelos SET patient = ?, locations = ?, uts = ?, next_id = ? WHERE id = ?', [
-            JSON.stringify(tx.patient ?? c.patient), JSON.stringify(tx.locations ?? c.locations), uts, tx.nextId, c.id,
-          ]);
-        } else {
-          await db.run('UPDATE brelos SET uts = ?, next_id = ? WHERE id = ?', [uts, tx.nextId, c.id]);
-        }
+        const stamp: [string, unknown[]] =
+          tx.patient || tx.locations
+            ? ['UPDATE brelos SET patient = ?, locations = ?, uts = ?, next_id = ?, records = ? WHERE id = ?', [
+                JSON.stringify(tx.patient ?? c.patient), JSON.stringify(tx.locations ?? c.locations), uts, tx.nextId, tx.count, c.id,
+              ]]
+            : ['UPDATE brelos SET uts = ?, next_id = ?, records = ? WHERE id = ?', [uts, tx.nextId, tx.count, c.id]];
+        // The change's last statement: its outcome comes with the COMMIT's.
+        await db.runAllAtCommit([...tx.writes, stamp]);
       });
     } catch (e) {
       this.circles.delete(c.id);
@@ -797,8 +912,12 @@ export class Storage {
       c.uts = uts;
     };
     // Inside `exclusive`, the copy in memory shows the change once it is committed.
-    if (exclusive) exclusive.after.push(apply);
-    else apply();
+    if (exclusive) {
+      exclusive.after.push(() => {
+        apply();
+        if (c.uts === uts) (exclusive.committed ??= []).push(c);
+      });
+    } else apply();
     return result;
   }
 
@@ -809,6 +928,34 @@ export class Storage {
       [breloId, kind, Number(id), uts],
     );
     return r && parseStored(r.data);
+  }
+
+  /**
+   * Reads the lock and base copy of the record the change saves (see `lockAndCopy`). Sent behind the
+   * statement that locks the circle's row, it runs once the lock is held and sees every change before.
+   */
+  private async readSaved(saves: RecordKey & { breloId: string }): Promise<void> {
+    this.scope!.saved = lockAndCopyOf(await this.db.get<LockAndCopyRow>(LOCK_AND_COPY, [saves.breloId, saves.kind, Number(saves.id), saves.uts ?? null]));
+  }
+
+  /**
+   * What a save of a record needs, in one statement: its edit lock, also one that ran out, and the
+   * copy saved at `uts` (else at the lock's base). `version` answers for that stamp without a statement.
+   */
+  async lockAndCopy(
+    breloId: string,
+    kind: Kind,
+    id: string,
+    uts: number | undefined,
+  ): Promise<{ lock?: Lock; version: (uts: number) => Promise<Rec | undefined> }> {
+    const saves = this.scope?.saves;
+    const saved = saves?.breloId === breloId && saves.kind === kind && saves.id === id && saves.uts === uts ? this.scope!.saved : undefined;
+    const { lock, copy } = saved ?? lockAndCopyOf(await this.db.get<LockAndCopyRow>(LOCK_AND_COPY, [breloId, kind, Number(id), uts ?? null]));
+    const asked = uts ?? lock?.baseUts;
+    return {
+      lock,
+      version: async (at) => (at === asked ? copy : this.version(breloId, kind, id, at)),
+    };
   }
 
   // ---- edit locks

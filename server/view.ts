@@ -140,6 +140,8 @@ export class CircleReply {
   constructor(
     readonly breloId: string,
     readonly viewerId: string,
+    /** The copy the request read, as it was checked against the store. */
+    readonly read?: Circle,
   ) {}
 }
 

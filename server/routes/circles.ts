@@ -46,7 +46,7 @@ export async function organiserCircle(ctx: Ctx, refusal = 'Only organizers can d
 
 /** The circle as the caller sees it, once the request's change is committed. */
 export function reply(ctx: Ctx, c: Circle): CircleReply {
-  return new CircleReply(c.id, ctx.user._id);
+  return new CircleReply(c.id, ctx.user._id, c);
 }
 
 export function registerCircles(api: Api): void {

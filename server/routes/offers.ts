@@ -1,7 +1,7 @@
 import { Api, NOT_ALLOWED, refuse, STALE } from '../api.ts';
 import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
 import { baseCopy, changedFields, mergeThread, threadNeedsNames, withEdits, type Norm } from '../merge.ts';
-import type { Circle, Rec } from '../storage.ts';
+import { lockHolds, savedRecord, stampOf, type Circle, type Rec } from '../storage.ts';
 import { canSeeOffer, isPrivate, roleOf } from '../view.ts';
 import { memberCircle, reply } from './circles.ts';
 import { lockedBySomeoneElse } from './locks.ts';
@@ -75,9 +75,10 @@ export function registerOffers(api: Api): void {
     if (!stored || !canSeeOffer(stored, me, role)) refuse(GONE);
     const mine = checkOffer(given);
     if (mine['createdBy'] !== undefined && mine['createdBy'] !== stored['createdBy']) refuse(NOT_ALLOWED);
-    const lock = await ctx.store.getLock(c.id, 'offer', id);
+    const held = await ctx.store.lockAndCopy(c.id, 'offer', id, stampOf(mine));
+    const lock = held.lock && lockHolds(held.lock) ? held.lock : undefined;
     const found = await baseCopy(
-      (uts) => ctx.store.version(c.id, 'offer', id, uts),
+      held.version,
       stored,
       mine,
       lock?.userId === me ? lock.baseUts : undefined,
@@ -123,7 +124,7 @@ export function registerOffers(api: Api): void {
       if (lock?.userId === me) tx.deleteLock('offer', id);
     });
     return reply(ctx, c);
-  });
+  }, (body) => savedRecord('offer', body['offer']));
 
   api.change('deleteoffer', async (ctx) => {
     sameUser(ctx, 'userId');

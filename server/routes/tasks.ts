@@ -1,7 +1,7 @@
 import { Api, NOT_ALLOWED, refuse, STALE, type Ctx } from '../api.ts';
 import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
 import { baseCopy, changedFields, mergeThread, threadNeedsNames, withEdits, type Norm } from '../merge.ts';
-import type { Circle, Rec, Role } from '../storage.ts';
+import { savedRecord, stampOf, type Circle, type Rec, type Role } from '../storage.ts';
 import { canSeeNeed, isPrivate, roleOf } from '../view.ts';
 import { memberCircle, organiserCircle, reply } from './circles.ts';
 import { lockedBySomeoneElse } from './locks.ts';
@@ -118,10 +118,10 @@ async function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Promise<void> {
   if (!stored || !canSeeNeed(stored, me, role)) refuse(GONE);
   const mine = checkNeed(mineRaw, c);
   // The caller's own lock names the copy he edits, also when it ran out while he was editing.
-  const lock = await ctx.store.getLock(c.id, 'need', id, true);
+  const { lock, version } = await ctx.store.lockAndCopy(c.id, 'need', id, stampOf(mine));
   const mineLocked = lock?.userId === me;
   const found = await baseCopy(
-    (uts) => ctx.store.version(c.id, 'need', id, uts),
+    version,
     stored,
     mine,
     mineLocked ? lock.baseUts : undefined,
@@ -183,7 +183,7 @@ export function registerTasks(api: Api): void {
     sameUser(ctx, 'createdBy', given);
     await updateNeed(ctx, c, given);
     return reply(ctx, c);
-  });
+  }, (body) => savedRecord('need', body['need']));
 
   api.change('deleteneed', async (ctx) => {
     sameUser(ctx, 'userId');

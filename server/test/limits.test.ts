@@ -186,6 +186,8 @@ describe('quotas', () => {
 
   it('ends the oldest session when a new one passes the cap', async () => {
     const first = await srv.signIn('Eve');
+    // In use just before: the server ends it all the same.
+    expect((await first.call('getUserBrelos')).err).toBeUndefined();
     const second = await srv.signIn('Eve');
     const third = await srv.signIn('Eve');
     expect((await first.call('getUserBrelos')).err.msg).toBe('Your session has ended. Please sign in again.');

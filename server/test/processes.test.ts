@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { startServer, stopServer, type LocalServer } from '../../scripts/local-server.ts';
 import { dropDatabase, freshDatabase, POSTGRES_URL, type Json } from './harness.ts';
 
+const ENDED = 'Your session has ended. Please sign in again.';
+
 interface Client {
   id: string;
   name: string;
@@ -92,13 +94,18 @@ describe.runIf(POSTGRES_URL)('two server processes on one PostgreSQL database', 
     expect((await ok(bases[1]!, 'getUserBrelos', {}, m1)).user.deviceId).toBe('push-1');
     const seenBy = (await ok(bases[1]!, 'getBrelo', { breloId }, org)).brelo.users.find((u: Json) => u.user._id === m1.id);
     expect(seenBy.user.deviceId).toBeUndefined();
-    // A session ended through one process ends in the other one too.
+  });
+
+  it('end a session ended through one process in the other one within a second', async () => {
     const late = await ok(bases[0]!, 'findorcreateuser', { type: 'dev', name: 'Late', email: 'late@example.org' });
-    await ok(bases[0]!, 'getUserBrelos', {}, { id: late.user._id, name: 'Late', token: late.token });
-    await ok(bases[1]!, 'logout', { userId: late.user._id }, { id: late.user._id, name: 'Late', token: late.token });
-    expect((await call(bases[0]!, 'getUserBrelos', { cuserId: late.user._id }, late.token)).err.msg).toBe(
-      'Your session has ended. Please sign in again.',
-    );
+    const who = { id: late.user._id, name: 'Late', token: late.token };
+    // Read by both, then ended through the second one: there at once, in the first one once it reads it again.
+    await ok(bases[0]!, 'getUserBrelos', {}, who);
+    await ok(bases[1]!, 'getUserBrelos', {}, who);
+    await ok(bases[1]!, 'logout', { userId: who.id }, who);
+    expect((await call(bases[1]!, 'getUserBrelos', { cuserId: who.id }, who.token)).err.msg).toBe(ENDED);
+    await new Promise((resolve) => setTimeout(resolve, 1_050));
+    expect((await call(bases[0]!, 'getUserBrelos', { cuserId: who.id }, who.token)).err.msg).toBe(ENDED);
   });
 
   it('give exactly one of 32 members taking one open task at once the task', async () => {

@@ -316,3 +316,29 @@ describe('state kept between requests', () => {
     expect(names).toEqual(['Paula', 'Quincy']);
   });
 });
+
+describe('copies kept for merging saves', () => {
+  const srv = new TestServer();
+  beforeAll(() => srv.start());
+  afterAll(() => srv.stop());
+
+  it('keeps the 20 newest copies of a task: an edit from the oldest of them merges, one from before it is refused', async () => {
+    const org = await srv.signIn('Olga');
+    const breloId = (await org.ok('createBrelo', { patient: { name: 'Kept copies' } })).brelo._id;
+    const added = await org.ok('addneed', { breloId, userId: org.id, need: { title: 'Soup', category: 'Meals', sts: 'n', createdBy: org.id } });
+    let task = Object.values(added.brelo.needs as Record<string, Json>)[0]!;
+    const copies = [task];
+    for (let i = 0; i < 24; i++) {
+      task = (await org.ok('updateneed', { breloId, userId: org.id, need: { ...task, desc: `note ${i}`, createdBy: org.id } })).brelo.needs[task.id];
+      copies.push(task);
+    }
+    const kept = await srv.sql('SELECT uts FROM versions WHERE brelo_id = ? AND id = ? ORDER BY uts', [breloId, Number(task.id)]);
+    expect(kept.map((r) => r.uts)).toEqual(copies.slice(-20).map((c) => c.uts));
+    const oldest = copies[copies.length - 20]!;
+    const merged = await org.ok('updateneed', { breloId, userId: org.id, need: { ...oldest, title: 'Hot soup', createdBy: org.id } });
+    expect(merged.brelo.needs[task.id]).toMatchObject({ title: 'Hot soup', desc: 'note 23' });
+    const gone = copies[copies.length - 21]!;
+    const refused = await org.call('updateneed', { breloId, userId: org.id, need: { ...gone, category: 'Errands', createdBy: org.id } });
+    expect(refused.err.msg).toBe('Someone else changed this in the meantime. Please refresh and try again.');
+  });
+});

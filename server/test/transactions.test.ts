@@ -31,6 +31,24 @@ describe('transactions of the store', () => {
     expect(await value()).toBe(0);
   });
 
+  it.each(['runAll', 'runAllAtCommit'] as const)('run the writes of %s together or not at all, and report the failure', async (how) => {
+    const writes = (second: string): [string, unknown[]][] => [
+      ["UPDATE counters SET value = 5 WHERE name = 'probe'", []],
+      ['INSERT INTO counters (name, value) VALUES (?, ?)', [second, 1]],
+      ["UPDATE counters SET value = value + 1 WHERE name = 'users'", []],
+    ];
+    const users = async () => (await db.get<{ value: number }>("SELECT value FROM counters WHERE name = 'users'"))!.value;
+    const before = await users();
+    // The name is taken: the second write fails, and neither the first nor the third is kept.
+    await expect(db.transaction((tx) => tx[how](writes('probe')))).rejects.toThrow();
+    expect(await value()).toBe(0);
+    expect(await users()).toBe(before);
+    await db.transaction((tx) => tx[how](writes(`${how}-probe`)));
+    expect(await value()).toBe(5);
+    expect(await users()).toBe(before + 1);
+    await db.run("UPDATE counters SET value = 0 WHERE name = 'probe'");
+  });
+
   it('refuse a statement through the handle of a transaction that has ended', async () => {
     let kept!: Db;
     await db.transaction(async (tx) => {
