@@ -13,7 +13,8 @@ import { Api, NOT_ALLOWED, NOT_MEMBER, Refusal, refuse, type Ctx } from './api.t
 import { bearer, hashToken, SigninVerifier } from './auth.ts';
 import { isObject, nestsDeeperThan, wellFormedJson } from './checks.ts';
 import type { Settings } from './settings.ts';
-import { Storage, type UserRecord } from './storage.ts';
+import { Storage, type Rec, type UserRecord } from './storage.ts';
+import { bodyValidator } from './validation.ts';
 import { breloReply, CircleReply, JsonText } from './view.ts';
 import { registerUsers } from './routes/users.ts';
 import { registerCircles } from './routes/circles.ts';
@@ -218,42 +219,44 @@ export function buildServer(settings: Settings): Server {
   app.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimit, files: 1 } });
 
   app.register(async (scope) => {
-    scope.post(
-      '/api/:name',
-      {
-        config: { rateLimit },
-        // The session is checked before the body is read, so a request without one costs no parsing.
-        onRequest: async (req: FastifyRequest<{ Params: { name: string } }>) => {
-          const route = api.routes.get(req.params.name);
-          if (!route) refuse('Unknown request.');
-          if (route.session) callers.set(req, await userOf(req.headers.authorization));
+    scope.setValidatorCompiler(bodyValidator);
+    // One count for all the requests of a caller, taken once he is known.
+    const limited = scope.rateLimit(rateLimit);
+    // The session is checked before the body is read, so a request without one costs no parsing.
+    const signedIn = async (req: FastifyRequest) => void callers.set(req, await userOf(req.headers.authorization));
+    for (const [name, route] of api.routes) {
+      scope.post(`/api/${name}`, {
+        schema: { body: route.body },
+        onRequest: route.session ? [signedIn, limited] : [limited],
+        // Before the body's schema: a body that is no record, and a caller who speaks for someone else.
+        preValidation: async (req) => {
+          const body = req.body;
+          if (!isObject(body)) refuse('The request could not be read.');
+          if (route.session) {
+            const cuserId = body['cuserId'];
+            if (cuserId !== undefined && cuserId !== callers.get(req)?.user._id) refuse(NOT_ALLOWED);
+          }
         },
-      },
-      async (req: FastifyRequest<{ Params: { name: string } }>, res) => {
-        const route = api.routes.get(req.params.name);
-        if (!route) refuse('Unknown request.');
-        const body = req.body;
-        if (!isObject(body)) refuse('The request could not be read.');
-        const ctx = { body, store, settings, req } as Ctx;
-        if (route.session) {
-          Object.assign(ctx, callers.get(req) ?? (await userOf(req.headers.authorization)));
-          const cuserId = body['cuserId'];
-          if (cuserId !== undefined && cuserId !== ctx.user._id) refuse(NOT_ALLOWED);
-        }
-        const breloId = body['breloId'];
-        let out =
-          route.changes && typeof breloId === 'string' && /^[0-9a-f]{24}$/.test(breloId)
-            ? await store.exclusive(breloId, async (within) => route.handler({ ...ctx, store: within }))
-            : await route.handler(ctx);
-        if (out instanceof CircleReply) {
-          const c = await store.circle(out.breloId);
-          if (!c) refuse(NOT_MEMBER);
-          out = await breloReply(store, c, out.viewerId);
-        }
-        if (out instanceof JsonText) return res.type('application/json; charset=utf-8').send(out.text);
-        return out ?? {};
-      },
-    );
+        handler: async (req, res) => {
+          const body = req.body as Rec;
+          const ctx = { body, store, settings, req } as Ctx;
+          if (route.session) Object.assign(ctx, callers.get(req) ?? (await userOf(req.headers.authorization)));
+          const breloId = body['breloId'];
+          let out =
+            route.changes && typeof breloId === 'string' && /^[0-9a-f]{24}$/.test(breloId)
+              ? await store.exclusive(breloId, async (within) => route.handler({ ...ctx, store: within }))
+              : await route.handler(ctx);
+          if (out instanceof CircleReply) {
+            const c = await store.circle(out.breloId);
+            if (!c) refuse(NOT_MEMBER);
+            out = await breloReply(store, c, out.viewerId);
+          }
+          if (out instanceof JsonText) return res.type('application/json; charset=utf-8').send(out.text);
+          return out ?? {};
+        },
+      });
+    }
+    scope.post('/api/:name', { onRequest: async () => refuse('Unknown request.') }, async () => ({}));
   });
 
   // Uploads: the session is checked before the picture is read; then the user's upload quotas.
