@@ -10,8 +10,12 @@ export const CommentSchema = Type.Object({
 });
 export type Comment = Static<typeof CommentSchema>;
 
-/** Likes or comments of an announcement, keyed by member id or comment key; the entries are read in code. */
-const map = (label: string) => Type.Optional(Type.Union([Type.Record(Type.String(), Type.Unknown()), Type.Null()], { refusal: { text: `The ${label} are not valid.` } }));
+/**
+ * Likes or comments of an announcement, keyed by member id or comment key: only a record is checked
+ * (the new entries are read in code), so a thread of many comments costs no walk over them.
+ */
+const map = (label: string) =>
+  Type.Optional(Type.Union([Type.Unsafe<Record<string, unknown>>(Type.Object({})), Type.Null()], { refusal: { text: `The ${label} are not valid.` } }));
 
 const postFields = {
   /** The announcement text. */
