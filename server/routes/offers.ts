@@ -14,7 +14,7 @@ const GONE = 'This offer no longer exists.';
 const EDITED = ['title', 'desc', 'category', 'sdt', 'edt', 'priv'] as const;
 
 /** An offer from a request, reduced to its known fields. */
-function checkOffer(o: Offer): Rec {
+function checkOffer(o: Omit<Offer, 'createdBy'> & { createdBy?: unknown }): Rec {
   const out: Rec = {};
   const put = (k: string, v: unknown) => {
     if (v !== undefined) out[k] = v;
@@ -48,7 +48,6 @@ export function registerOffers(api: Api): void {
     const c = await memberCircle(ctx);
     const given = ctx.body.offer;
     sameUser(ctx, 'createdBy', given);
-    if (given['id'] !== undefined && given['id'] !== null && given['id'] !== '') refuse('A new offer can not have an id.');
     const offer = checkOffer(given);
     delete offer['uts'];
     // The thread starts with the first comment on the saved record.

@@ -42,7 +42,6 @@ export function registerPosts(api: Api): void {
     const c = await organiserCircle(ctx, 'Only organizers can post announcements.');
     const given = ctx.body.post;
     sameUser(ctx, 'createdBy', given);
-    if (given['id'] !== undefined && given['id'] !== null && given['id'] !== '') refuse('A new announcement can not have an id.');
     const title = given.title ?? '';
     const photo = given.photo ?? undefined;
     if (!title && !photo) refuse('The announcement is empty.');

@@ -148,7 +148,6 @@ export function registerTasks(api: Api): void {
     const c = await organiserCircle(ctx, 'Only organizers can create tasks.');
     const given = ctx.body.need;
     if (given['createdBy'] !== undefined && given['createdBy'] !== ctx.user._id) refuse(NOT_ALLOWED);
-    if (given['id'] !== undefined && given['id'] !== null && given['id'] !== '') refuse('A new task can not have an id.');
     const need = checkNeed(given, c);
     delete need['uts'];
     // The thread starts with the first comment on the saved record.

@@ -73,6 +73,9 @@ export const HexId = (label: string) => Type.String({ pattern: '^[0-9a-f]{24}$',
 export const RecordId = (label: string) =>
   Type.Union([Type.Integer({ minimum: 1, maximum: 999_999_999_999_999 }), Type.String({ pattern: '^[1-9][0-9]{0,14}$' })], with_({ text: `The ${label} is not valid.` }));
 
+/** The id of a new record: none yet (left out, null or empty). */
+export const NoId = (refusal: string) => Type.Optional(Type.Union([Type.Null(), Type.Literal('')], with_({ text: refusal })));
+
 /** A field the request may carry and the server reads only in code (identity fields, stamps). */
 export const Any = () => Type.Optional(Type.Unknown());
 

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Any, Body, HexId, LIMITS, OptDate, OptFlag, OptStatus, OptText, RecordId, Record_, Text } from './fields.ts';
+import { Any, Body, HexId, NoId, LIMITS, OptDate, OptFlag, OptStatus, OptText, RecordId, Record_, Text } from './fields.ts';
 
 /** The fields of a task as a request gives them, in the order they are read. */
 const needFields = {
@@ -36,7 +36,7 @@ export type Need = Static<typeof NeedSchema>;
 const envelope = { userId: Any(), breloId: HexId('event id') };
 
 /** "addneed", "addNeed". */
-export const AddNeedBody = Body({ ...envelope, need: Record_({ id: Any(), ...needFields }, 'The task is missing.') });
+export const AddNeedBody = Body({ ...envelope, need: Record_({ id: NoId('A new task can not have an id.'), ...needFields }, 'The task is missing.') });
 /** "updateneed": the task names its id first. */
 export const UpdateNeedBody = Body({ ...envelope, need: Record_({ id: RecordId('task id'), ...needFields }, 'The task is missing.') });
 /** "deleteneed". */

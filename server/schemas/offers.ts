@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Any, Body, HexId, LIMITS, OptDate, OptFlag, OptStatus, OptText, RecordId, Record_, Text } from './fields.ts';
+import { Any, Body, HexId, NoId, LIMITS, OptDate, OptFlag, OptStatus, OptText, RecordId, Record_, Text } from './fields.ts';
 
 /** The fields of an offer as a request gives them, in the order they are read. */
 const offerFields = {
@@ -24,7 +24,8 @@ export type Offer = Static<typeof OfferSchema>;
 const envelope = { userId: Any(), breloId: HexId('event id') };
 
 /** "addoffer". */
-export const AddOfferBody = Body({ ...envelope, offer: Record_({ id: Any(), ...offerFields }, 'The offer is missing.') });
+/** "addoffer": the author is the caller (checked in code). */
+export const AddOfferBody = Body({ ...envelope, offer: Record_({ id: NoId('A new offer can not have an id.'), ...offerFields, createdBy: Any() }, 'The offer is missing.') });
 /** "updateoffer". */
 export const UpdateOfferBody = Body({ ...envelope, offer: Record_({ id: RecordId('offer id'), ...offerFields }, 'The offer is missing.') });
 /** "deleteoffer". */

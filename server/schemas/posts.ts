@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Any, Body, HexId, LIMITS, OptText, RecordId, Record_ } from './fields.ts';
+import { Any, Body, HexId, NoId, LIMITS, OptText, RecordId, Record_ } from './fields.ts';
 
 /** One comment of an announcement. */
 export const CommentSchema = Type.Object({
@@ -32,7 +32,7 @@ export type Post = Static<typeof PostSchema>;
 const envelope = { userId: Any(), breloId: HexId('event id') };
 
 /** "addpost". */
-export const AddPostBody = Body({ ...envelope, post: Record_({ id: Any(), ...postFields }, 'The announcement is missing.') });
+export const AddPostBody = Body({ ...envelope, post: Record_({ id: NoId('A new announcement can not have an id.'), ...postFields }, 'The announcement is missing.') });
 /** "updatepost". */
 export const UpdatePostBody = Body({
   ...envelope,
