@@ -1,5 +1,15 @@
-import type { FastifyRequest } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteShorthandOptions,
+} from 'fastify';
 import type { Static, TSchema } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './settings.ts';
 import type { Storage, UserRecord, Rec } from './storage.ts';
 
@@ -18,14 +28,31 @@ export interface Ctx<B = Rec> {
 
 export type Handler<B = Rec> = (ctx: Ctx<B>) => unknown | Promise<unknown>;
 
+/** A fastify scope whose routes take the types of their bodies from their TypeBox schemas. */
+export type TypedScope = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+/** Runs a request: `handle` calls its handler with the context given and the request's body. */
+export type Serve = (req: FastifyRequest, res: FastifyReply, handle: (ctx: Omit<Ctx, 'body'>) => Promise<unknown>) => Promise<unknown>;
+
 export interface Route {
-  /** The schema of the body (see server/schemas). */
-  body: TSchema;
   /** false for the one request that opens a session. */
   session: boolean;
   /** Changes the circle its body names by `breloId`: runs as that circle's only change at a time. */
   changes?: boolean;
-  handler: Handler<any>;
+  /** Serves the request as `POST path` with the schema of its body (see server/schemas). */
+  register(scope: TypedScope, path: string, options: RouteShorthandOptions, serve: Serve): void;
+}
+
+function registrar<S extends TSchema>(body: S, handler: Handler<Static<S>>): Route['register'] {
+  return (scope, path, options, serve) => {
+    scope.post(path, { ...options, schema: { body } }, (req, res) => serve(req, res, async (ctx) => handler({ ...ctx, body: req.body })));
+  };
 }
 
 /** The requests, each served as `POST /api/<name>` with its body schema. */
@@ -33,11 +60,11 @@ export class Api {
   readonly routes = new Map<string, Route>();
 
   on<S extends TSchema>(name: string, body: S, handler: Handler<Static<S>>, session = true): void {
-    this.routes.set(name, { body, session, handler });
+    this.routes.set(name, { session, register: registrar(body, handler) });
   }
 
   /** A request that changes the circle named by its body's `breloId`. */
   change<S extends TSchema>(name: string, body: S, handler: Handler<Static<S>>): void {
-    this.routes.set(name, { body, session: true, changes: true, handler });
+    this.routes.set(name, { session: true, changes: true, register: registrar(body, handler) });
   }
 }

@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type RouteShorthandOptions } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
@@ -224,9 +225,9 @@ export function buildServer(settings: Settings): Server {
     const limited = scope.rateLimit(rateLimit);
     // The session is checked before the body is read, so a request without one costs no parsing.
     const signedIn = async (req: FastifyRequest) => void callers.set(req, await userOf(req.headers.authorization));
+    const typed = scope.withTypeProvider<TypeBoxTypeProvider>();
     for (const [name, route] of api.routes) {
-      scope.post(`/api/${name}`, {
-        schema: { body: route.body },
+      const options: RouteShorthandOptions = {
         onRequest: route.session ? [signedIn, limited] : [limited],
         // Before the body's schema: a body that is no record, and a caller who speaks for someone else.
         preValidation: async (req) => {
@@ -237,23 +238,23 @@ export function buildServer(settings: Settings): Server {
             if (cuserId !== undefined && cuserId !== callers.get(req)?.user._id) refuse(NOT_ALLOWED);
           }
         },
-        handler: async (req, res) => {
-          const body = req.body as Rec;
-          const ctx = { body, store, settings, req } as Ctx;
-          if (route.session) Object.assign(ctx, callers.get(req) ?? (await userOf(req.headers.authorization)));
-          const breloId = body['breloId'];
-          let out =
-            route.changes && typeof breloId === 'string' && /^[0-9a-f]{24}$/.test(breloId)
-              ? await store.exclusive(breloId, async (within) => route.handler({ ...ctx, store: within }))
-              : await route.handler(ctx);
-          if (out instanceof CircleReply) {
-            const c = await store.circle(out.breloId);
-            if (!c) refuse(NOT_MEMBER);
-            out = await breloReply(store, c, out.viewerId);
-          }
-          if (out instanceof JsonText) return res.type('application/json; charset=utf-8').send(out.text);
-          return out ?? {};
-        },
+      };
+      route.register(typed, `/api/${name}`, options, async (req, res, handle) => {
+        const body = req.body as Rec;
+        const ctx = { store, settings, req } as Omit<Ctx, 'body'>;
+        if (route.session) Object.assign(ctx, callers.get(req) ?? (await userOf(req.headers.authorization)));
+        const breloId = body['breloId'];
+        let out =
+          route.changes && typeof breloId === 'string' && /^[0-9a-f]{24}$/.test(breloId)
+            ? await store.exclusive(breloId, async (within) => handle({ ...ctx, store: within }))
+            : await handle(ctx);
+        if (out instanceof CircleReply) {
+          const c = await store.circle(out.breloId);
+          if (!c) refuse(NOT_MEMBER);
+          out = await breloReply(store, c, out.viewerId);
+        }
+        if (out instanceof JsonText) return res.type('application/json; charset=utf-8').send(out.text);
+        return out ?? {};
       });
     }
     scope.post('/api/:name', { onRequest: async () => refuse('Unknown request.') }, async () => ({}));
