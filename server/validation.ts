@@ -3,7 +3,7 @@ import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
 import type { FastifySchemaCompiler } from 'fastify';
 import { Refusal, refuse } from './refusal.ts';
-import { INSTANT, refusalOf, type Refusal as Rule } from './schemas/fields.ts';
+import { INSTANT, refusalOf, type RefusalRule as Rule } from './schemas/fields.ts';
 
 const READ = 'The request could not be read.';
 

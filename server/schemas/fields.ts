@@ -4,17 +4,17 @@ import { Type, type SchemaOptions, type TProperties, type TSchema } from '@sincl
  * Building blocks of the request schemas. Each field names the refusal its failures get: a fixed
  * sentence, or one made from its label, its limits and the value that failed (see server/validation.ts).
  */
-export type Refusal =
+export type RefusalRule =
   | { text: string; /** for an object with too many fields */ overfull?: string }
   | { label: string; kind: 'text' | 'optText'; max?: number; min?: number; choice?: boolean }
   | { label: string; kind: 'date' | 'flag' };
 
 /** The refusal a schema carries, under the key `refusal`. */
-export function refusalOf(schema: TSchema): Refusal | undefined {
-  return (schema as { refusal?: Refusal }).refusal;
+export function refusalOf(schema: TSchema): RefusalRule | undefined {
+  return (schema as { refusal?: RefusalRule }).refusal;
 }
 
-const with_ = (refusal: Refusal, options: SchemaOptions = {}): SchemaOptions => ({ ...options, refusal });
+const with_ = (refusal: RefusalRule, options: SchemaOptions = {}): SchemaOptions => ({ ...options, refusal });
 
 export const LIMITS = {
   name: 256,
