@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type RouteShorthandOptions } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
@@ -13,7 +14,8 @@ import { Api, NOT_ALLOWED, NOT_MEMBER, Refusal, refuse, type Ctx } from './api.t
 import { bearer, hashToken, SigninVerifier } from './auth.ts';
 import { isObject, nestsDeeperThan, wellFormedJson } from './checks.ts';
 import type { Settings } from './settings.ts';
-import { Storage, type Circle, type UserRecord } from './storage.ts';
+import { Storage, type Circle, type Rec, type UserRecord } from './storage.ts';
+import { bodyValidator } from './validation.ts';
 import { breloReply, CircleReply, JsonText } from './view.ts';
 import { registerUsers } from './routes/users.ts';
 import { registerCircles } from './routes/circles.ts';
@@ -226,40 +228,41 @@ export function buildServer(settings: Settings): Server {
       brotliOptions: BROTLI_OPTIONS,
       zlibOptions: GZIP_OPTIONS,
     });
-    scope.post(
-      '/api/:name',
-      {
-        config: { rateLimit },
+    scope.setValidatorCompiler(bodyValidator);
+    // One count for all the requests of a caller, taken once he is known.
+    const limited = scope.rateLimit(rateLimit);
+    // The session is checked before the body is read, so a request without one costs no parsing.
+    const signedIn = async (req: FastifyRequest) => void callers.set(req, await userOf(req.headers.authorization));
+    const typed = scope.withTypeProvider<TypeBoxTypeProvider>();
+    for (const [name, route] of api.routes) {
+      const options: RouteShorthandOptions = {
+        onRequest: route.session ? [signedIn, limited] : [limited],
         decompress: false,
-        // The session is checked before the body is read, so a request without one costs no parsing.
-        onRequest: async (req: FastifyRequest<{ Params: { name: string } }>) => {
-          const route = api.routes.get(req.params.name);
-          if (!route) refuse('Unknown request.');
-          if (route.session) callers.set(req, await userOf(req.headers.authorization));
+        // Before the body's schema: a body that is no record, and a caller who speaks for someone else.
+        preValidation: async (req) => {
+          const body = req.body;
+          if (!isObject(body)) refuse('The request could not be read.');
+          if (route.session) {
+            const cuserId = body['cuserId'];
+            if (cuserId !== undefined && cuserId !== callers.get(req)?.user._id) refuse(NOT_ALLOWED);
+          }
         },
-      },
-      async (req: FastifyRequest<{ Params: { name: string } }>, res) => {
-        const route = api.routes.get(req.params.name);
-        if (!route) refuse('Unknown request.');
-        const body = req.body;
-        if (!isObject(body)) refuse('The request could not be read.');
-        const ctx = { body, store, settings, req } as Ctx;
-        if (route.session) {
-          Object.assign(ctx, callers.get(req) ?? (await userOf(req.headers.authorization)));
-          const cuserId = body['cuserId'];
-          if (cuserId !== undefined && cuserId !== ctx.user._id) refuse(NOT_ALLOWED);
-        }
+      };
+      route.register(typed, `/api/${name}`, options, async (req, res, handle) => {
+        const body = req.body as Rec;
+        const ctx = { store, settings, req } as Omit<Ctx, 'body'>;
+        if (route.session) Object.assign(ctx, callers.get(req) ?? (await userOf(req.headers.authorization)));
         const breloId = body['breloId'];
         // A change answers with the copy that shows it just committed, a read with the copy it checked:
         // neither needs a statement of its own.
         let committed: Circle | undefined;
         let out =
           route.changes && typeof breloId === 'string' && /^[0-9a-f]{24}$/.test(breloId)
-            ? await store.exclusive(breloId, async (within) => route.handler({ ...ctx, store: within }), {
+            ? await store.exclusive(breloId, async (within) => handle({ ...ctx, store: within }), {
                 saves: route.saves?.(body),
                 committed: (c) => (committed = c),
               })
-            : await route.handler(ctx);
+            : await handle(ctx);
         if (out instanceof CircleReply) {
           const c =
             committed?.id === out.breloId
@@ -281,8 +284,9 @@ export function buildServer(settings: Settings): Server {
           return res.header('Content-Encoding', enc).send(await compressed(out.text, enc));
         }
         return out ?? {};
-      },
-    );
+      });
+    }
+    scope.post('/api/:name', { onRequest: async () => refuse('Unknown request.') }, async () => ({}));
   });
 
   // Uploads: the session is checked before the picture is read; then the user's upload quotas.

@@ -1,7 +1,9 @@
 import { refuse } from './refusal.ts';
 import type { Rec } from './storage.ts';
 
-/** Field checks of request bodies. Each returns the value in a clean form or refuses with a clear sentence. */
+export { LIMITS } from './schemas/fields.ts';
+
+/** Checks of request bodies that their schemas do not make (server/schemas); each refuses with a clear sentence. */
 
 export function isObject(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -20,12 +22,6 @@ export function text(v: unknown, label: string, max: number): string {
   return t;
 }
 
-/** An id chosen by the server: circle and user ids are 24 hex digits. */
-export function hexId(v: unknown, label: string): string {
-  if (typeof v !== 'string' || !/^[0-9a-f]{24}$/.test(v)) refuse(`The ${label} is not valid.`);
-  return v;
-}
-
 /** A record id: a whole number, sent as a number or as text. */
 export function recordId(v: unknown, label: string): string {
   const s = typeof v === 'number' ? String(v) : v;
@@ -40,40 +36,6 @@ export function recordId(v: unknown, label: string): string {
 export function isWholeNumber(v: unknown): v is number {
   return Number.isSafeInteger(v) && (v as number) >= 0;
 }
-
-export function optBool(v: unknown, label: string): boolean | number | undefined | null {
-  if (v === undefined || v === null) return v;
-  if (typeof v === 'boolean' || v === 0 || v === 1) return v;
-  refuse(`The ${label} must be true or false.`);
-}
-
-/** ISO 8601 date-time text. */
-export function optDate(v: unknown, label: string): string | undefined | null {
-  if (v === undefined || v === null) return v;
-  if (typeof v !== 'string' || v.length > 40 || !/^\d{4}-\d{2}-\d{2}T/.test(v) || Number.isNaN(Date.parse(v))) {
-    refuse(`The ${label} is not a valid date.`);
-  }
-  return v;
-}
-
-export function status(v: unknown, allowed: string[], label: string): string {
-  if (v === undefined || v === null || v === '') return 'n';
-  if (typeof v !== 'string' || !allowed.includes(v)) refuse(`The ${label} is not valid.`);
-  return v;
-}
-
-export const LIMITS = {
-  name: 256,
-  title: 1024,
-  desc: 1024,
-  url: 1024,
-  location: 1024,
-  shortPlace: 256,
-  thread: 100_000,
-  photo: 1024,
-  email: 256,
-  comment: 4096,
-};
 
 /** Whether JSON text nests objects and lists deeper than `max`; a linear scan, before any parsing. */
 export function nestsDeeperThan(json: string, max: number): boolean {

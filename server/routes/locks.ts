@@ -1,29 +1,30 @@
 import { Api, NOT_ALLOWED, refuse, type Ctx } from '../api.ts';
 import { recordId } from '../checks.ts';
+import { LockBody, type LockRequest } from '../schemas/locks.ts';
 import { lockHolds, type Circle, type Kind, type Lock } from '../storage.ts';
 import { canSeeNeed, canSeeOffer, roleOf } from '../view.ts';
 import { memberCircle } from './circles.ts';
 import { sameUser } from './users.ts';
 
 /** Refuses an edit while another member holds the record's edit lock, as read by the caller; one that ran out holds nothing. */
-export async function lockedBySomeoneElse(ctx: Ctx, lock: Lock | undefined, what: string): Promise<void> {
+export async function lockedBySomeoneElse(ctx: Ctx<unknown>, lock: Lock | undefined, what: string): Promise<void> {
   if (lock && lock.userId !== ctx.user._id && lockHolds(lock)) {
     const name = (await ctx.store.getUser(lock.userId))?.name || 'another member';
     refuse(`This ${what} is being edited by ${name}. Please try again later.`);
   }
 }
 
-async function target(ctx: Ctx): Promise<{ c: Circle; kind: Kind; id: string; what: string }> {
+/** The record named by `needId` or `offerId` (after `type`), or else by `id`. */
+async function target(ctx: Ctx<LockRequest>): Promise<{ c: Circle; kind: Kind; id: string; what: string }> {
   sameUser(ctx, 'userId');
   const c = await memberCircle(ctx);
-  const type = ctx.body['type'];
-  if (type === 'need') return { c, kind: 'need', id: recordId(ctx.body['needId'] ?? ctx.body['id'], 'task id'), what: 'task' };
-  if (type === 'offer') return { c, kind: 'offer', id: recordId(ctx.body['offerId'] ?? ctx.body['id'], 'offer id'), what: 'offer' };
-  refuse('The kind of record is not valid.');
+  const b = ctx.body;
+  if (b.type === 'need') return { c, kind: 'need', id: recordId(b.needId ?? b.id, 'task id'), what: 'task' };
+  return { c, kind: 'offer', id: recordId(b.offerId ?? b.id, 'offer id'), what: 'offer' };
 }
 
 export function registerLocks(api: Api): void {
-  api.change('lockobj', async (ctx) => {
+  api.change('lockobj', LockBody, async (ctx) => {
     const { c, kind, id, what } = await target(ctx);
     const me = ctx.user._id;
     const role = roleOf(c, me);
@@ -38,7 +39,7 @@ export function registerLocks(api: Api): void {
     return { locked: true, expires: new Date(expires).toISOString() };
   });
 
-  api.change('unlockobj', async (ctx) => {
+  api.change('unlockobj', LockBody, async (ctx) => {
     const { c, kind, id } = await target(ctx);
     if ((await ctx.store.getLock(c.id, kind, id, true))?.userId === ctx.user._id) await ctx.store.deleteLock(c.id, kind, id);
     return {};

@@ -1,7 +1,16 @@
 import { randomInt } from 'node:crypto';
 import { Api, NOT_MEMBER, refuse } from '../api.ts';
-import { hexId, optText, LIMITS } from '../checks.ts';
-import type { Circle, Role } from '../storage.ts';
+import {
+  AddUserBody,
+  ChangeRoleBody,
+  CreateInviteBody,
+  GetInviteBody,
+  InviterSchema,
+  InviteSchema,
+  RemoveUserBody,
+} from '../schemas/members.ts';
+import { checked } from '../validation.ts';
+import type { Circle } from '../storage.ts';
 import { roleOf } from '../view.ts';
 import { memberCircle, reply } from './circles.ts';
 import { sameUser } from './users.ts';
@@ -33,16 +42,12 @@ function organisers(c: Circle): number {
   return n;
 }
 
-function roleParam(v: unknown): Role {
-  if (v !== 'a' && v !== 'h') refuse('The role is not valid.');
-  return v;
-}
-
 export function registerMembers(api: Api): void {
-  api.on('createinvite', async (ctx) => {
+  api.on('createinvite', CreateInviteBody, async (ctx) => {
     sameUser(ctx, 'userId');
     const c = await memberCircle(ctx);
-    const uname = ctx.user.name || optText(ctx.body['uname'], "inviter's name", LIMITS.name) || '';
+    // The body's name counts only while the caller has none.
+    const uname = ctx.user.name || checked(InviterSchema, ctx.body).uname || '';
     const pname = typeof c.patient['name'] === 'string' ? c.patient['name'] : '';
     const expires = Date.now() + ctx.settings.inviteDays * 86_400_000;
     for (;;) {
@@ -53,7 +58,7 @@ export function registerMembers(api: Api): void {
     }
   });
 
-  api.on('getinvite', async (ctx) => {
+  api.on('getinvite', GetInviteBody, async (ctx) => {
     const now = Date.now();
     const q = ctx.settings.quotas;
     const user = `u:${ctx.user._id}`;
@@ -72,9 +77,11 @@ export function registerMembers(api: Api): void {
       refuse('Too many attempts. Please wait a few minutes and try again.');
     }
     const missed: () => never = () => refuse(INVITE_NOT_FOUND);
-    const uname = optText(ctx.body['uname'], "inviter's name", LIMITS.name) ?? '';
-    const pname = optText(ctx.body['pname'], 'event name', LIMITS.name) ?? '';
-    const code = (optText(ctx.body['code'], 'code', LIMITS.name) ?? '').trim().toUpperCase();
+    // Checked once counted: a malformed look-up is a wrong guess as well.
+    const given = checked(InviteSchema, ctx.body);
+    const uname = given.uname ?? '';
+    const pname = given.pname ?? '';
+    const code = (given.code ?? '').trim().toUpperCase();
     const inv = code ? await ctx.store.getInvite(code) : undefined;
     if (!inv || !same(inv.uname, uname) || !same(inv.pname, pname)) missed();
     if (!(await ctx.store.circle(inv.breloId))) missed();
@@ -95,10 +102,9 @@ export function registerMembers(api: Api): void {
   });
 
   // Joining: only oneself, only after looking the invitation up, and always as a volunteer.
-  api.change('adduser', async (ctx) => {
+  api.change('adduser', AddUserBody, async (ctx) => {
     sameUser(ctx, 'addedBy');
-    const breloId = hexId(ctx.body['breloId'], 'event id');
-    const userId = hexId(ctx.body['userId'], 'user id');
+    const { breloId, userId } = ctx.body;
     if (userId !== ctx.user._id) refuse('Members join by themselves, with an invitation.');
     const c = await ctx.store.circle(breloId);
     if (!c) refuse(NOT_MEMBER);
@@ -111,10 +117,10 @@ export function registerMembers(api: Api): void {
     return reply(ctx, c);
   });
 
-  api.change('removeuser', async (ctx) => {
+  api.change('removeuser', RemoveUserBody, async (ctx) => {
     sameUser(ctx, 'removedBy');
     const c = await memberCircle(ctx);
-    const userId = hexId(ctx.body['userId'], 'user id');
+    const userId = ctx.body.userId;
     const myRole = roleOf(c, ctx.user._id);
     if (userId === ctx.user._id) {
       if (myRole === 'a' && organisers(c) === 1 && c.members.size > 1) refuse(ONLY_ADMIN_LEAVE);
@@ -132,11 +138,10 @@ export function registerMembers(api: Api): void {
     return reply(ctx, c);
   });
 
-  api.change('changerole', async (ctx) => {
+  api.change('changerole', ChangeRoleBody, async (ctx) => {
     sameUser(ctx, 'angelId');
     const c = await memberCircle(ctx);
-    const userId = hexId(ctx.body['userId'], 'user id');
-    const role = roleParam(ctx.body['role']);
+    const { userId, role } = ctx.body;
     if (roleOf(c, ctx.user._id) !== 'a') refuse('Only organizers can change roles.');
     const theirs = c.members.get(userId);
     if (!theirs) refuse('This user is not a member.');

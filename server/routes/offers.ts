@@ -1,5 +1,6 @@
 import { Api, NOT_ALLOWED, refuse, STALE } from '../api.ts';
-import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
+import { LIMITS } from '../checks.ts';
+import { AddOfferBody, DeleteOfferBody, UpdateOfferBody, type Offer } from '../schemas/offers.ts';
 import { baseCopy, changedFields, mergeThread, threadNeedsNames, withEdits, type Norm } from '../merge.ts';
 import { lockHolds, savedRecord, stampOf, type Circle, type Rec } from '../storage.ts';
 import { canSeeOffer, isPrivate, roleOf } from '../view.ts';
@@ -12,23 +13,20 @@ const GONE = 'This offer no longer exists.';
 /** Fields of an offer that only its author edits. */
 const EDITED = ['title', 'desc', 'category', 'sdt', 'edt', 'priv'] as const;
 
-function checkOffer(o: Rec): Rec {
+/** An offer from a request, reduced to its known fields. */
+function checkOffer(o: Omit<Offer, 'createdBy'> & { createdBy?: unknown }): Rec {
   const out: Rec = {};
   const put = (k: string, v: unknown) => {
     if (v !== undefined) out[k] = v;
   };
-  put('title', text(o['title'], 'title', LIMITS.name));
-  put('desc', optText(o['desc'], 'description', LIMITS.desc));
-  put('category', text(o['category'], 'category', LIMITS.name));
-  put('sdt', optDate(o['sdt'], 'start'));
-  put('edt', optDate(o['edt'], 'end'));
-  put('priv', optBool(o['priv'], 'private mark'));
-  // The limit holds for the merged thread (see mergeThread), so a thread kept longer stays usable.
-  put('comments', optText(o['comments'], 'comments', Number.MAX_SAFE_INTEGER));
+  // Text left null is left out; dates and marks keep their null.
+  for (const k of ['title', 'desc', 'category'] as const) put(k, o[k] ?? undefined);
+  for (const k of ['sdt', 'edt', 'priv'] as const) put(k, o[k]);
+  put('comments', o.comments ?? undefined);
   // A copy without a status leaves the stored one as it is.
-  if (o['sts'] !== undefined && o['sts'] !== null && o['sts'] !== '') out['sts'] = status(o['sts'], ['n', 'a', 'd'], 'status');
-  put('createdBy', optText(o['createdBy'], 'author', 64));
-  if (o['uts'] !== undefined) out['uts'] = o['uts'];
+  if (o.sts) out['sts'] = o.sts;
+  put('createdBy', o.createdBy ?? undefined);
+  if (o.uts !== undefined) out['uts'] = o.uts;
   return out;
 }
 
@@ -45,13 +43,11 @@ function statusOf(o: Rec, c: Circle): string {
 }
 
 export function registerOffers(api: Api): void {
-  api.change('addoffer', async (ctx) => {
+  api.change('addoffer', AddOfferBody, async (ctx) => {
     sameUser(ctx, 'userId');
     const c = await memberCircle(ctx);
-    const given = ctx.body['offer'];
-    if (!isObject(given)) refuse('The offer is missing.');
+    const given = ctx.body.offer;
     sameUser(ctx, 'createdBy', given);
-    if (given['id'] !== undefined && given['id'] !== null && given['id'] !== '') refuse('A new offer can not have an id.');
     const offer = checkOffer(given);
     delete offer['uts'];
     // The thread starts with the first comment on the saved record.
@@ -63,14 +59,13 @@ export function registerOffers(api: Api): void {
     return reply(ctx, c);
   });
 
-  api.change('updateoffer', async (ctx) => {
+  api.change('updateoffer', UpdateOfferBody, async (ctx) => {
     sameUser(ctx, 'userId');
     const c = await memberCircle(ctx);
     const me = ctx.user._id;
     const role = roleOf(c, me);
-    const given = ctx.body['offer'];
-    if (!isObject(given)) refuse('The offer is missing.');
-    const id = recordId(given['id'], 'offer id');
+    const given = ctx.body.offer;
+    const id = String(given.id);
     const stored = c.offers.get(id);
     if (!stored || !canSeeOffer(stored, me, role)) refuse(GONE);
     const mine = checkOffer(given);
@@ -126,12 +121,12 @@ export function registerOffers(api: Api): void {
     return reply(ctx, c);
   }, (body) => savedRecord('offer', body['offer']));
 
-  api.change('deleteoffer', async (ctx) => {
+  api.change('deleteoffer', DeleteOfferBody, async (ctx) => {
     sameUser(ctx, 'userId');
     const c = await memberCircle(ctx);
     const me = ctx.user._id;
     const role = roleOf(c, me);
-    const id = recordId(ctx.body['offerId'], 'offer id');
+    const id = String(ctx.body.offerId);
     const stored = c.offers.get(id);
     if (!stored || !canSeeOffer(stored, me, role)) refuse(GONE);
     if (role !== 'a' && stored['createdBy'] !== me) refuse('Only its author or an organizer can delete an offer.');

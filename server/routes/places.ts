@@ -1,24 +1,19 @@
 import { Api, refuse, type Ctx } from '../api.ts';
-import { isObject, LIMITS, optText } from '../checks.ts';
+import { LocationBody, type LocationRequest } from '../schemas/locations.ts';
 import { nullObject } from '../storage.ts';
 import { organiserCircle, reply } from './circles.ts';
 import { sameUser } from './users.ts';
 
-function place(body: Record<string, unknown>): { name: string; address: string } {
-  const loc = body['loc'];
-  if (!isObject(loc)) refuse('The place is missing.');
-  return {
-    name: optText(loc['name'], 'place name', LIMITS.name) ?? '',
-    address: optText(loc['address'], 'address', LIMITS.location) ?? '',
-  };
+function place(body: LocationRequest): { name: string; address: string } {
+  return { name: body.loc.name ?? '', address: body.loc.address ?? '' };
 }
 
 /** Saved places are changed where tasks are written, so by organisers only. */
-const placesCircle = (ctx: Ctx) => organiserCircle(ctx, 'Only organizers can change saved places.');
+const placesCircle = (ctx: Ctx<LocationRequest>) => organiserCircle(ctx, 'Only organizers can change saved places.');
 
 /** Saved places: a map from name to address, kept without a prototype so any name is only a name. */
 export function registerPlaces(api: Api): void {
-  api.change('addlocation', async (ctx) => {
+  api.change('addlocation', LocationBody, async (ctx) => {
     sameUser(ctx, 'userId');
     const c = await placesCircle(ctx);
     const { name, address } = place(ctx.body);
@@ -31,7 +26,7 @@ export function registerPlaces(api: Api): void {
     return reply(ctx, c);
   });
 
-  api.change('deleteLocation', async (ctx) => {
+  api.change('deleteLocation', LocationBody, async (ctx) => {
     sameUser(ctx, 'userId');
     const c = await placesCircle(ctx);
     const { name } = place(ctx.body);

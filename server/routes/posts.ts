@@ -1,5 +1,6 @@
 import { Api, NOT_ALLOWED, refuse } from '../api.ts';
 import { isObject, LIMITS, optText, recordId } from '../checks.ts';
+import { AddPostBody, DeletePostBody, UpdatePostBody } from '../schemas/posts.ts';
 import { baseCopy, changedFields, postCopyOfUnknownAge, type Norm } from '../merge.ts';
 import { nullObject, type Rec } from '../storage.ts';
 import { memberCircle, organiserCircle, reply } from './circles.ts';
@@ -36,15 +37,13 @@ function plain(m: Rec): Rec {
 }
 
 export function registerPosts(api: Api): void {
-  api.change('addpost', async (ctx) => {
+  api.change('addpost', AddPostBody, async (ctx) => {
     sameUser(ctx, 'userId');
     const c = await organiserCircle(ctx, 'Only organizers can post announcements.');
-    const given = ctx.body['post'];
-    if (!isObject(given)) refuse('The announcement is missing.');
+    const given = ctx.body.post;
     sameUser(ctx, 'createdBy', given);
-    if (given['id'] !== undefined && given['id'] !== null && given['id'] !== '') refuse('A new announcement can not have an id.');
-    const title = optText(given['title'], 'announcement', LIMITS.comment) ?? '';
-    const photo = optText(given['photo'], 'picture', LIMITS.photo);
+    const title = given.title ?? '';
+    const photo = given.photo ?? undefined;
     if (!title && !photo) refuse('The announcement is empty.');
     await ctx.store.change(c, (tx) => {
       const id = tx.newId();
@@ -55,19 +54,18 @@ export function registerPosts(api: Api): void {
     return reply(ctx, c);
   });
 
-  api.change('updatepost', async (ctx) => {
+  api.change('updatepost', UpdatePostBody, async (ctx) => {
     sameUser(ctx, 'userId');
     const c = await memberCircle(ctx);
     const me = ctx.user._id;
-    const given = ctx.body['post'];
-    if (!isObject(given)) refuse('The announcement is missing.');
-    const id = recordId(given['id'], 'announcement id');
+    const given = ctx.body.post;
+    const id = String(given.id);
     const stored = c.posts.get(id);
     if (!stored) refuse(GONE);
     if (given['createdBy'] !== undefined && given['createdBy'] !== stored['createdBy']) refuse(NOT_ALLOWED);
     const mine: Rec = {
-      title: optText(given['title'], 'announcement', LIMITS.comment),
-      photo: optText(given['photo'], 'picture', LIMITS.photo),
+      title: given.title ?? undefined,
+      photo: given.photo ?? undefined,
       uts: given['uts'],
     };
     const base = (await baseCopy((uts) => ctx.store.version(c.id, 'post', id, uts), stored, mine, undefined)) ?? postCopyOfUnknownAge(stored, given, me);
@@ -120,7 +118,7 @@ export function registerPosts(api: Api): void {
     return reply(ctx, c);
   });
 
-  api.change('deletepost', async (ctx) => {
+  api.change('deletepost', DeletePostBody, async (ctx) => {
     sameUser(ctx, 'userId');
     const c = await memberCircle(ctx);
     const id = recordId(ctx.body['postId'] ?? ctx.body['id'], 'announcement id');

@@ -1,5 +1,6 @@
 import { Api, NOT_ALLOWED, refuse, STALE, type Ctx } from '../api.ts';
-import { isObject, LIMITS, optBool, optDate, optText, recordId, status, text } from '../checks.ts';
+import { LIMITS } from '../checks.ts';
+import { AddNeedBody, DeleteNeedBody, UpdateNeedBody, type AddNeedRequest, type Need } from '../schemas/needs.ts';
 import { baseCopy, changedFields, mergeThread, threadNeedsNames, withEdits, type Norm } from '../merge.ts';
 import { savedRecord, stampOf, type Circle, type Rec, type Role } from '../storage.ts';
 import { canSeeNeed, isPrivate, roleOf } from '../view.ts';
@@ -13,44 +14,31 @@ const GONE = 'This task no longer exists.';
 /** Fields of a task that only organisers edit. */
 const EDITED = ['title', 'desc', 'category', 'needUrl', 'location', 'pickUpLocation', 'allergy', 'sdt', 'edt', 'pri', 'priv', 'postNeedTo', 'fav'] as const;
 
-/** A task from a request, reduced to its known fields, each checked. */
-function checkNeed(n: Rec, c: Circle): Rec {
+/** A task from a request, reduced to its known fields; what its schema can not say is checked here. */
+function checkNeed(n: Need, c: Circle): Rec {
   const out: Rec = {};
   const put = (k: string, v: unknown) => {
     if (v !== undefined) out[k] = v;
   };
-  put('title', text(n['title'], 'title', LIMITS.title));
-  put('desc', optText(n['desc'], 'description', LIMITS.desc));
-  put('category', text(n['category'], 'category', LIMITS.name));
-  put('needUrl', optText(n['needUrl'], 'link', LIMITS.url));
-  put('location', optText(n['location'], 'location', LIMITS.location));
-  put('pickUpLocation', optText(n['pickUpLocation'], 'pickup location', LIMITS.shortPlace));
-  put('allergy', optText(n['allergy'], 'dietary note', LIMITS.shortPlace));
-  put('sdt', optDate(n['sdt'], 'start'));
-  put('edt', optDate(n['edt'], 'end'));
-  put('pri', optBool(n['pri'], 'urgent mark'));
-  put('priv', optBool(n['priv'], 'private mark'));
-  put('fav', optBool(n['fav'], 'favourite mark'));
-  // The limit holds for the merged thread (see mergeThread), so a thread kept longer stays usable.
-  put('comments', optText(n['comments'], 'comments', Number.MAX_SAFE_INTEGER));
-  const to = n['postNeedTo'];
-  if (to === null || to === undefined) put('postNeedTo', to);
-  else if (!Array.isArray(to) || to.length > 1000) refuse('The audience is not valid.');
-  else put('postNeedTo', [...new Set(to.filter((id): id is string => typeof id === 'string' && c.members.has(id)))]);
-  const sts = status(n['sts'], ['n', 'a', 'd'], 'status');
+  // Text left null is left out; dates and marks keep their null.
+  for (const k of ['title', 'desc', 'category', 'needUrl', 'location', 'pickUpLocation', 'allergy'] as const) put(k, n[k] ?? undefined);
+  for (const k of ['sdt', 'edt', 'pri', 'priv', 'fav'] as const) put(k, n[k]);
+  put('comments', n.comments ?? undefined);
+  // Of the audience, only members count.
+  const to = n.postNeedTo;
+  put('postNeedTo', to ? [...new Set(to.filter((id): id is string => typeof id === 'string' && c.members.has(id)))] : to);
+  const sts = n.sts || 'n';
   out['sts'] = sts;
-  const who = n['assignedTo'];
-  if (who !== undefined && who !== null && who !== '' && (typeof who !== 'string' || !c.members.has(who))) {
-    refuse('The task can only be assigned to a member.');
-  }
+  const who = n.assignedTo;
+  if (who && !c.members.has(who)) refuse('The task can only be assigned to a member.');
   out['assignedTo'] = sts === 'n' || !who ? null : who;
   if (sts === 'a' && !out['assignedTo']) refuse('An assigned task needs a member it is assigned to.');
-  if (n['uts'] !== undefined) out['uts'] = n['uts'];
+  if (n.uts !== undefined) out['uts'] = n.uts;
   return out;
 }
 
 /** The names of a circle's members, as their comments begin. */
-export async function memberNames(ctx: Ctx, c: Circle): Promise<string[]> {
+export async function memberNames(ctx: Ctx<unknown>, c: Circle): Promise<string[]> {
   return (await ctx.store.usersOf(c.members.keys())).map((u) => u?.name ?? '');
 }
 
@@ -110,10 +98,10 @@ function newState(c: Circle, me: string, role: Role, base: Rec, mine: Rec, store
   return want.sts === 'd' ? { sts: 'd', to: now.to } : { sts: 'n', to: null };
 }
 
-async function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Promise<void> {
+async function updateNeed(ctx: Ctx<unknown>, c: Circle, mineRaw: Need & { id: string | number }): Promise<void> {
   const me = ctx.user._id;
   const role = roleOf(c, me);
-  const id = recordId(mineRaw['id'], 'task id');
+  const id = String(mineRaw.id);
   const stored = c.needs.get(id);
   if (!stored || !canSeeNeed(stored, me, role)) refuse(GONE);
   const mine = checkNeed(mineRaw, c);
@@ -155,13 +143,11 @@ async function updateNeed(ctx: Ctx, c: Circle, mineRaw: Rec): Promise<void> {
 }
 
 export function registerTasks(api: Api): void {
-  const add = async (ctx: Ctx) => {
+  const add = async (ctx: Ctx<AddNeedRequest>) => {
     sameUser(ctx, 'userId');
     const c = await organiserCircle(ctx, 'Only organizers can create tasks.');
-    const given = ctx.body['need'];
-    if (!isObject(given)) refuse('The task is missing.');
+    const given = ctx.body.need;
     if (given['createdBy'] !== undefined && given['createdBy'] !== ctx.user._id) refuse(NOT_ALLOWED);
-    if (given['id'] !== undefined && given['id'] !== null && given['id'] !== '') refuse('A new task can not have an id.');
     const need = checkNeed(given, c);
     delete need['uts'];
     // The thread starts with the first comment on the saved record.
@@ -172,23 +158,22 @@ export function registerTasks(api: Api): void {
     });
     return reply(ctx, c);
   };
-  api.change('addneed', add);
-  api.change('addNeed', add);
+  api.change('addneed', AddNeedBody, add);
+  api.change('addNeed', AddNeedBody, add);
 
-  api.change('updateneed', async (ctx) => {
+  api.change('updateneed', UpdateNeedBody, async (ctx) => {
     sameUser(ctx, 'userId');
     const c = await memberCircle(ctx);
-    const given = ctx.body['need'];
-    if (!isObject(given)) refuse('The task is missing.');
+    const given = ctx.body.need;
     sameUser(ctx, 'createdBy', given);
     await updateNeed(ctx, c, given);
     return reply(ctx, c);
   }, (body) => savedRecord('need', body['need']));
 
-  api.change('deleteneed', async (ctx) => {
+  api.change('deleteneed', DeleteNeedBody, async (ctx) => {
     sameUser(ctx, 'userId');
     const c = await organiserCircle(ctx, 'Only organizers can delete tasks.');
-    const id = recordId(ctx.body['needId'], 'task id');
+    const id = String(ctx.body.needId);
     if (!c.needs.has(id)) refuse(GONE);
     await ctx.store.change(c, (tx) => tx.deleteRecord('need', id));
     return reply(ctx, c);

@@ -76,6 +76,17 @@ describe('bad input', () => {
     expect((await org.call(name, body())).err.msg).toBe(msg);
   });
 
+  // Several faults: the refusal is that of the field read first, as the record is read in order.
+  it.each<[string, string, () => Json, string]>([
+    ['a long title and no category', 'addneed', () => task({ title: 'x'.repeat(1025), category: undefined }), 'The title can not be longer than 1024 characters.'],
+    ['no title and a category that is no text', 'addneed', () => task({ title: undefined, category: 42 }), 'The title is required.'],
+    ['a bad start and an unknown status', 'addneed', () => task({ sdt: 'soon', sts: 'x' }), 'The start is not a valid date.'],
+    ['too many device fields, one of them nested', 'registerdevice', () => ({ deviceInfo: { ...Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`k${i}`, i])), deep: {} } }), 'The device information is too long.'],
+    ['an empty event name and a phone that is no text', 'createBrelo', () => ({ patient: { name: '', phone: 5 } }), 'The event name is required.'],
+  ])('refuses %s for the first of them', async (_label, name, body, msg) => {
+    expect((await org.call(name, body())).err.msg).toBe(msg);
+  });
+
   it('keeps a null character in a name and in a record where the store can, and otherwise says so', async () => {
     const name = await vol.call('updateuser', { userId: vol.id, name: 'Vic\u0000tor' });
     const task = await org.call('addneed', { breloId, userId: org.id, need: { title: 'Nul\u0000', category: 'C', createdBy: org.id } });

@@ -164,6 +164,14 @@ describe('quotas', () => {
     expect((await b.call('getUserBrelos')).err).toBeUndefined();
   });
 
+  it('counts every request of a user towards the per-minute cap, whichever it is', async () => {
+    const a = await srv.signIn('Ada');
+    const names = ['getUserBrelos', 'getcred', 'findusers'];
+    const answers = [];
+    for (let i = 0; i < 45; i++) answers.push(await a.call(names[i % 3]!, { filename: 'x.jpg', users: [] }));
+    expect(answers.at(-1)!.err.msg).toBe('Too many requests. Please wait a minute and try again.');
+  });
+
   it('bounds the circles a user creates in a day', async () => {
     const c = await srv.signIn('Cid');
     await c.ok('createBrelo', { patient: { name: 'One' } });

@@ -1,13 +1,68 @@
 // Shared records of the circle data service: what the back end sends and what
 // the app sends to it. Fields that may be missing are optional; a field set to
-// null travels as null.
+// null travels as null. The records and bodies the app sends take their fields
+// from the server's request schemas (type-only imports: no server code in the app).
+
+import type {
+  CreateBreloRequest as CreateBreloBody,
+  GetBreloRequest as GetBreloBody,
+  Patient,
+  UpdatePatientRequest as UpdatePatientBody,
+} from '../../../server/schemas/circles.ts';
+import type {
+  Location,
+  LocationRequest as LocationBody,
+} from '../../../server/schemas/locations.ts';
+import type { LockRequest as LockBody } from '../../../server/schemas/locks.ts';
+import type {
+  AddUserRequest as AddUserBody,
+  ChangeRoleRequest as ChangeRoleBody,
+  CreateInviteRequest as CreateInviteBody,
+  GetInviteRequest as GetInviteBody,
+  Invite,
+  RemoveUserRequest as RemoveUserBody,
+  Role,
+} from '../../../server/schemas/members.ts';
+import type {
+  AddNeedRequest,
+  DeleteNeedRequest as DeleteNeedBody,
+  Need,
+} from '../../../server/schemas/needs.ts';
+import type {
+  AddOfferRequest,
+  DeleteOfferRequest as DeleteOfferBody,
+  Offer,
+} from '../../../server/schemas/offers.ts';
+import type {
+  AddPostRequest,
+  Comment,
+  DeletePostRequest as DeletePostBody,
+  Post,
+} from '../../../server/schemas/posts.ts';
+import type {
+  FindUsersRequest as FindUsersBody,
+  GetCredRequest as GetCredBody,
+  LogoutRequest as LogoutBody,
+  RegisterDeviceRequest as RegisterDeviceBody,
+  SignInRequest as SignInBody,
+  UnregisterDeviceRequest as UnregisterDeviceBody,
+  UpdateUserRequest as UpdateUserBody,
+} from '../../../server/schemas/users.ts';
+
+/**
+ * A record as the app holds and sends it: any field may be left out, and only the fields named in
+ * `Nulls` are ever null (the server leaves out text sent as null).
+ */
+type Sent<T, Nulls extends keyof T = never> = {
+  [K in keyof T]?: K extends Nulls ? T[K] : Exclude<T[K], null>;
+};
 
 /** Status of a task or offer: "n" open, "a" assigned / accepted, "d" done / closed. */
-export type StatusCode = 'n' | 'a' | 'd';
+export type StatusCode = Exclude<NonNullable<Need['sts']>, ''>;
 /** Role in a circle: "a" organiser, "h" volunteer. */
-export type RoleCode = 'a' | 'h';
+export type RoleCode = Role;
 /** Privacy mark: null, 0 or false is public; 1 or true is private. */
-export type PrivacyFlag = boolean | 0 | 1 | null;
+export type PrivacyFlag = NonNullable<Need['priv']> | null;
 
 /** A user: a circle member, and the signed-in user. */
 export interface UserRecord {
@@ -28,70 +83,39 @@ export interface MemberEntry {
 }
 
 /** The cared-for person or the event at the centre of a circle. */
-export interface PatientRecord {
-  name?: string;
-  photo?: string;
-  phone?: string;
-  address?: string;
-  email?: string;
-  /** "Male" or "Female"; never picks a default picture. */
-  gender?: string;
-}
+export type PatientRecord = Sent<{ [K in keyof Patient]: string }>;
 
 /** A task, kept in the circle's `needs` under its numeric id. */
-export interface NeedRecord {
+export type NeedRecord = Sent<
+  Omit<Need, 'id' | 'createdBy' | 'sdt' | 'edt' | 'postNeedTo' | 'sts'>,
+  'priv' | 'assignedTo'
+> & {
   id?: number;
-  title?: string;
-  desc?: string;
-  category?: string;
-  needUrl?: string;
-  location?: string;
-  pickUpLocation?: string;
-  allergy?: string;
+  createdBy?: string;
   /** Start, ISO 8601 text in UTC. */
   sdt?: string;
   /** End, ISO 8601 text in UTC. */
   edt?: string;
-  pri?: boolean | number;
-  priv?: PrivacyFlag;
   /** Audience of a private task; null means every member. */
   postNeedTo?: (string | null | undefined)[] | null;
-  assignedTo?: string | null;
   sts?: StatusCode | string;
-  /** Comment thread, newest first, entries joined by "<br>". */
-  comments?: string;
-  fav?: boolean;
-  createdBy?: string;
-}
+};
 
 /** An offer of help, kept in the circle's `offers` under its numeric id. */
-export interface OfferRecord {
+export type OfferRecord = Sent<Omit<Offer, 'id' | 'createdBy' | 'sdt' | 'edt' | 'sts'>, 'priv'> & {
   id?: number;
-  title?: string;
-  desc?: string;
-  category?: string;
+  createdBy?: string;
   sdt?: string;
   edt?: string;
-  priv?: PrivacyFlag;
   sts?: StatusCode | string;
-  comments?: string;
-  createdBy?: string;
-}
+};
 
 /** One comment of an announcement. */
-export interface CommentRecord {
-  userId: string;
-  comment: string;
-  /** When it was written, ISO 8601 text in UTC. */
-  cdt?: string;
-}
+export type CommentRecord = Comment;
 
 /** An announcement, kept in the circle's `posts` under its numeric id. */
-export interface PostRecord {
+export type PostRecord = Sent<{ [K in 'title' | 'photo']: NonNullable<Post[K]> }> & {
   id?: number;
-  /** The announcement text. */
-  title?: string;
-  photo?: string;
   createdBy?: string;
   /** Keyed by the ids of the members who like it. */
   likes?: Record<string, unknown>;
@@ -101,13 +125,10 @@ export interface PostRecord {
   lastCommentId?: string;
   /** When it was posted, ISO 8601 text in UTC. */
   cdt?: string;
-}
+};
 
 /** A saved place as it travels to the back end (key `loc`). */
-export interface LocationRecord {
-  name: string;
-  address: string;
-}
+export type LocationRecord = { [K in keyof Location]-?: string };
 
 /** The circle, as the back end sends it, plus the tables the app derives on install. */
 export interface BreloRecord {
@@ -142,6 +163,14 @@ export interface RequestEnvelope {
   cuserId?: string;
 }
 
+/**
+ * A request body as the app sends it: the fields of the server's schema, each may be left out;
+ * `Own` gives the app's types of the fields the server reads in code (ids, records sent unchanged).
+ */
+type Body<T, Own = unknown> = Omit<Sent<T>, 'ver' | 'cuserId' | keyof Own> & RequestEnvelope & Own;
+/** A record of the caller's sent unchanged, with whatever else it holds. */
+type Open = { [key: string]: unknown };
+
 /** The record a failed back-end operation ends with. */
 export interface ApiError {
   msg?: string;
@@ -156,21 +185,13 @@ export interface BreloListEntry {
 }
 
 /** The "createinvite" reply; also the body of "getinvite". */
-export interface InviteRecord {
-  uname?: string;
-  pname?: string;
-  code?: string;
-}
+export type InviteRecord = Sent<Invite>;
 
 /** Body of "lockobj" / "unlockobj". */
-export interface LockRequest extends RequestEnvelope {
-  breloId?: string;
-  needId?: number | string;
-  offerId?: number | string;
-  userId?: string;
-  type?: 'need' | 'offer';
-  id?: number | string;
-}
+export type LockRequest = Body<
+  LockBody,
+  { needId?: number | string; offerId?: number | string; userId?: string; id?: number | string }
+>;
 
 /** The local reminder of a task. */
 export type NeedNotification = {
@@ -201,18 +222,14 @@ export interface ConfigDocument {
 // ---- request bodies and parameter records ----
 
 /** "createBrelo": the new circle's record, sent unchanged. */
-export interface CreateBreloRequest extends RequestEnvelope {
-  patient?: PatientRecord;
-  [key: string]: unknown;
-}
+export type CreateBreloRequest = Body<CreateBreloBody, { patient?: PatientRecord }> & Open;
 
 /** "updatepatient". */
-export interface UpdatePatientRequest extends RequestEnvelope {
-  breloId?: string;
-  patient?: PatientRecord;
-  userId?: string;
-  [key: string]: unknown;
-}
+export type UpdatePatientRequest = Body<
+  UpdatePatientBody,
+  { patient?: PatientRecord; userId?: string }
+> &
+  Open;
 
 /** "getUserBrelos": the caller's query record, sent unchanged. */
 export interface UserBrelosRequest extends RequestEnvelope {
@@ -224,10 +241,7 @@ export interface GetBreloParams {
   breloId?: string;
 }
 /** "getBrelo" body. */
-export interface GetBreloRequest extends RequestEnvelope {
-  breloId?: string;
-  uts?: unknown;
-}
+export type GetBreloRequest = Body<GetBreloBody>;
 
 /** Parameters of `addUserToBrelo`. */
 export interface AddUserParams {
@@ -236,9 +250,7 @@ export interface AddUserParams {
   role?: RoleCode | string;
 }
 /** "adduser" body. */
-export interface AddUserRequest extends RequestEnvelope, AddUserParams {
-  addedBy?: string;
-}
+export type AddUserRequest = Body<AddUserBody, AddUserParams & { addedBy?: string }>;
 
 /** Parameters of `removeUserFromBrelo`. */
 export interface RemoveUserParams {
@@ -246,9 +258,7 @@ export interface RemoveUserParams {
   userId?: string;
 }
 /** "removeuser" body. */
-export interface RemoveUserRequest extends RequestEnvelope, RemoveUserParams {
-  removedBy?: string;
-}
+export type RemoveUserRequest = Body<RemoveUserBody, { removedBy?: string }>;
 
 /** Parameters of `changeBreloUserRole`. */
 export interface ChangeRoleParams {
@@ -258,77 +268,43 @@ export interface ChangeRoleParams {
   role?: RoleCode | string;
 }
 /** "changerole" body. */
-export interface ChangeRoleRequest extends RequestEnvelope, ChangeRoleParams {}
+export type ChangeRoleRequest = Body<ChangeRoleBody, ChangeRoleParams>;
 
 /** "addNeed", "addneed", "updateneed": the caller's record. */
-export interface NeedRequest extends RequestEnvelope {
-  breloId?: string;
-  need?: NeedRecord;
-  userId?: string;
-  [key: string]: unknown;
-}
+export type NeedRequest = Body<AddNeedRequest, { need?: NeedRecord; userId?: string }> & Open;
 
 /** "deleteneed": the caller's record. */
-export interface DeleteNeedRequest extends RequestEnvelope {
-  needId?: number | string;
-  breloId?: string;
-  userId?: string;
-  [key: string]: unknown;
-}
+export type DeleteNeedRequest = Body<DeleteNeedBody, { userId?: string }> & Open;
 
 /** "addoffer", "updateoffer": the caller's record. */
-export interface OfferRequest extends RequestEnvelope {
-  breloId?: string;
-  offer?: OfferRecord;
-  userId?: string;
-  [key: string]: unknown;
-}
+export type OfferRequest = Body<AddOfferRequest, { offer?: OfferRecord; userId?: string }> & Open;
 
 /** "deleteoffer": the caller's record. */
-export interface DeleteOfferRequest extends RequestEnvelope {
-  offerId?: number | string;
-  breloId?: string;
-  userId?: string;
-  [key: string]: unknown;
-}
+export type DeleteOfferRequest = Body<DeleteOfferBody, { userId?: string }> & Open;
 
 /** "addpost", "updatepost": the caller's record. */
-export interface PostRequest extends RequestEnvelope {
-  breloId?: string;
-  post?: PostRecord;
-  userId?: string;
-  [key: string]: unknown;
-}
+export type PostRequest = Body<AddPostRequest, { post?: PostRecord; userId?: string }> & Open;
 
 /** "deletepost": the caller's record naming the announcement. */
-export interface DeletePostRequest extends RequestEnvelope {
-  id?: number | string;
-  postId?: number | string;
-  breloId?: string;
-  userId?: string;
-  [key: string]: unknown;
-}
+export type DeletePostRequest = Body<
+  DeletePostBody,
+  { id?: number | string; postId?: number | string; userId?: string }
+> &
+  Open;
 
 /** Parameters of `addLocation` / `deleteLocation`. */
 export interface LocationParams {
   loc?: LocationRecord;
 }
 /** "addlocation", "deleteLocation" body. */
-export interface LocationRequest extends RequestEnvelope {
-  breloId?: string;
-  userId?: string;
-  loc?: LocationRecord;
-}
+export type LocationRequest = Body<LocationBody, { userId?: string; loc?: LocationRecord }>;
 
 /** "findorcreateuser": the sign-in record. */
-export interface SignInRequest extends RequestEnvelope {
-  type?: string;
-  name?: string;
-  email?: string;
-  username?: string;
-  password?: string;
-  [key: string]: unknown;
-}
+export type SignInRequest = Body<
+  SignInBody,
+  { type?: string; name?: string; email?: string; username?: string; password?: string }
+> &
+  Open;
 /** "findorcreateuser" reply. */
 export interface SignInReply {
   user?: UserRecord;
@@ -341,7 +317,7 @@ export interface LogoutParams {
   userId?: string;
 }
 /** "logout" body. */
-export interface LogoutRequest extends RequestEnvelope, LogoutParams {}
+export type LogoutRequest = Body<LogoutBody, LogoutParams>;
 
 /** Parameters of `registerDevice`. */
 export interface RegisterDeviceParams {
@@ -350,10 +326,10 @@ export interface RegisterDeviceParams {
   deviceId?: string;
 }
 /** "registerdevice" body (no `deviceId`). */
-export interface RegisterDeviceRequest extends RequestEnvelope {
-  userId?: string;
-  deviceInfo?: unknown;
-}
+export type RegisterDeviceRequest = Body<
+  Omit<RegisterDeviceBody, 'deviceId'>,
+  { userId?: string; deviceInfo?: unknown }
+>;
 
 /** Parameters of `unregisterDevice`. */
 export interface UnregisterDeviceParams {
@@ -361,18 +337,16 @@ export interface UnregisterDeviceParams {
   deviceInfo?: unknown;
 }
 /** "unregisterdevice" body. */
-export interface UnregisterDeviceRequest extends RequestEnvelope, UnregisterDeviceParams {}
+export type UnregisterDeviceRequest = Body<UnregisterDeviceBody, UnregisterDeviceParams>;
 
 /** Parameters and body of "getcred". */
 export interface GetCredParams {
   filename?: string;
 }
-export interface GetCredRequest extends RequestEnvelope, GetCredParams {}
+export type GetCredRequest = Body<GetCredBody, GetCredParams>;
 
 /** "findusers" body. */
-export interface FindUsersRequest extends RequestEnvelope {
-  users?: unknown[];
-}
+export type FindUsersRequest = Body<FindUsersBody>;
 
 /** Parameters of `updateCurrentUser`. */
 export interface UpdateUserParams {
@@ -384,7 +358,7 @@ export interface UpdateUserParams {
   userId?: string;
 }
 /** "updateuser" body. */
-export interface UpdateUserRequest extends RequestEnvelope, UpdateUserParams {}
+export type UpdateUserRequest = Body<UpdateUserBody, { userId?: string }>;
 
 /** Parameters of `createInvite`. */
 export interface CreateInviteParams {
@@ -393,12 +367,10 @@ export interface CreateInviteParams {
   uname?: string;
 }
 /** "createinvite" body. */
-export interface CreateInviteRequest extends RequestEnvelope, CreateInviteParams {
-  pname?: string;
-}
+export type CreateInviteRequest = Body<CreateInviteBody, CreateInviteParams & { pname?: string }>;
 
 /** "getinvite" body. */
-export interface GetInviteRequest extends RequestEnvelope, InviteRecord {}
+export type GetInviteRequest = Body<GetInviteBody, InviteRecord>;
 
 /** The `brelos` reply of "getUserBrelos". */
 export interface UserBrelosReply {
