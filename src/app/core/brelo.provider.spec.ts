@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   HttpTestingController,
   provideHttpClientTesting,
@@ -7,6 +7,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { BreloProvider } from './brelo.provider';
 import { Events } from './events';
+import { httpInterceptors } from './http-interceptors';
 import type { BreloRecord } from './records';
 import { settings } from './settings';
 import { UtilsProvider } from './utils.provider';
@@ -59,7 +60,7 @@ function setup(signedIn = true) {
   const utils = fakeUtils();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors(httpInterceptors)),
       provideHttpClientTesting(),
       { provide: UtilsProvider, useValue: utils },
     ],
