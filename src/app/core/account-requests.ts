@@ -61,7 +61,8 @@ export class AccountRequests {
 
   /** "registerdevice": the caller's `deviceId` goes into the current user, not into the body. */
   registerDevice(params: RegisterDeviceParams): Promise<ApiReply> | undefined {
-    if (!params || !params.deviceInfo) return this.api.fail('registerDevice', ' - No params passed');
+    if (!params || !params.deviceInfo)
+      return this.api.fail('registerDevice', ' - No params passed');
     const body: RegisterDeviceRequest = {
       userId: params.userId || this.user.getCurrentUserId(),
       deviceInfo: params.deviceInfo,
@@ -77,7 +78,8 @@ export class AccountRequests {
 
   /** "unregisterdevice". */
   unregisterDevice(params: UnregisterDeviceParams): Promise<ApiReply> | undefined {
-    if (!params || !params.deviceInfo) return this.api.fail('unregisterDevice', ' - No params passed');
+    if (!params || !params.deviceInfo)
+      return this.api.fail('unregisterDevice', ' - No params passed');
     const body: UnregisterDeviceRequest = {
       userId: params.userId || this.user.getCurrentUserId(),
       deviceInfo: params.deviceInfo,

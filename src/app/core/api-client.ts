@@ -84,7 +84,9 @@ export class ApiClient {
     if (body['cuserId'] === undefined) delete body['cuserId'];
     this.butils.logDebugMsg(op, withoutCredentials(body));
     const context = new HttpContext().set(BACK_END_REQUEST, true);
-    const reply = firstValueFrom(this.http.post(this.apiUrl + name, body, { responseType: 'text', context }));
+    const reply = firstValueFrom(
+      this.http.post(this.apiUrl + name, body, { responseType: 'text', context }),
+    );
     return reply
       .then(
         (text) => this.readReply(op, text, opts),
@@ -104,7 +106,8 @@ export class ApiClient {
       return this.handleReply(op, text, opts) as T;
     } catch (e) {
       if (e instanceof ReplyRefused) throw e.err;
-      if (e instanceof UnreadableReply) throw { msg: 'Error: ' + JSON.stringify({ error: e.reason }) };
+      if (e instanceof UnreadableReply)
+        throw { msg: 'Error: ' + JSON.stringify({ error: e.reason }) };
       throw { msg: 'Error: ' + failureText(e) };
     }
   }
@@ -125,7 +128,8 @@ export class ApiClient {
     }
     if (opts.install && r['brelo']) {
       // An unreadable circle installs nothing: the current one stays.
-      if (!isReadableBrelo(r['brelo'])) throw new UnreadableReply('brelo in reply is not a circle record');
+      if (!isReadableBrelo(r['brelo']))
+        throw new UnreadableReply('brelo in reply is not a circle record');
       this.circle.setCurrentBrelo(r['brelo']);
     }
     return opts.result ? opts.result(r) : r;

@@ -95,7 +95,9 @@ export class CircleItemRequests {
   /** "addlocation": saves a place in the current circle. */
   addLocation(params: LocationParams): Promise<ApiReply> | undefined {
     if (!params || !params.loc) return this.api.fail('addLocation', ' - No params passed');
-    return this.api.send('addLocation', 'addlocation', this.locationBody(params), { install: true });
+    return this.api.send('addLocation', 'addlocation', this.locationBody(params), {
+      install: true,
+    });
   }
 
   /** "deleteLocation": removes a place from the current circle. */
@@ -107,7 +109,11 @@ export class CircleItemRequests {
   }
 
   private locationBody(params: LocationParams): LocationRequest {
-    return { breloId: this.circle.currentBrelo?._id, userId: this.user.getCurrentUserId(), loc: params.loc };
+    return {
+      breloId: this.circle.currentBrelo?._id,
+      userId: this.user.getCurrentUserId(),
+      loc: params.loc,
+    };
   }
 
   // ---------------------------------------------------------------- edit locks

@@ -42,7 +42,8 @@ export class ConfigFetch {
   /** This platform's section of the document, or what the fetch fails with; throws on an unreadable document. */
   private readDocument(text: string): { section: ConfigSection } | { refusal: unknown } {
     const doc = JSON.parse(text) as ConfigDocument;
-    if (doc === null || typeof doc !== 'object') throw new Error('Configuration document is not an object');
+    if (doc === null || typeof doc !== 'object')
+      throw new Error('Configuration document is not an object');
     let section: ConfigSection | undefined;
     if (this.butils.isAndroidDevice()) section = doc.android;
     else if (this.butils.isIOSDevice()) section = doc.ios;

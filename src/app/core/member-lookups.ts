@@ -86,7 +86,9 @@ export class MemberLookups {
   }
 
   getCurrentBreloAngels(): UserRecord[] {
-    return (this.circle.currentBrelo?.users ?? []).filter((e) => e?.role === 'a').map((e) => e.user);
+    return (this.circle.currentBrelo?.users ?? [])
+      .filter((e) => e?.role === 'a')
+      .map((e) => e.user);
   }
 
   /** A member's record, with a default picture written in when it has none. */

@@ -37,7 +37,8 @@ export class TaskReminders {
     const notifications: NeedNotification[] = [];
     for (const key of set.keys) {
       const need = set.needs[key];
-      if (!need || !isNeedActive(need) || me == null || need.assignedTo !== me || !need.sdt) continue;
+      if (!need || !isNeedActive(need) || me == null || need.assignedTo !== me || !need.sdt)
+        continue;
       if (!(Date.parse(need.sdt) > now)) continue;
       const notif = this.createNotifForNeed({ need });
       this.butils.logDebugMsg('notif is ', notif);
@@ -47,7 +48,8 @@ export class TaskReminders {
         ?.catch(() => undefined);
     }
     this.butils.logDebugMsg('notifications is ', notifications);
-    if (notifications.length) this.butils.scheduleNotifications({ notifications })?.catch(() => undefined);
+    if (notifications.length)
+      this.butils.scheduleNotifications({ notifications })?.catch(() => undefined);
   }
 
   /** Lists the scheduled reminders on the console; cancels none. */
