@@ -21,4 +21,5 @@ export const sharedSettings: Omit<Settings, 'production'> = {
   olderAppStoreLink: 'https://play.google.com/store/apps/details?id=app.dalvo.classic',
   browserPlatform: 'Android',
   browserPlatformVersion: '14',
+  requestTimeoutMs: 30_000,
 };

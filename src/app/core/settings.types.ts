@@ -27,4 +27,6 @@ export interface Settings {
   /** Platform the browser stand-in reports, so the configuration section is found. */
   browserPlatform: string;
   browserPlatformVersion: string;
+  /** How long a request may wait for its reply before it fails as a lost connection, in ms. */
+  requestTimeoutMs: number;
 }
