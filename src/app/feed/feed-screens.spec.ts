@@ -37,7 +37,7 @@ const posts = (): Record<string, PostRecord> => ({
   '11': { id: 11, title: 'Counted none', createdBy: 'gone', comments: { '1': { userId: 'org', comment: 'Hidden' } }, commentsCount: 0, likesCount: 0 },
 });
 
-function setup<T>(userId: string, brelo: BreloRecord) {
+function setup(userId: string, brelo: BreloRecord) {
   TestBed.resetTestingModule();
   localStorage.clear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
