@@ -12,6 +12,20 @@ import AxeBuilder from '@axe-core/playwright';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect, inject, onTestFinished } from 'vitest';
+import type { SwiperContainer } from 'swiper/element';
+import type {} from '@ionic/core';
+import type { ApiError, BreloListEntry, BreloRecord, UserRecord } from '../src/app/core/records';
+
+declare global {
+  interface Window {
+    /** Addresses the page handed to another app, kept by a journey instead of leaving. */
+    handedOver?: string[];
+    /** Defines the elements a journey held back. */
+    releaseSlides?: () => void;
+    /** Set only by markup that ran as code. */
+    hacked?: unknown;
+  }
+}
 
 const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url));
 
@@ -91,14 +105,14 @@ export async function shown(locator: Locator): Promise<Locator> {
 /** The launch slides once their library has set them up (the first slide shows before that). */
 export async function launchSlides(page: Page): Promise<Locator> {
   const slides = await shown(screen(page, 'page-launch-slides'));
-  await page.waitForFunction(() => (document.querySelector('page-launch-slides swiper-container') as any)?.swiper?.initialized);
+  await page.waitForFunction(() => document.querySelector<SwiperContainer>('page-launch-slides swiper-container')?.swiper?.initialized);
   return slides;
 }
 
 /** Turns the launch slides to their last slide and taps "Continue". */
 export async function passLaunchSlides(page: Page): Promise<void> {
   const slides = await launchSlides(page);
-  await slides.locator('swiper-container').evaluate((el: any) => el.swiper.slideToLoop(3, 0));
+  await slides.locator('swiper-container').evaluate((el: SwiperContainer) => el.swiper.slideToLoop(3, 0));
   await button(slides, 'Continue').click();
 }
 
@@ -141,8 +155,14 @@ export function circleCard(page: Page, name: string): Locator {
   return screen(page, 'page-patient-list').locator('ion-card', { hasText: name });
 }
 
+/** A back-end reply: each request fills the fields it answers with. */
 export interface Reply {
-  [key: string]: any;
+  err?: ApiError;
+  token?: string;
+  code?: string;
+  user?: UserRecord & { brelos?: BreloListEntry[] };
+  brelo?: BreloRecord;
+  [key: string]: unknown;
 }
 
 /** Calls one back-end request directly, as the app would. */
@@ -162,16 +182,23 @@ export interface ApiSession {
 /** Signs a person in through the API (development sign-in), for requests a journey makes on his behalf. */
 export async function apiSignIn(person: Pick<Person, 'name' | 'email'>): Promise<ApiSession> {
   const reply = await api('findorcreateuser', { type: 'dev', name: person.name, email: person.email });
-  if (!reply['token']) throw new Error(`sign-in refused: ${JSON.stringify(reply['err'])}`);
+  if (!reply['token'] || !reply['user']) throw new Error(`sign-in refused: ${JSON.stringify(reply['err'])}`);
   return { user: reply['user'], token: reply['token'] };
 }
 
 /** The id of the person's circle of that name. */
 export async function circleId(session: ApiSession, name: string): Promise<string> {
   const reply = await api('getUserBrelos', { userId: session.user._id }, session);
-  const entry = (reply['user']?.brelos ?? []).find((b: Reply) => b['patient']?.name === name);
+  const entry = (reply['user']?.brelos ?? []).find((b) => b.patient?.name === name);
   if (!entry) throw new Error(`no circle named ${name}: ${JSON.stringify(reply)}`);
   return entry['_id'];
+}
+
+/** The circle's record as the back end sends it to that member. */
+export async function circleRecord(session: ApiSession, breloId: string): Promise<BreloRecord> {
+  const reply = await api('getBrelo', { breloId }, session);
+  if (!reply['brelo']) throw new Error(`no circle ${breloId}: ${JSON.stringify(reply)}`);
+  return reply['brelo'];
 }
 
 /** An invitation to the circle, made by one of its members. */
@@ -346,7 +373,7 @@ export async function coveredPoints(element: Locator): Promise<string[]> {
   await element.scrollIntoViewIfNeeded();
   // Parts of a long list are laid out once near the screen, and the list grows as they are: scroll to its very end.
   await element.evaluate(async (el) => {
-    const scroller: HTMLElement | undefined = await (el.closest('ion-content') as any)?.getScrollElement();
+    const scroller: HTMLElement | undefined = await el.closest('ion-content')?.getScrollElement();
     const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     for (let i = 0; scroller && i < 4; i++) {
       scroller.scrollTop = scroller.scrollHeight;

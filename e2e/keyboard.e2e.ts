@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, apiSignIn, circleId, expectAccessible, focusIsIn, inTab, launchSlides, openPerson, screen, seenHelpTips, settled,
+  api, apiSignIn, circleId, circleRecord, expectAccessible, focusIsIn, inTab, launchSlides, openPerson, screen, seenHelpTips, settled,
   shown, tabTo,
 } from './harness';
 
@@ -128,8 +128,8 @@ describe('keyboard only', () => {
     await tabTo(page, 'button.swipe-action', 'Give Back');
     await press(page, 'Enter');
     await card.locator('.assignee').waitFor({ state: 'detached' });
-    const { brelo } = await api('getBrelo', { breloId }, session);
-    expect(Object.values(brelo.needs as Record<string, { title: string; sts: string; assignedTo?: string }>).find((n) => n.title === 'Fold chairs')).toMatchObject({ sts: 'n' });
+    const brelo = await circleRecord(session, breloId);
+    expect(Object.values(brelo.needs ?? {}).find((n) => n?.title === 'Fold chairs')).toMatchObject({ sts: 'n' });
 
     await tabTo(page, 'ion-button', 'Menu', { back: true });
     await press(page, 'Enter');

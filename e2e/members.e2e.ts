@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, expectAccessible, apiSignIn, button, circleCard, circleId, createCircle, createInvite, fillField, joinCircle, labelled, openAddEntry,
+  api, expectAccessible, apiSignIn, button, circleCard, circleId, circleRecord, createCircle, createInvite, fillField, joinCircle, labelled, openAddEntry,
   openCircleTab, openPerson, screen, shown, signIn, type ApiSession, type Person,
 } from './harness';
 
@@ -15,7 +15,7 @@ async function regular(name: string): Promise<Person> {
   const person = await openPerson(name);
   await person.page.evaluate(() => {
     for (const key of ['helpAddNeed', 'helpAssignNeed', 'helpAddMembers']) localStorage.setItem(key, '99');
-    const opened: string[] = ((window as any).handedOver = []);
+    const opened: string[] = (window.handedOver = []);
     window.open = ((url?: string | URL) => {
       opened.push(String(url));
       return null;
@@ -25,7 +25,7 @@ async function regular(name: string): Promise<Person> {
 }
 
 async function handedOver(page: Page, scheme: string): Promise<string> {
-  const handle = await page.waitForFunction((s) => ((window as any).handedOver as string[]).find((u) => u.startsWith(s)), scheme);
+  const handle = await page.waitForFunction((s) => (window.handedOver ?? []).find((u) => u.startsWith(s)), scheme);
   return (await handle.jsonValue()) as string;
 }
 
@@ -159,8 +159,8 @@ describe('the Network tab', () => {
       .toBe('You are the only admin for this Brelo. Please make at least one user admin before leaving the Brelo!');
     await refusal.locator('button', { hasText: 'OK' }).click();
     expect(await members.isVisible()).toBe(true);
-    const reply = await api('getBrelo', { breloId }, orgSession);
-    expect(reply['brelo'].users.map((u: any) => u.user.name).sort()).toEqual(['Dora Network', org.name]);
+    const brelo = await circleRecord(orgSession, breloId);
+    expect(brelo.users.map((u) => u.user.name).sort()).toEqual(['Dora Network', org.name]);
     expect(org.consoleFaults).toEqual([]);
     expect(ben.consoleFaults).toEqual([]);
   });
@@ -179,7 +179,7 @@ describe('the Network tab', () => {
     await expect.poll(() => list.locator('ion-item').count()).toBe(13);
     const options = labelled(memberItem(list, 'Zoe Crowd'), 'Options');
     await options.scrollIntoViewIfNeeded();
-    await members.locator('ion-content').evaluate((c: any) => c.scrollToBottom(0));
+    await members.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     // What a finger on the button's centre meets: the button itself, not the floating one above it.
     const hit = await options.evaluate((b) => {
       const host = (b.getRootNode() as ShadowRoot).host ?? b;

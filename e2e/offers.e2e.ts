@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { OfferRecord } from '../src/app/core/records';
 import {
-  api, expectAccessible, button, inTab, joinCircle, labelled, openCircleTab, openPerson, organiseCircle, screen, seenHelpTips, shown,
+  api, expectAccessible, button, circleRecord, inTab, joinCircle, labelled, openCircleTab, openPerson, organiseCircle, screen, seenHelpTips, shown,
   type ApiSession, type Person,
 } from './harness';
 
@@ -23,9 +24,9 @@ async function addOffer(session: ApiSession, breloId: string, offer: Record<stri
   expect(reply['err']).toBeUndefined();
 }
 
-async function offerNamed(session: ApiSession, breloId: string, title: string): Promise<Record<string, any> | undefined> {
-  const { brelo } = await api('getBrelo', { breloId }, session);
-  return Object.values(brelo.offers as Record<string, any>).find((o) => o.title === title);
+async function offerNamed(session: ApiSession, breloId: string, title: string): Promise<OfferRecord | undefined> {
+  const brelo = await circleRecord(session, breloId);
+  return Object.values(brelo.offers ?? {}).find((o) => o?.title === title) ?? undefined;
 }
 
 /** Opens the circle from the circle list and shows its "Offers" tab. */
@@ -98,8 +99,8 @@ describe('offers', () => {
     await shown(made.locator('.assignee', { hasText: 'Bob Helper' }));
     expect(await made.locator('.marks svg[data-icon]').getAttribute('data-icon')).toBe('lock');
     await expect.poll(async () => (await offerNamed(session, breloId, 'Soup on Sunday'))?.['sts']).toBe('a');
-    const { brelo } = await api('getBrelo', { breloId }, session);
-    const need = Object.values(brelo.needs as Record<string, any>).find((n) => n.title === 'Soup on Sunday');
+    const brelo = await circleRecord(session, breloId);
+    const need = Object.values(brelo.needs ?? {}).find((n) => n?.title === 'Soup on Sunday');
     expect(need).toMatchObject({ sts: 'a', priv: true, postNeedTo: [need!.assignedTo] });
 
     // Back on the offers tab the list shows the offer, now under "Current Offers" as accepted.
@@ -123,7 +124,7 @@ describe('offers', () => {
     await button(task, 'Cancel').click();
     await shown(inTab(org.page, 'offers', 'page-offers'));
     await expect.poll(async () => (await offerNamed(session, breloId, 'Can host a meeting'))?.['sts']).toBe('n');
-    const { brelo } = await api('getBrelo', { breloId }, session);
+    const brelo = await circleRecord(session, breloId);
     expect(Object.values(brelo.needs ?? {})).toHaveLength(0);
     expect(org.consoleFaults).toEqual([]);
   });
@@ -144,7 +145,7 @@ describe('offers', () => {
     const annCard = await shown(card(annList, 'Can drive the van'));
     // A card skips drawing its contents until the frame that finds it on screen.
     await expect.poll(() => annCard.locator('.preview').innerText()).toContain('Bob Talker: Seats for eight');
-    expect(await org.page.evaluate(() => (window as any).hacked)).toBeUndefined();
+    expect(await org.page.evaluate(() => window.hacked)).toBeUndefined();
     const annOffer = await openOffer(org.page, annList, 'Can drive the van');
     await shown(annOffer.locator('.thread', { hasText: 'Bob Talker: Seats for eight' }));
     await button(annOffer, 'Cancel').click();

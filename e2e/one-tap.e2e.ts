@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  api, button, inTab, joinCircle, labelled, openCircleTab, openPerson, organiseCircle, screen, seenHelpTips, shown,
+  api, button, circleRecord, inTab, joinCircle, labelled, openCircleTab, openPerson, organiseCircle, screen, seenHelpTips, shown,
   type ApiSession, type Person,
 } from './harness';
 
@@ -11,7 +11,7 @@ const TIPS = ['helpAddNeed', 'helpAssignNeed', 'helpAddOffer', 'helpAddMembers']
 async function regular(name: string): Promise<Person & { invites: () => number }> {
   const person = await seenHelpTips(await openPerson(name, { timezoneId: 'UTC' }), TIPS);
   await person.page.evaluate(() => {
-    const opened: string[] = ((window as any).handedOver = []);
+    const opened: string[] = (window.handedOver = []);
     window.open = ((url?: string | URL) => {
       opened.push(String(url));
       return null;
@@ -26,7 +26,7 @@ async function regular(name: string): Promise<Person & { invites: () => number }
 }
 
 const handedOver = (page: Page, scheme: string) =>
-  page.evaluate((s) => ((window as any).handedOver as string[]).filter((u) => u.startsWith(s)).length, scheme);
+  page.evaluate((s) => (window.handedOver ?? []).filter((u) => u.startsWith(s)).length, scheme);
 
 /** Back to the circle list through the tab's menu, so the next case starts afresh. */
 async function leaveCircle(page: Page, tab: string, selector: string): Promise<void> {
@@ -37,8 +37,8 @@ async function leaveCircle(page: Page, tab: string, selector: string): Promise<v
 }
 
 async function needsTitled(session: ApiSession, breloId: string, title: string): Promise<number> {
-  const { brelo } = await api('getBrelo', { breloId }, session);
-  return Object.values((brelo.needs ?? {}) as Record<string, any>).filter((n) => n.title === title).length;
+  const brelo = await circleRecord(session, breloId);
+  return Object.values(brelo.needs ?? {}).filter((n) => n?.title === title).length;
 }
 
 interface Circle {

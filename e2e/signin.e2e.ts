@@ -1,3 +1,4 @@
+import type { SwiperContainer } from 'swiper/element';
 import { describe, expect, it } from 'vitest';
 import {
   api, apiSignIn, button, circleCard, circleId, createCircle, createInvite, enterInvite, inTab, labelled, launchSlides,
@@ -12,7 +13,7 @@ describe('the sign-in road', () => {
     const slides = await launchSlides(page);
     // Each slide shows its picture, and the pager's four dots stand on every slide.
     for (const n of [1, 2, 3, 4]) {
-      await slides.locator('swiper-container').evaluate((el: any, i) => el.swiper.slideToLoop(i, 0), n - 1);
+      await slides.locator('swiper-container').evaluate((el: SwiperContainer, i) => el.swiper.slideToLoop(i, 0), n - 1);
       const picture = await slides.locator(`swiper-slide.slide${n}.swiper-slide-active`).evaluate((el) => getComputedStyle(el).backgroundImage);
       expect(picture).toContain(`launchslide${n}.webp`);
       const loaded = await page.evaluate((src) => new Promise((done) => {
@@ -41,7 +42,7 @@ describe('the sign-in road', () => {
     await page.addInitScript(() => {
       const define = customElements.define.bind(customElements);
       const held: Parameters<typeof define>[] = [];
-      (window as any).releaseSlides = () => held.forEach((args) => define(...args));
+      window.releaseSlides = () => held.forEach((args) => define(...args));
       customElements.define = (...args: Parameters<typeof define>) => (args[0].startsWith('swiper-') ? void held.push(args) : define(...args));
     });
     await page.reload();
@@ -49,10 +50,10 @@ describe('the sign-in road', () => {
     await shown(slides.locator('.poster').getByText('Organizing an Event ?'));
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/launchslide1.webp')));
     const early = await page.screenshot();
-    await page.evaluate(() => (window as any).releaseSlides());
+    await page.evaluate(() => window.releaseSlides!());
     await launchSlides(page);
     await slides.locator('.poster').waitFor({ state: 'detached' });
-    await slides.locator('swiper-container').evaluate((el: any) => el.swiper.autoplay.stop());
+    await slides.locator('swiper-container').evaluate((el: SwiperContainer) => el.swiper.autoplay.stop());
     expect((await page.screenshot()).equals(early)).toBe(true);
   });
 
@@ -147,7 +148,7 @@ describe('the sign-in road', () => {
     const refusal = await api('getinvite', wrong, await apiSignIn({ name: 'Probe', email: `probe.${Date.now()}@example.org` }));
     expect(refusal['err']?.msg).toBeTruthy();
     await enterInvite(dee.page, wrong);
-    await shown(dee.page.locator('ion-toast').getByText(refusal['err'].msg));
+    await shown(dee.page.locator('ion-toast').getByText(String(refusal['err']?.msg)));
     await shown(screen(dee.page, 'page-add-brelo-code'));
   });
 });

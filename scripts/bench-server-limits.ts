@@ -5,9 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { apiCaller, startServer, stopServer } from './local-server';
-
-type Json = Record<string, any>;
+import { apiCaller, startServer, stopServer, type Json } from './local-server';
 
 const HELD = 2_000;
 const CIRCLES = 5_000;

@@ -12,9 +12,7 @@
 import type { Page } from 'playwright-core';
 import { Storage } from '../server/storage';
 import { SqliteDb } from '../server/db';
-import { apiCaller } from './local-server';
-
-type Json = Record<string, any>;
+import { apiCaller, type Json } from './local-server';
 
 /** Records one round's figure, as bench-ui.ts does. */
 export type Recorder = (name: string, floorName: string, ms: number, floor: number, limits?: { maxRatio?: number; maxMs?: number; unit?: string }) => void;
@@ -218,7 +216,7 @@ async function commentOnNewest(url: string, person: { name: string; email: strin
 export async function feedRound(page: Page, bench: FeedBench, n: number, warm: boolean): Promise<void> {
   const at = `feed ${n}`;
   // A measurement that never sees its answer names itself instead of waiting for good.
-  const evaluate = async (what: string, script: string): Promise<any> => {
+  const evaluate = async (what: string, script: string): Promise<unknown> => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, fail) => (timer = setTimeout(async () => {
       const shown = await page.evaluate(`(() => { const c = window.__feed.cards(); return c.length + ' cards, first: ' + (c[0] ? c[0].textContent.replace(/\\s+/g, ' ') : '-') + ' | toast: ' + [...document.querySelectorAll('ion-toast')].map((t) => t.message).join(' / '); })()`).catch((e) => String(e));

@@ -26,9 +26,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import type { SwiperContainer } from 'swiper/element';
 import { Storage } from '../server/storage';
 import { SqliteDb } from '../server/db';
-import { apiCaller, chromiumPath, startServer, stopServer, type LocalServer } from './local-server';
+import { apiCaller, chromiumPath, startServer, stopServer, type Json, type LocalServer } from './local-server';
 import { createFeedCircles, feedRound, seedFeedPosts, type FeedBench } from './bench-ui-feed';
 import { benchOffers, seedOffers } from './bench-ui-offers';
 
@@ -38,7 +39,6 @@ const ROOT = resolve(process.env['BENCH_ROOT'] ?? '.');
 const APP_DIR = join(ROOT, 'dist/dalvo/browser');
 const PERSON = { name: 'Bench Organiser', email: 'organiser@bench.example' };
 
-type Json = Record<string, any>;
 
 // ---- figures ----
 
@@ -175,7 +175,7 @@ async function signIn(page: Page): Promise<void> {
   await Promise.race([login.waitFor(), slides.waitFor()]);
   if (await slides.isVisible()) {
     await page.waitForFunction(`document.querySelector('page-launch-slides swiper-container')?.swiper?.initialized`);
-    await slides.locator('swiper-container').evaluate((el: any) => el.swiper.slideToLoop(3, 0));
+    await slides.locator('swiper-container').evaluate((el: SwiperContainer) => el.swiper.slideToLoop(3, 0));
     await slides.locator('ion-button', { hasText: 'Continue' }).click();
   }
   await login.locator('ion-button', { hasText: 'Gmail' }).click();

@@ -99,7 +99,9 @@ export function stopServer(child: ChildProcess): Promise<void> {
   });
 }
 
-type Json = Record<string, any>;
+/** A request body or reply as the benches read it: free JSON. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of the back end being measured
+export type Json = Record<string, any>;
 
 /** A caller of the back end's API at `url`: request name and body in, the reply out; an `err` reply throws. */
 export function apiCaller(url: string): (name: string, body: Json, token?: string) => Promise<Json> {

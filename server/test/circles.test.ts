@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from './harness.ts';
+import { TestServer, type Json } from './harness.ts';
 
 describe('circles and the circle list', () => {
   const srv = new TestServer();
@@ -31,7 +31,7 @@ describe('circles and the circle list', () => {
     await cat.ok('createBrelo', { patient: { name: 'C one' } });
     const list = (await bob.ok('getUserBrelos', {})).user;
     expect(list._id).toBe(bob.id);
-    expect(list.brelos.map((e: any) => [e._id, e.patient.name])).toEqual([
+    expect(list.brelos.map((e: Json) => [e._id, e.patient.name])).toEqual([
       [b1._id, 'B one'],
       [b2._id, 'B two'],
     ]);

@@ -2,12 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { buildServer, type Server } from '../app.ts';
 import { readSettings, type Settings } from '../settings.ts';
 
+/** A reply or record as the tests read it: free JSON, which each test's expectations check. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- parsed replies of the server under test
 export type Json = Record<string, any>;
 
 /** The PostgreSQL server that the suites run against instead of SQLite files, when set. */
@@ -87,7 +89,7 @@ export class TestServer {
   }
 
   /** A statement straight on the database, `?` for its parameters. */
-  async sql(text: string, params: unknown[] = []): Promise<Record<string, any>[]> {
+  async sql(text: string, params: unknown[] = []): Promise<Json[]> {
     const db = this.server.store.db;
     if (/^\s*SELECT/i.test(text)) return db.all(text, params);
     await db.run(text, params);
@@ -95,7 +97,7 @@ export class TestServer {
   }
 
   /** A GET with headers of our own choosing (fetch would not let us set Host). */
-  get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, any>; body: Buffer }> {
+  get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
     return new Promise((resolve, reject) => {
       const req = request(`${this.base}${path}`, { headers }, (res) => {
         const chunks: Buffer[] = [];

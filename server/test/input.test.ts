@@ -97,7 +97,7 @@ describe('bad input', () => {
       await vol.ok('updateuser', { userId: vol.id, name: 'Victor' });
     }
     // Records are kept as JSON text, where the character is written escaped.
-    expect(Object.values(task.brelo.needs).map((n: any) => n.title)).toContain('Nul\u0000');
+    expect(Object.values<Json>(task.brelo.needs).map((n) => n.title)).toContain('Nul\u0000');
     await org.ok('deleteneed', { breloId, userId: org.id, needId: (Object.values(task.brelo.needs) as Json[]).find((n) => n.title === 'Nul\u0000')!.id });
   });
 

@@ -122,7 +122,7 @@ describe('what a JSON body may hold', () => {
 
   it('stores a surrogate pair written as escapes unchanged', async () => {
     const r = await raw('addneed', title('Cake \\ud83c\\udf82'));
-    expect(Object.values(r.brelo.needs).map((n: any) => n.title)).toContain('Cake 🎂');
+    expect(Object.values<Json>(r.brelo.needs).map((n) => n.title)).toContain('Cake 🎂');
   });
 
   it.each<[string, Json, string | null]>([
@@ -270,7 +270,7 @@ describe('the size of a circle', () => {
     for (const t of ['One', 'Two', 'Three']) expect((await add(t)).err).toBeUndefined();
     expect((await add('Four')).err.msg).toBe('This event holds too much to take more. Please delete old tasks, offers or announcements first.');
     const { brelo } = await org.ok('getBrelo', { breloId });
-    expect(Object.values(brelo.needs).map((n: any) => n.title)).toEqual(['One', 'Two', 'Three']);
+    expect(Object.values<Json>(brelo.needs).map((n) => n.title)).toEqual(['One', 'Two', 'Three']);
     const first = Object.values(brelo.needs)[0] as Json;
     await org.ok('updateneed', { breloId, userId: org.id, need: { ...first, desc: 'short', createdBy: org.id } });
     expect((await add('Four')).err).toBeUndefined();

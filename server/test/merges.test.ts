@@ -32,7 +32,7 @@ describe('comments and likes from many members at once', () => {
     const post = (await org.ok('getBrelo', { breloId })).brelo.posts[copy.id];
     expect(post.commentsCount).toBe(MEMBERS);
     expect(post.likesCount).toBe(MEMBERS);
-    expect(new Set(Object.values(post.comments).map((c: any) => c.comment)).size).toBe(MEMBERS);
+    expect(new Set(Object.values<Json>(post.comments).map((c) => c.comment)).size).toBe(MEMBERS);
   });
 
   it.each([
@@ -134,7 +134,7 @@ describe('comment threads', () => {
     expect(r.err).toBeUndefined();
     const now = r.brelo.posts[post.id];
     expect(now).toMatchObject({ title: 'News, edited', likesCount: 1, commentsCount: 27 });
-    const texts = Object.values(now.comments).map((c: any) => c.comment);
+    const texts = Object.values<Json>(now.comments).map((c) => c.comment);
     expect(texts).not.toContain('Mine');
     expect(now.comments[mineKey]).toBeUndefined();
     expect(texts).toContain('Newer');

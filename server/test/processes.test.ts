@@ -140,7 +140,7 @@ describe.runIf(POSTGRES_URL)('two server processes on one PostgreSQL database', 
     expect(replies.filter((r) => r.err)).toEqual([]);
     const stored = (await ok(bases[0]!, 'getBrelo', { breloId }, org)).brelo.posts[post.id];
     expect(stored.commentsCount).toBe(32);
-    expect(Object.values(stored.comments).map((c: any) => c.comment).sort()).toEqual(members.map((_, i) => `Count me in, ${i}`).sort());
+    expect(Object.values<Json>(stored.comments).map((c) => c.comment).sort()).toEqual(members.map((_, i) => `Count me in, ${i}`).sort());
   });
 
   it('lose no acknowledged write when one process is killed under load, and the other keeps answering', async () => {
@@ -170,7 +170,7 @@ describe.runIf(POSTGRES_URL)('two server processes on one PostgreSQL database', 
     // Writes through the survivor went on after the kill.
     expect(acknowledged.length).toBeGreaterThan(before);
     const { brelo } = await ok(bases[1]!, 'getBrelo', { breloId }, org);
-    const titles = new Set(Object.values(brelo.offers).map((o: any) => o.title));
+    const titles = new Set(Object.values<Json>(brelo.offers).map((o) => o.title));
     expect(acknowledged.filter((t) => !titles.has(t))).toEqual([]);
   });
 });

@@ -19,7 +19,7 @@ describe('private tasks and offers', () => {
   });
   afterAll(() => srv.stop());
 
-  const titles = (m: Json) => Object.values(m).map((r: any) => r.title).sort();
+  const titles = (m: Json) => Object.values(m).map((r: Json) => r.title).sort();
 
   it.each([
     ['organiser', () => org, ['private flag off', 'private to Victor', 'private to nobody', 'public'], ['Victor private', 'Wanda private']],
@@ -33,7 +33,7 @@ describe('private tasks and offers', () => {
 
   it('never leaks a private record through a reply to a change, nor lets it be touched', async () => {
     const all = (await org.ok('getBrelo', { breloId })).brelo;
-    const hidden = Object.values(all.needs).find((n: any) => n.title === 'private to Victor') as Json;
+    const hidden = Object.values<Json>(all.needs).find((n) => n.title === 'private to Victor') as Json;
     const r = await other.ok('addoffer', { breloId, userId: other.id, offer: { title: 'Lifts', category: 'Rides', createdBy: other.id } });
     expect(titles(r.brelo.needs)).not.toContain('private to Victor');
     const take = await other.call('updateneed', { breloId, userId: other.id, need: { ...hidden, sts: 'a', assignedTo: other.id, createdBy: other.id } });
@@ -240,10 +240,10 @@ describe('saves made from older copies', () => {
     const post = r.brelo.posts[copy.id];
     expect(Object.keys(post.likes).sort()).toEqual([vol.id, other.id].sort());
     expect(post.likesCount).toBe(2);
-    expect(Object.values(post.comments).map((c: any) => c.comment)).toEqual(['Great', 'Cool']);
+    expect(Object.values<Json>(post.comments).map((c) => c.comment)).toEqual(['Great', 'Cool']);
     expect(post.commentsCount).toBe(2);
     // Only its author deletes a comment.
-    const withoutGreat = { ...post, comments: Object.fromEntries(Object.entries(post.comments).filter(([, c]: any) => c.comment !== 'Great')) };
+    const withoutGreat = { ...post, comments: Object.fromEntries(Object.entries<Json>(post.comments).filter(([, c]) => c.comment !== 'Great')) };
     expect((await other.call('updatepost', { breloId, userId: other.id, post: withoutGreat })).err.msg).toBe('Only its author can delete a comment.');
     expect((await vol.call('updatepost', { breloId, userId: vol.id, post: withoutGreat })).err).toBeUndefined();
   });
@@ -257,7 +257,7 @@ describe('saves made from older copies', () => {
     const r = await vol.ok('updatepost', { breloId, userId: vol.id, post: { ...copy, likes: {}, comments: {} } });
     const post = r.brelo.posts[copy.id];
     expect(post.likes).toEqual({ [other.id]: true });
-    expect(Object.values(post.comments).map((c: any) => [c.userId, c.comment])).toEqual([[other.id, 'Hers']]);
+    expect(Object.values<Json>(post.comments).map((c) => [c.userId, c.comment])).toEqual([[other.id, 'Hers']]);
     expect(post).toMatchObject({ likesCount: 1, commentsCount: 1, lastCommentId: Object.keys(post.comments)[0], createdBy: org.id });
     expect(Date.parse(post.comments[post.lastCommentId].cdt)).not.toBeNaN();
   });

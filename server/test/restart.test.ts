@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect, type AddressInfo } from 'node:net';
 import { shutDown } from '../app.ts';
 import type { SqliteDb } from '../db.ts';
-import { circleWithVolunteer, POSTGRES_URL, TestServer } from './harness.ts';
+import { circleWithVolunteer, POSTGRES_URL, TestServer, type Json } from './harness.ts';
 
 describe('a restart', () => {
   const srv = new TestServer();
@@ -22,7 +22,7 @@ describe('a restart', () => {
     await srv.restart();
 
     expect((await org.ok('getBrelo', { breloId })).brelo).toEqual(before);
-    expect((await vol.ok('getUserBrelos')).user.brelos.map((b: any) => b._id)).toEqual([breloId]);
+    expect((await vol.ok('getUserBrelos')).user.brelos.map((b: Json) => b._id)).toEqual([breloId]);
     const newcomer = await srv.signIn('Nina');
     expect((await newcomer.ok('getinvite', { uname: inv.uname, pname: inv.pname, code: inv.code })).breloId).toBe(breloId);
     const { brelo } = await org.ok('addneed', { breloId, userId: org.id, need: { title: 'T2', category: 'C', createdBy: org.id } });

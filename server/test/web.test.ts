@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from './harness.ts';
+import { TestServer, type Json } from './harness.ts';
 
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -100,7 +100,7 @@ describe('with a certificate and key', () => {
   });
 
   it('serves HTTPS and, without a public address set, names its own https address, not the Host header', async () => {
-    const doc = await new Promise<any>((resolve, reject) => {
+    const doc = await new Promise<Json>((resolve, reject) => {
       httpsGet(`${srv.base}/dalvo/dalvoprod.json`, { rejectUnauthorized: false, headers: { host: 'evil.example' } }, (res) => {
         let text = '';
         res.on('data', (c) => (text += c));

@@ -130,9 +130,9 @@ export class CalendarControl<T extends CalendarEvent = CalendarEvent> {
   readonly mode = input<CalendarMode | string>('month');
   /** Minutes per time slot of the week and day views. */
   readonly step = input(30);
-  readonly onEventSelected = output<T>();
-  readonly onViewTitleChanged = output<string>();
-  readonly onTimeSelected = output<TimeSelection<T>>();
+  readonly eventSelected = output<T>();
+  readonly viewTitleChanged = output<string>();
+  readonly timeSelected = output<TimeSelection<T>>();
 
   readonly weekStartsOn = WEEK_STARTS_ON;
   readonly hourSegments = computed(() => Math.max(1, Math.round(60 / (this.step() || 60))));
@@ -152,7 +152,7 @@ export class CalendarControl<T extends CalendarEvent = CalendarEvent> {
       const title = this.title();
       if (title === last) return;
       last = title;
-      untracked(() => this.onViewTitleChanged.emit(title));
+      untracked(() => this.viewTitleChanged.emit(title));
     });
   }
 
@@ -163,16 +163,16 @@ export class CalendarControl<T extends CalendarEvent = CalendarEvent> {
 
   dayClicked(day: CalendarMonthViewDay<T["meta"]>): void {
     this.currentDate.set(day.date);
-    this.onTimeSelected.emit({ selectedTime: day.date, events: day.events as T[] });
+    this.timeSelected.emit({ selectedTime: day.date, events: day.events as T[] });
   }
 
   slotClicked(date: Date): void {
     this.currentDate.set(date);
-    this.onTimeSelected.emit({ selectedTime: date, events: slotEvents(this.eventSource(), date, this.step() || 60) });
+    this.timeSelected.emit({ selectedTime: date, events: slotEvents(this.eventSource(), date, this.step() || 60) });
   }
 
   eventClicked(event: CalendarEvent): void {
-    this.onEventSelected.emit(event as T);
+    this.eventSelected.emit(event as T);
   }
 
   /** Marks the chosen day in the month grid. */

@@ -17,6 +17,7 @@ import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
   styles: [`ion-item.after-rule { border-top: 1px solid #ccc; margin-top: 4px; }`],
 })
 export class CalendarPopoverPage extends PassedFnPopover {
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- each passed function bears the name of the entry (method) that calls it
   readonly changeNeedTypeFn = input<PassedFn>(undefined, { alias: 'changeNeedType' });
   readonly goToBreloList = input<PassedFn>();
 

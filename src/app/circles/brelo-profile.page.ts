@@ -55,6 +55,7 @@ export const CIRCLE_FORM_MESSAGES: Record<string, string> = {
 export class BreloProfilePage extends PatientFormScreen implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
   /** True opens the form that creates a circle. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is kept, as it was when built, in the field of its name
   readonly createParam = input(false, { alias: 'create' });
   /** The shown circle and its record as listed. */
   readonly breloId = input<string>();

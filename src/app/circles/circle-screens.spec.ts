@@ -47,7 +47,9 @@ function fakes() {
   return { data, utils, nav, phone, mail };
 }
 
-function open<T>(page: Type<T>, params: Record<string, unknown>, f = fakes()) {
+type Fakes = ReturnType<typeof fakes>;
+
+function open<T, F extends Fakes = Fakes>(page: Type<T>, params: Record<string, unknown>, f: F = fakes() as F) {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
@@ -241,12 +243,12 @@ describe('user profile', () => {
 
   function own(inCircle: boolean) {
     const f = fakes();
-    Object.assign(f.data, {
+    const data = Object.assign(f.data, {
       getCurrentUser: () => me,
       updateCurrentUser: vi.fn(async () => ({ ...me, name: 'Ann Lee' })),
     });
     f.data.isBreloLoaded.mockReturnValue(inCircle);
-    return f;
+    return { ...f, data };
   }
 
   it('is editable outside a circle, saves, runs onPopFn and closes', async () => {
@@ -258,7 +260,7 @@ describe('user profile', () => {
     screen.makeEditable();
     screen.name = 'Ann Lee';
     await screen.updateUser();
-    expect((data as any).updateCurrentUser).toHaveBeenCalledWith({ name: 'Ann Lee', phone: '', email: 'ann@example.org', photo: '', gender: '' });
+    expect(data.updateCurrentUser).toHaveBeenCalledWith({ name: 'Ann Lee', phone: '', email: 'ann@example.org', photo: '', gender: '' });
     expect(onPopFn).toHaveBeenCalled();
     expect(onPopFn.mock.invocationCallOrder[0]).toBeLessThan(nav.pop.mock.invocationCallOrder[0]);
   });
@@ -276,7 +278,7 @@ describe('user profile', () => {
     expect([model.control.invalid, model.control.touched]).toEqual([true, true]);
     screen.name = typed;
     await screen.updateUser();
-    expect((data as any).updateCurrentUser).not.toHaveBeenCalled();
+    expect(data.updateCurrentUser).not.toHaveBeenCalled();
     expect(utils.showAlertErrorMsg).toHaveBeenCalledWith({ msg: 'Please enter a valid name!' });
     expect(nav.pop).not.toHaveBeenCalled();
   });
@@ -303,19 +305,19 @@ describe('user profile', () => {
 describe('circle list', () => {
   function list(getBrelo: () => Promise<unknown>) {
     const f = fakes();
-    Object.assign(f.data, {
+    const data = Object.assign(f.data, {
       getCurrentUser: () => ({ _id: 'me', name: 'Ann' }),
       getUserBrelos: vi.fn(async () => [{ _id: 'c1', patient: { name: 'Rose' } }]),
       resetCurrentBrelo: vi.fn(),
       scheduleCurrentBreloNotifications: vi.fn(),
     });
     f.data.getBrelo.mockImplementation(getBrelo as never);
-    return open(PatientListPage, {}, f);
+    return open(PatientListPage, {}, { ...f, data });
   }
 
   function named(name: string) {
     const opened = list(async () => circle);
-    (opened.data as any).getUserBrelos.mockResolvedValue([{ _id: 'c1', patient: { name } }]);
+    opened.data.getUserBrelos.mockResolvedValue([{ _id: 'c1', patient: { name } }]);
     opened.screen.ionViewWillEnter();
     return opened;
   }
@@ -344,7 +346,7 @@ describe('circle list', () => {
   ])('opening a circle that loads as %s schedules the reminders %i time(s) and opens it %i time(s)', async (_, getBrelo, scheduled, pushed) => {
     const { screen, data, nav } = list(getBrelo);
     await screen.goToOtherPage('c1');
-    expect((data as any).scheduleCurrentBreloNotifications).toHaveBeenCalledTimes(scheduled);
+    expect(data.scheduleCurrentBreloNotifications).toHaveBeenCalledTimes(scheduled);
     expect(nav.push).toHaveBeenCalledTimes(pushed);
   });
 });

@@ -10,7 +10,7 @@ import { DEFAULT_PATIENT_PHOTO } from './patient-photo';
 
 /** The patient's picture and name at the top of a profile, with the pencil that starts editing. */
 @Component({
-  selector: 'patient-picture-card',
+  selector: 'app-patient-picture-card',
   template: `
     <ion-card class="picture-card">
       <ion-card-content class="ion-text-center">

@@ -57,6 +57,7 @@ export class PatientProfilePage extends PatientFormScreen implements OnInit {
   private readonly breloProvider = inject(BreloProvider);
   private readonly butils = inject(UtilsProvider);
   /** The circle whose patient is shown; the current one when not given. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is kept, as it was when built, in the field of its name
   readonly breloIdParam = input<string>(undefined, { alias: 'breloId' });
   private breloId: string | undefined;
   private loaded: PatientRecord = {};

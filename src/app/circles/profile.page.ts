@@ -54,6 +54,7 @@ import { NavBackButton } from '../shell/nav-back-button';
 })
 export class ProfilePage implements OnInit {
   /** The member shown; the signed-in user when not given. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is kept, as it was when built, in the field of its name
   readonly userIdParam = input<string | null>(undefined, { alias: 'userId' });
   /** Called after a save, before the screen closes. */
   readonly onPopFn = input<() => void>();

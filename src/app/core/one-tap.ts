@@ -174,14 +174,14 @@ export class TapGuard {
     void registry.whenDefined('ion-nav').then(() => {
       const proto = registry.get('ion-nav')?.prototype as Record<string, unknown> | undefined;
       if (stopped || !proto) return;
-      const guard = this;
+      const begin = () => this.begin();
       const originals = new Map<string, unknown>();
       for (const name of NAV_CHANGES) {
         const original = proto[name];
         if (typeof original !== 'function') continue;
         originals.set(name, original);
         proto[name] = function (this: unknown, ...args: unknown[]) {
-          const end = guard.begin();
+          const end = begin();
           try {
             const result = original.apply(this, args);
             Promise.resolve(result).then(end, end);

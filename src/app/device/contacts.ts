@@ -59,11 +59,27 @@ function storedContacts(): PhoneContact[] {
     return [];
   }
   if (!Array.isArray(list)) return [];
-  return list.filter((c) => c && typeof c === 'object').map((c, i) => ({
+  return (list as unknown[]).filter(isStoredContact).map((c, i) => ({
     id: String(c.id ?? i),
     displayName: typeof c.displayName === 'string' ? c.displayName : null,
     name: typeof c.name?.formatted === 'string' ? { formatted: c.name.formatted } : null,
-    phoneNumbers: Array.isArray(c.phoneNumbers) ? c.phoneNumbers.filter((p: any) => typeof p?.value === 'string').map((p: any) => ({ value: p.value })) : [],
+    phoneNumbers: Array.isArray(c.phoneNumbers) ? c.phoneNumbers.filter(isPhoneNumber).map((p) => ({ value: p.value })) : [],
     photos: [],
   }));
+}
+
+/** An entry of the browser's address book, as far as it is read; any field may hold anything. */
+interface StoredContact {
+  id?: unknown;
+  displayName?: unknown;
+  name?: { formatted?: unknown } | null;
+  phoneNumbers?: unknown;
+}
+
+function isStoredContact(c: unknown): c is StoredContact {
+  return !!c && typeof c === 'object';
+}
+
+function isPhoneNumber(p: unknown): p is { value: string } {
+  return typeof (p as { value?: unknown } | null | undefined)?.value === 'string';
 }

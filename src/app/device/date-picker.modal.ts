@@ -14,13 +14,13 @@ defineDatetime();
 
 /** The date/time picker shown by IonicDatePicker. */
 @Component({
-  selector: 'device-date-picker',
+  selector: 'app-device-date-picker',
   imports: [IonContent, IonFooter, IonToolbar, IonButtons, IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-content class="ion-padding">
       <ion-datetime
-        [presentation]="options.mode"
+        [presentation]="shown.mode"
         [value]="value"
         [min]="min"
         (ionChange)="changed($any($event).detail.value)"
@@ -39,16 +39,16 @@ defineDatetime();
 export class DatePickerModal implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   /** Where the picker opens and what it picks. */
-  readonly given = input<DatePickerOptions>(undefined, { alias: 'options' });
-  options: DatePickerOptions = { date: new Date(), mode: 'date' };
+  readonly options = input<DatePickerOptions>();
+  shown: DatePickerOptions = { date: new Date(), mode: 'date' };
   value = '';
   min: string | undefined;
 
   ngOnInit(): void {
-    const given = this.given();
-    if (given) this.options = given;
-    this.value = format(this.options.date, "yyyy-MM-dd'T'HH:mm");
-    this.min = this.options.minDate ? format(this.options.minDate, 'yyyy-MM-dd') : undefined;
+    const given = this.options();
+    if (given) this.shown = given;
+    this.value = format(this.shown.date, "yyyy-MM-dd'T'HH:mm");
+    this.min = this.shown.minDate ? format(this.shown.minDate, 'yyyy-MM-dd') : undefined;
   }
 
   changed(value: string | string[] | null | undefined): void {

@@ -20,8 +20,10 @@ export class AnnouncementPopoverPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly post = input<PostRecord>();
+  /* eslint-disable @angular-eslint/no-input-rename -- the passed functions bear the names of the entries (methods) that call them */
   readonly editPostFn = input<PassedFn>(undefined, { alias: 'editPost' });
   readonly deletePostFn = input<PassedFn>(undefined, { alias: 'deletePost' });
+  /* eslint-enable @angular-eslint/no-input-rename */
 
   editPost(): void {
     chooseEntry(this.host.nativeElement, this.popoverCtrl, this.editPostFn(), this.post());

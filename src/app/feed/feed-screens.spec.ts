@@ -37,7 +37,7 @@ const posts = (): Record<string, PostRecord> => ({
   '11': { id: 11, title: 'Counted none', createdBy: 'gone', comments: { '1': { userId: 'org', comment: 'Hidden' } }, commentsCount: 0, likesCount: 0 },
 });
 
-function setup<T>(userId: string, brelo: BreloRecord) {
+function setup(userId: string, brelo: BreloRecord) {
   TestBed.resetTestingModule();
   localStorage.clear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -206,8 +206,11 @@ describe('liking from the feed', () => {
   it('deleting asks first and names the post', async () => {
     const { page, http } = openFeed('org');
     const alerts = TestBed.inject(AlertController);
-    let buttons: any[] = [];
-    vi.spyOn(alerts, 'create').mockImplementation(async (o: any) => ((buttons = o.buttons), { present: async () => undefined }) as any);
+    let buttons: { text: string; handler: () => unknown }[] = [];
+    vi.spyOn(alerts, 'create').mockImplementation(async (o) => {
+      buttons = (o?.buttons ?? []) as typeof buttons;
+      return { present: async () => undefined } as unknown as HTMLIonAlertElement;
+    });
     await page.deletePost(9);
     expect(buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
     http.expectNone((r) => r.url.endsWith('/deletepost'));

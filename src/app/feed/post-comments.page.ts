@@ -112,8 +112,7 @@ export class PostCommentsPage implements OnInit, OnDestroy {
     if (await this.send(withComment(post, me, this.comment.trim()), 'The comment could not be sent. Please try again.')) {
       this.comment = '';
       this.cdr.markForCheck();
-      setTimeout
-(() => void this.content?.scrollToBottom(300));
+      setTimeout(() => void this.content?.scrollToBottom(300));
     }
   }
 

@@ -29,6 +29,7 @@ export abstract class MemberScreen implements OnInit, OnDestroy {
   private readonly events = inject(Events);
 
   /** The circle the tab page names; removals and leaving name it. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is kept, as it was when built, in the field of its name
   readonly breloIdParam = input<string>(undefined, { alias: 'breloId' });
   breloId: string | undefined;
   userHash: MemberEntry[] = [];

@@ -27,6 +27,8 @@ import { PassedFnPopover, type PassedFn as Fn } from '../tasks/popover-params';
   styles: [`ion-button { text-transform: none; }`],
 })
 export class MembersSettingPage extends PassedFnPopover implements OnInit {
+  /* eslint-disable @angular-eslint/no-input-rename -- the opener's parameters bear the names of the field and
+     the entries (methods) they feed */
   /** The member the popover acts on, kept as it was when built. */
   readonly userIdParam = input<string>(undefined, { alias: 'userId' });
   userId: string | undefined;
@@ -38,6 +40,7 @@ export class MembersSettingPage extends PassedFnPopover implements OnInit {
   readonly canShowGiveUpAdminRightsButtonFn = input<Fn>(undefined, { alias: 'canShowGiveUpAdminRightsButton' });
   readonly canShowRemoveButtonFn = input<Fn>(undefined, { alias: 'canShowRemoveButton' });
   readonly canShowLeaveButtonFn = input<Fn>(undefined, { alias: 'canShowLeaveButton' });
+  /* eslint-enable @angular-eslint/no-input-rename */
 
   constructor() {
     super();

@@ -87,8 +87,9 @@ export function openOfferEntry(p: OfferEntryParams, lookup: (offerId: number | s
   }
   const form = emptyOfferForm();
   if (rec) {
-    const src = rec as Record<string, any>;
-    const keep = (f: string) => (!mask || mask.has(f) ? src[f] : undefined);
+    // The back end also sends the offer's update stamp.
+    const src: OfferRecord & WizardOffer & { uts?: unknown } = rec;
+    const keep = <K extends keyof typeof src>(f: K): (typeof src)[K] | undefined => (!mask || mask.has(f) ? src[f] : undefined);
     form.offerId = keep('id') ?? undefined;
     form.title = keep('title') ?? undefined;
     form.desc = keep('desc') ?? undefined;

@@ -37,10 +37,12 @@ export class LocationPopoverPage extends PassedFnPopover implements OnInit {
   /** The asking field, as {from}. */
   readonly params = input<{ from?: string }>();
   readonly getBreloLocationsAndKeys = input<() => { locations?: Record<string, string>; keys?: string[] } | undefined>();
+  /* eslint-disable @angular-eslint/no-input-rename -- the passed functions bear the names of the entries (methods) that call them */
   readonly getCurrentLocationFn = input<PassedFn>(undefined, { alias: 'getCurrentLocation' });
   readonly setSavedLocationFn = input<PassedFn>(undefined, { alias: 'setSavedLocation' });
   readonly addLocation = input<PassedFn>();
   readonly manageLocationsFn = input<PassedFn>(undefined, { alias: 'manageLocations' });
+  /* eslint-enable @angular-eslint/no-input-rename */
   locations: Record<string, string> = {};
   locationsKeys: string[] = [];
 

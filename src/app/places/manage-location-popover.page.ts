@@ -23,8 +23,10 @@ import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
 export class ManageLocationPopoverPage extends PassedFnPopover {
   readonly loc = input<string>();
   readonly addr = input<string>();
+  /* eslint-disable @angular-eslint/no-input-rename -- the passed functions bear the names of the entries (methods) that call them */
   readonly editLocationFn = input<PassedFn>(undefined, { alias: 'editLocation' });
   readonly deleteLocationFn = input<PassedFn>(undefined, { alias: 'deleteLocation' });
+  /* eslint-enable @angular-eslint/no-input-rename */
 
   constructor() {
     super();

@@ -7,6 +7,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
  * router in the start-up code, which this app has no use for.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the host is Ionic's own ion-back-button element, which the constructor defines
   selector: 'ion-back-button',
   template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,6 +12,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-tabs.js';
  * and Space once focused.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the host is Ionic's own ion-tabs element, which the constructor defines
   selector: 'ion-tabs',
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,

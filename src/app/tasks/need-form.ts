@@ -84,7 +84,7 @@ export function createThisFromNeed(
 ): void {
   const src = p.need;
   if (!src) return;
-  const keep = (f: string) => (!p.trueFields || p.trueFields.has(f) ? (src as Record<string, any>)[f] : undefined);
+  const keep = <K extends keyof NeedRecord>(f: K): NeedRecord[K] | undefined => (!p.trueFields || p.trueFields.has(f) ? src[f] : undefined);
   form.needId = keep('id') ?? undefined;
   form.title = keep('title') ?? undefined;
   form.desc = keep('desc') ?? undefined;
@@ -98,7 +98,7 @@ export function createThisFromNeed(
   form.pri = keep('pri') ?? undefined;
   form.assignedTo = keep('assignedTo') ?? undefined;
   const audience = keep('postNeedTo');
-  form.postNeedTo = Array.isArray(audience) ? [...audience] : audience === null ? null : undefined;
+  form.postNeedTo = Array.isArray(audience) ? ([...audience] as string[]) : audience === null ? null : undefined;
   form.fav = keep('fav') ?? undefined;
   form.priv = keep('priv') ?? undefined;
   form.comments = keep('comments') ?? undefined;

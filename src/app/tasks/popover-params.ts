@@ -2,7 +2,7 @@ import { Directive, ElementRef, OnInit, inject, input } from '@angular/core';
 import { PopoverController } from '../core/overlay-controllers';
 
 /** A function an opener hands to a popover or screen among its parameters. */
-export type PassedFn = (...args: any[]) => any;
+export type PassedFn = (...args: unknown[]) => unknown;
 
 /** The opener's back-button lock, as a popover takes it among its parameters. */
 export function backButtonLock(utils: { disableAndroidBackButton(): unknown; enableAndroidBackButton(): unknown }) {
