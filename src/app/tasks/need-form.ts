@@ -35,7 +35,7 @@ export interface NeedForm {
   sts: string;
   assignedTo?: string | null;
   postNeedTo?: string[] | null;
-  fav?: boolean;
+  fav?: boolean | number;
   priv?: boolean | number | null;
   startDate: string;
   startTime: string;
