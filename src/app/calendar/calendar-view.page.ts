@@ -10,7 +10,7 @@ import { BreloProvider } from '../core/brelo.provider';
 import { Events } from '../core/events';
 import { UtilsProvider } from '../core/utils.provider';
 import { AddNeedPage } from '../tasks/add-need.page';
-import { backButtonLock } from '../tasks/popover-params';
+import { backButtonLock } from '../core/popover-params';
 import { CalendarControl, type TimeSelection } from './calendar-control';
 import { calendarEvents, filterTitle, type CalendarMode, type NeedEvent } from './calendar-events';
 import { CalendarPopoverPage } from './calendar-popover.page';

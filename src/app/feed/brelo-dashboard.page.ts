@@ -13,7 +13,7 @@ import { BreloProvider } from '../core/brelo.provider';
 import { Events } from '../core/events';
 import type { CommentRecord, MemberEntry, PostRecord, UserRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
-import { openProfile } from '../tasks/profile-link';
+import { openProfile } from '../core/profile-link';
 import { reportFailure } from './feed-failure';
 import { AnnouncementPage } from './announcement.page';
 import { AnnouncementPopoverPage } from './announcement-popover.page';

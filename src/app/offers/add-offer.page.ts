@@ -10,7 +10,7 @@ import { BreloProvider } from '../core/brelo.provider';
 import type { OfferRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { AddNeedPage } from '../tasks/add-need.page';
-import { EntryInputs } from '../tasks/entry-inputs';
+import { EntryInputs } from '../core/entry-inputs';
 import { addCommentEntry } from '../tasks/need-form';
 import { failureShown } from '../tasks/service-deps';
 import { OfferAcceptance } from './offer-acceptance';

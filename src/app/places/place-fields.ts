@@ -5,7 +5,7 @@ import type { UtilsProvider } from '../core/utils.provider';
 import type { Geocoder } from '../device/geocoder';
 import { locationFailureText, type DevicePosition } from '../device/geolocation';
 import { addressOf } from '../tasks/need-entry';
-import { backButtonLock } from '../tasks/popover-params';
+import { backButtonLock } from '../core/popover-params';
 import { LocationPopoverPage } from './location-popover.page';
 
 export interface PlaceFieldDeps {

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnInit, inject, input } from '@angular/core';
-import { PopoverController } from '../core/overlay-controllers';
+import { PopoverController } from './overlay-controllers';
 
 /** A function an opener hands to a popover or screen among its parameters. */
 export type PassedFn = (...args: any[]) => any;
