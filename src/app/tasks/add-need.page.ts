@@ -1,27 +1,24 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
-  IonItem, IonLabel, IonList, IonNav, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
+  IonItem, IonLabel, IonList, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown, create, mic, open } from 'ionicons/icons';
-import { BreloProvider } from '../core/brelo.provider';
 import { CircleTabs } from '../shell/circle-tabs';
 import type { MemberEntry, NeedRecord, UserRecord } from '../core/records';
-import { UtilsProvider } from '../core/utils.provider';
 import { Geocoder } from '../device/geocoder';
 import type { DevicePosition } from '../device/geolocation';
 import { openProfile } from '../core/profile-link';
 import { PlaceFields } from '../places/place-fields';
 import { ManageLocationsPage } from '../places/manage-locations.page';
 import { planDeviceSync } from './need-actions';
-import { EntryInputs } from '../core/entry-inputs';
+import { EntryScreen } from '../core/entry-screen';
 import { entryButtons, openNeedEntry, type NeedEntryParams } from './need-entry';
 import { addCommentEntry, createNeedFromThis, emptyNeedForm, validateNeed, type NeedForm } from './need-form';
 import { isNeedActive } from './need-rules';
 import { failureShown, forCategory } from './service-deps';
-import { markingForCheck } from '../core/redraw';
 import { PopoverController } from '../core/overlay-controllers';
 
 type PlaceField = 'loc' | 'pickuploc';
@@ -36,19 +33,12 @@ type PlaceField = 'loc' | 'pickuploc';
     IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol,
   ],
 })
-export class AddNeedPage implements OnInit, OnDestroy {
-  readonly breloProvider = inject(BreloProvider);
-  readonly butils = inject(UtilsProvider);
-  private readonly nav = inject(IonNav, { optional: true });
+export class AddNeedPage extends EntryScreen<NeedForm> implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly geocoder = inject(Geocoder);
   /** The open circle's tabs; read now, since a save that closes the screen selects one afterwards. */
   private readonly tabs = inject(CircleTabs, { optional: true });
-  private readonly cdr = inject(ChangeDetectorRef);
-  /** Device and back-end answers change fields outside Angular's events. */
-  private readonly changes = markingForCheck(this.cdr);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   // What the screen is opened with.
   readonly breloIdParam = input<NeedEntryParams['breloId']>(undefined, { alias: 'breloId' });
@@ -65,17 +55,12 @@ export class AddNeedPage implements OnInit, OnDestroy {
   breloId: string | undefined;
   offerId: number | string | undefined;
   isNeedFromOffer = false;
-  editing = false;
-  modified = false;
-  newComment = '';
-  origComments: string | undefined;
   userHash: MemberEntry[] = [];
   userHashKeys: number[] = [];
   assignedToUserInfo: Partial<UserRecord> = {};
   form: NeedForm = emptyNeedForm();
   /** The form has been filled (after the circle was made current when needed). */
   ready = false;
-  saving = false;
   private locking = false;
   /** The back end's edit lock is held by this screen. */
   private locked = false;
@@ -84,6 +69,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
   private reported = false;
 
   constructor() {
+    super();
     addIcons({ 'caret-down': caretDown, create, mic, open });
   }
 
@@ -135,16 +121,8 @@ export class AddNeedPage implements OnInit, OnDestroy {
 
   // ---- state tests ----
 
-  isEditing(): boolean {
-    return this.editing;
-  }
-
   isNew(): boolean {
     return this.form.needId === undefined || this.form.needId === null || this.form.needId === '';
-  }
-
-  isModified(): boolean {
-    return this.modified;
   }
 
   isActive(): boolean {
@@ -217,14 +195,6 @@ export class AddNeedPage implements OnInit, OnDestroy {
 
   isAllergyEnabledForCategory(): boolean {
     return this.feature('allergy');
-  }
-
-  showMicOnAndroid(): boolean {
-    return this.butils.canOfferSpeechInput();
-  }
-
-  categories(): string[] {
-    return this.butils.getCategoryList();
   }
 
   // ---- saving and leaving ----
@@ -389,49 +359,8 @@ export class AddNeedPage implements OnInit, OnDestroy {
     openProfile(this.nav, id);
   }
 
-  // ---- pickers ----
-
-  private readonly inputs = new EntryInputs(this.butils, this.changes, () => this.form);
-
-  pickStartDate(): void {
-    if (this.editing) this.inputs.pickDate('startDate', () => this.onStartDateChanged());
-  }
-
-  pickStartTime(): void {
-    if (this.editing) this.inputs.pickTime('startTime');
-  }
-
-  pickEndDate(): void {
-    if (this.editing) this.inputs.pickDate('endDate');
-  }
-
-  pickEndTime(): void {
-    if (this.editing) this.inputs.pickTime('endTime');
-  }
-
-  onStartDateChanged(): void {
-    if (!this.form.edt) {
-      this.form.endDate = this.form.startDate;
-      this.form.edt = this.form.sdt;
-    }
-  }
-
-  handleKeypress(keyCode: number): void {
-    if (keyCode === 13) this.butils.closeKeyboard();
-  }
-
   openLink(): void {
     this.butils.openLink({ url: this.form.needUrl });
-  }
-
-  // ---- dictation ----
-
-  speechConversionForTitle(event?: Event): void {
-    this.inputs.dictate(event, (text) => (this.form.title = text));
-  }
-
-  speechConversionForDesc(event?: Event): void {
-    this.inputs.dictate(event, (text) => (this.form.desc = text));
   }
 
   // ---- place fields ----
