@@ -1,9 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonInput, IonItem,
-  IonList, IonRow, IonTextarea, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem,
+  IonList, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
+import { DateTimeFields } from '../core/date-time-fields';
 import { CategoryTiles } from '../core/category-tiles';
 import { WizardSlides } from '../core/wizard-slides';
 import { AddOfferPage } from './add-offer.page';
@@ -20,7 +21,7 @@ export const OFFER_WIZARD_SLIDES = 4;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList,
-    IonItem, IonInput, IonTextarea, IonCheckbox, IonGrid, IonRow, IonCol, CategoryTiles,
+    IonItem, IonInput, IonTextarea, IonCheckbox, CategoryTiles, DateTimeFields,
   ],
 })
 export class AddOfferSlidesPage extends WizardSlides {

@@ -4,6 +4,7 @@ import {
   IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonLabel,
   IonList, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
+import { DateTimeFields } from '../core/date-time-fields';
 import { addIcons } from 'ionicons';
 import { create, mic } from 'ionicons/icons';
 import type { OfferRecord } from '../core/records';
@@ -28,7 +29,7 @@ export const NOT_A_MEMBER = 'You are no longer a member of this circle, so you c
   styleUrl: './add-offer.page.scss',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem,
-    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol,
+    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol, DateTimeFields,
   ],
 })
 export class AddOfferPage extends EntryScreen<OfferForm> implements OnInit {

@@ -1,9 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  AlertController, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonInput, IonItem,
-  IonList, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
+  AlertController, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem,
+  IonList, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
+import { DateTimeFields } from '../core/date-time-fields';
 import { addIcons } from 'ionicons';
 import { caretDown, open } from 'ionicons/icons';
 import type { MemberEntry } from '../core/records';
@@ -26,7 +27,7 @@ const WIZARD_SLIDES = 5;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList,
-    IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol, CategoryTiles,
+    IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, CategoryTiles, DateTimeFields,
   ],
 })
 export class AddNeedSlidesPage extends WizardSlides {

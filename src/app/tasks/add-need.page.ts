@@ -1,9 +1,10 @@
 import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  AlertController, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
-  IonItem, IonLabel, IonList, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
+  AlertController, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonInput,
+  IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
+import { DateTimeFields } from '../core/date-time-fields';
 import { addIcons } from 'ionicons';
 import { caretDown, create, mic, open } from 'ionicons/icons';
 import { CircleTabs } from '../shell/circle-tabs';
@@ -30,7 +31,7 @@ type PlaceField = 'loc' | 'pickuploc';
   styleUrl: './add-need.page.scss',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem,
-    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol,
+    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, DateTimeFields,
   ],
 })
 export class AddNeedPage extends EntryScreen<NeedForm> implements OnInit, OnDestroy {
