@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem,
+  IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem,
   IonList, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { DateTimeFields } from '../core/date-time-fields';
@@ -21,7 +21,7 @@ export const OFFER_WIZARD_SLIDES = 4;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList,
-    IonItem, IonInput, IonTextarea, IonCheckbox, CategoryTiles, DateTimeFields,
+    IonItem, IonTextarea, IonCheckbox, CategoryTiles, DateTimeFields,
   ],
 })
 export class AddOfferSlidesPage extends WizardSlides {
