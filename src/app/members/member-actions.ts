@@ -2,6 +2,7 @@ import type { AlertController } from '@ionic/angular';
 import type { BreloProvider } from '../core/brelo.provider';
 import type { UtilsProvider } from '../core/utils.provider';
 import * as rules from './member-rules';
+import { confirmYesNo } from '../core/confirm';
 
 /** What the member operations need of the screen that offers them. */
 export interface MemberScreen {
@@ -47,15 +48,8 @@ export class MemberActions {
   canShowMenuButton = (userId: string | undefined) => rules.canShowMenuButton(this.view(userId));
 
   /** Asks the question; `onYes` runs only on "Yes". */
-  private async confirm(message: string, onYes: () => void): Promise<void> {
-    const alert = await this.s.alertCtrl.create({
-      message,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => onYes() },
-      ],
-    });
-    await alert.present();
+  private confirm(message: string, onYes: () => void): Promise<void> {
+    return confirmYesNo(this.s.alertCtrl, message, onYes);
   }
 
   private memberCount(): number {

@@ -25,6 +25,7 @@ import * as rules from './offer-rules';
 import { OffersGlobalPopoverPage } from './offers-global-popover.page';
 import { OffersSettingsPage } from './offers-settings.page';
 import { PopoverController } from '../core/overlay-controllers';
+import { confirmYesNo } from '../core/confirm';
 
 /** The "Offers" tab: the circle's offers of help as cards, newest first. */
 @Component({
@@ -223,22 +224,12 @@ export class OffersPage implements OnDestroy {
 
   async deleteOffer(offer: OfferRecord | null | undefined): Promise<void> {
     if (!offer || !this.canDeleteOffer(offer)) return;
-    const alert = await this.alertCtrl.create({
-      message: 'Are you sure you want to permanently delete this offer?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => {
-            this.breloProvider.deleteOffer({ offerId: offer.id })?.then(
-              () => this.refreshOffers(),
-              (err) => this.butils.logWarnMsg('offer not deleted', err),
-            );
-          },
-        },
-      ],
+    await confirmYesNo(this.alertCtrl, 'Are you sure you want to permanently delete this offer?', () => {
+      this.breloProvider.deleteOffer({ offerId: offer.id })?.then(
+        () => this.refreshOffers(),
+        (err) => this.butils.logWarnMsg('offer not deleted', err),
+      );
     });
-    await alert.present();
   }
 
   // ---- popovers ----

@@ -21,6 +21,7 @@ import { addCommentEntry, createNeedFromThis, emptyNeedForm, validateNeed, type 
 import { isNeedActive } from './need-rules';
 import { failureShown, forCategory } from './service-deps';
 import { PopoverController } from '../core/overlay-controllers';
+import { confirmYesNo } from '../core/confirm';
 
 type PlaceField = 'loc' | 'pickuploc';
 
@@ -328,20 +329,10 @@ export class AddNeedPage extends EntryScreen<NeedForm> implements OnInit, OnDest
   }
 
   async doneNeed(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      message: 'Are you sure you want to permanently mark this need as "Done" ?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => {
-            this.form.sts = 'd';
-            void this.addOrUpdateNeed();
-          },
-        },
-      ],
+    await confirmYesNo(this.alertCtrl, 'Are you sure you want to permanently mark this need as "Done" ?', () => {
+      this.form.sts = 'd';
+      void this.addOrUpdateNeed();
     });
-    await alert.present();
   }
 
   // ---- audience and assignee ----

@@ -27,6 +27,7 @@ import { PatientNeedsSettingsPage } from './patient-needs-settings.page';
 import { backButtonLock } from '../core/popover-params';
 import { forCategory, serviceDeps } from './service-deps';
 import { PopoverController } from '../core/overlay-controllers';
+import { confirmYesNo } from '../core/confirm';
 
 /** The "Tasks" tab: the circle's tasks as cards, newest first. */
 @Component({
@@ -389,21 +390,11 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
 
   async deleteNeed(need: NeedRecord | null | undefined): Promise<void> {
     if (!need) return;
-    const alert = await this.alertCtrl.create({
-      message: 'Are you sure you want to permanently delete this need?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => {
-            void this.actions.remove(need).then((ok) => {
-              if (ok) this.refreshNeeds();
-            });
-          },
-        },
-      ],
+    await confirmYesNo(this.alertCtrl, 'Are you sure you want to permanently delete this need?', () => {
+      void this.actions.remove(need).then((ok) => {
+        if (ok) this.refreshNeeds();
+      });
     });
-    await alert.present();
   }
 
   // ---- popovers ----
