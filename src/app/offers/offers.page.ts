@@ -16,7 +16,7 @@ import { UtilsProvider } from '../core/utils.provider';
 import { AddNeedDemoSlidesPage } from '../tasks/add-need-demo-slides.page';
 import { needDateLabel } from '../core/record-dates';
 import { publicIcon } from '../tasks/need-rules';
-import { backButtonLock } from '../core/popover-params';
+import { openCardOptions, openPopoverAt } from '../core/popover-params';
 import { openProfile } from '../core/profile-link';
 import { AddOfferSlidesPage } from './add-offer-slides.page';
 import { AddOfferPage } from './add-offer.page';
@@ -235,34 +235,19 @@ export class OffersPage implements OnDestroy {
   // ---- popovers ----
 
   async openGlobalPopover(event: Event): Promise<void> {
-    event.stopPropagation();
-    const popover = await this.popoverCtrl.create({
-      component: OffersGlobalPopoverPage,
-      event,
-      componentProps: {
-        changeOfferType: (value: string) => this.changeOfferType(value),
-        goToBreloList: () => this.goToBreloList(),
-        goToOffersDemo: (value: string) => this.goToOfferSlidesDemo(value),
-        ...backButtonLock(this.butils),
-      },
+    await openPopoverAt(this.popoverCtrl, this.butils, event, OffersGlobalPopoverPage, {
+      changeOfferType: (value: string) => this.changeOfferType(value),
+      goToBreloList: () => this.goToBreloList(),
+      goToOffersDemo: (value: string) => this.goToOfferSlidesDemo(value),
     });
-    await popover.present();
   }
 
   async openPopover(event: MouseEvent, offer: OfferRecord | null | undefined): Promise<void> {
-    event.stopPropagation();
-    const popover = await this.popoverCtrl.create({
-      component: OffersSettingsPage,
-      reference: 'event',
-      event: { clientX: 0, clientY: event.clientY, target: event.target } as unknown as Event,
-      componentProps: {
-        offer,
-        copyOffer: (o: OfferRecord) => this.copyOffer(o),
-        deleteOffer: (o: OfferRecord) => void this.deleteOffer(o),
-        canDeleteOffer: (o: OfferRecord) => this.canDeleteOffer(o),
-        ...backButtonLock(this.butils),
-      },
+    await openCardOptions(this.popoverCtrl, this.butils, event, OffersSettingsPage, {
+      offer,
+      copyOffer: (o: OfferRecord) => this.copyOffer(o),
+      deleteOffer: (o: OfferRecord) => void this.deleteOffer(o),
+      canDeleteOffer: (o: OfferRecord) => this.canDeleteOffer(o),
     });
-    await popover.present();
   }
 }

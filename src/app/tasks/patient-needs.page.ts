@@ -24,7 +24,7 @@ import * as rules from './need-rules';
 import { createCardSwipe } from './need-swipe';
 import { PatientNeedsGlobalPopoverPage } from './patient-needs-global-popover.page';
 import { PatientNeedsSettingsPage } from './patient-needs-settings.page';
-import { backButtonLock } from '../core/popover-params';
+import { openCardOptions, openPopoverAt } from '../core/popover-params';
 import { forCategory, serviceDeps } from './service-deps';
 import { PopoverController } from '../core/overlay-controllers';
 import { confirmYesNo } from '../core/confirm';
@@ -400,37 +400,22 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   // ---- popovers ----
 
   async openGlobalPopover(event: Event): Promise<void> {
-    event.stopPropagation();
-    const popover = await this.popoverCtrl.create({
-      component: PatientNeedsGlobalPopoverPage,
-      event,
-      componentProps: {
-        changeNeedType: (value: string) => {
-          this.needType = value;
-          this.cdr.markForCheck();
-        },
-        goToBreloList: () => this.goToBreloList(),
-        goToNeedsDemo: (value: string) => this.goToNeedSlidesDemo(value),
-        ...backButtonLock(this.butils),
+    await openPopoverAt(this.popoverCtrl, this.butils, event, PatientNeedsGlobalPopoverPage, {
+      changeNeedType: (value: string) => {
+        this.needType = value;
+        this.cdr.markForCheck();
       },
+      goToBreloList: () => this.goToBreloList(),
+      goToNeedsDemo: (value: string) => this.goToNeedSlidesDemo(value),
     });
-    await popover.present();
   }
 
   async openPopover(event: MouseEvent, need: NeedRecord | null | undefined): Promise<void> {
-    event.stopPropagation();
-    const popover = await this.popoverCtrl.create({
-      component: PatientNeedsSettingsPage,
-      reference: 'event',
-      event: { clientX: 0, clientY: event.clientY, target: event.target } as unknown as Event,
-      componentProps: {
-        need,
-        copyNeed: (n: NeedRecord) => this.copyNeed(n),
-        deleteNeed: (n: NeedRecord) => void this.deleteNeed(n),
-        isUserAngel: () => this.isUserAngel(),
-        ...backButtonLock(this.butils),
-      },
+    await openCardOptions(this.popoverCtrl, this.butils, event, PatientNeedsSettingsPage, {
+      need,
+      copyNeed: (n: NeedRecord) => this.copyNeed(n),
+      deleteNeed: (n: NeedRecord) => void this.deleteNeed(n),
+      isUserAngel: () => this.isUserAngel(),
     });
-    await popover.present();
   }
 }
