@@ -1,20 +1,18 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  AlertController, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem,
+  IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem,
   IonList, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { DateTimeFields } from '../core/date-time-fields';
 import { addIcons } from 'ionicons';
 import { caretDown, open } from 'ionicons/icons';
 import type { MemberEntry } from '../core/records';
-import { PlaceFields } from '../places/place-fields';
-import { Geocoder } from '../device/geocoder';
-import { ManageLocationsPage } from '../places/manage-locations.page';
+import { injectPlaceFields } from '../places/place-fields';
 import { AddNeedPage } from './add-need.page';
+import { CategoryFields } from './category-fields';
 import { CategoryTiles } from '../core/category-tiles';
 import { WizardSlides } from '../core/wizard-slides';
-import { PopoverController } from '../core/overlay-controllers';
 
 /** The five slides of the task wizard, counted from 0. */
 const WIZARD_SLIDES = 5;
@@ -31,7 +29,6 @@ const WIZARD_SLIDES = 5;
   ],
 })
 export class AddNeedSlidesPage extends WizardSlides {
-  private readonly popoverCtrl = inject(PopoverController);
   protected readonly slideCount = WIZARD_SLIDES;
 
   readonly breloId = input<string>();
@@ -97,40 +94,8 @@ export class AddNeedSlidesPage extends WizardSlides {
     this.postNeedTo = list && list.length ? [...list] : null;
   }
 
-  private feature(feature: string): boolean {
-    return !!this.category && this.butils.isFeatureEnabledForCategory({ cat: this.category, feature });
-  }
-
-  isUrlEnabledForCategory(): boolean {
-    return this.feature('url');
-  }
-
-  isPickupLocationEnabledForCategory(): boolean {
-    return this.feature('pickup');
-  }
-
-  isLocationEnabledForCategory(): boolean {
-    return this.feature('loc');
-  }
-
-  isAllergyEnabledForCategory(): boolean {
-    return this.feature('allergy');
-  }
-
-  private readonly places = new PlaceFields({
-    brelo: this.breloProvider,
-    utils: this.butils,
-    alertCtrl: inject(AlertController),
-    popoverCtrl: this.popoverCtrl,
-    geocoder: inject(Geocoder),
-    changes: this.changes,
-    get: (from) => (from === 'loc' ? this.location : from === 'pickuploc' ? this.pickUpLocation : ''),
-    set: (from, value) => {
-      if (from === 'loc') this.location = value;
-      else if (from === 'pickuploc') this.pickUpLocation = value;
-    },
-    manageLocations: () => void this.nav?.push(ManageLocationsPage),
-  });
+  readonly fields = new CategoryFields(this.butils, () => this.category);
+  private readonly places = injectPlaceFields(this.changes, () => this);
 
   openPopover(event: Event, from: 'loc' | 'pickuploc'): void {
     void this.places.openPicker(event, from);

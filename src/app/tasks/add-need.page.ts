@@ -9,18 +9,16 @@ import { addIcons } from 'ionicons';
 import { caretDown, create, mic, open } from 'ionicons/icons';
 import { CircleTabs } from '../shell/circle-tabs';
 import type { MemberEntry, NeedRecord, UserRecord } from '../core/records';
-import { Geocoder } from '../device/geocoder';
 import type { DevicePosition } from '../device/geolocation';
 import { openProfile } from '../core/profile-link';
-import { PlaceFields } from '../places/place-fields';
-import { ManageLocationsPage } from '../places/manage-locations.page';
+import { injectPlaceFields } from '../places/place-fields';
+import { CategoryFields } from './category-fields';
 import { planDeviceSync } from './need-actions';
 import { EntryScreen } from '../core/entry-screen';
 import { entryButtons, openNeedEntry, type NeedEntryParams } from './need-entry';
 import { addCommentEntry, createNeedFromThis, emptyNeedForm, validateNeed, type NeedForm } from './need-form';
 import { isNeedActive } from './need-rules';
 import { failureShown, forCategory } from './service-deps';
-import { PopoverController } from '../core/overlay-controllers';
 import { confirmYesNo } from '../core/confirm';
 
 type PlaceField = 'loc' | 'pickuploc';
@@ -37,8 +35,6 @@ type PlaceField = 'loc' | 'pickuploc';
 })
 export class AddNeedPage extends EntryScreen<NeedForm> implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly geocoder = inject(Geocoder);
   /** The open circle's tabs; read now, since a save that closes the screen selects one afterwards. */
   private readonly tabs = inject(CircleTabs, { optional: true });
 
@@ -179,25 +175,7 @@ export class AddNeedPage extends EntryScreen<NeedForm> implements OnInit, OnDest
     this.butils.doPostAssignmentTask({ need: forCategory(createNeedFromThis(this.form)) });
   }
 
-  private feature(feature: string): boolean {
-    return !!this.form.category && this.butils.isFeatureEnabledForCategory({ cat: this.form.category, feature });
-  }
-
-  isUrlEnabledForCategory(): boolean {
-    return this.feature('url');
-  }
-
-  isPickupLocationEnabledForCategory(): boolean {
-    return this.feature('pickup');
-  }
-
-  isLocationEnabledForCategory(): boolean {
-    return this.feature('loc');
-  }
-
-  isAllergyEnabledForCategory(): boolean {
-    return this.feature('allergy');
-  }
+  readonly fields = new CategoryFields(this.butils, () => this.form.category);
 
   // ---- saving and leaving ----
 
@@ -357,20 +335,7 @@ export class AddNeedPage extends EntryScreen<NeedForm> implements OnInit, OnDest
 
   // ---- place fields ----
 
-  private readonly places = new PlaceFields({
-    brelo: this.breloProvider,
-    utils: this.butils,
-    alertCtrl: this.alertCtrl,
-    popoverCtrl: this.popoverCtrl,
-    geocoder: this.geocoder,
-    changes: this.changes,
-    get: (from) => (from === 'loc' ? this.form.location : from === 'pickuploc' ? this.form.pickUpLocation : '') ?? '',
-    set: (from, value) => {
-      if (from === 'loc') this.form.location = value;
-      else if (from === 'pickuploc') this.form.pickUpLocation = value;
-    },
-    manageLocations: () => void this.nav?.push(ManageLocationsPage),
-  });
+  private readonly places = injectPlaceFields(this.changes, () => this.form);
 
   openPopover(event: Event, from: PlaceField): void {
     if (this.editing) void this.places.openPicker(event, from);
