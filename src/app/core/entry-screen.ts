@@ -2,6 +2,7 @@ import { ChangeDetectorRef, Directive, ElementRef, inject } from '@angular/core'
 import { IonNav } from '@ionic/angular';
 import { BreloProvider } from './brelo.provider';
 import { EntryInputs, type DateTimeTexts } from './entry-inputs';
+import { failureShown } from './failure';
 import { markingForCheck } from './redraw';
 import { UtilsProvider } from './utils.provider';
 
@@ -33,6 +34,25 @@ export abstract class EntryScreen<F extends EntryForm> {
   origComments: string | undefined;
   saving = false;
   abstract form: F;
+
+  /**
+   * Waits for a save with `saving` set; a failure the data service has not
+   * shown itself gets `failed` as a toast, after `log`. True once saved.
+   */
+  protected async awaitSave(sending: Promise<unknown>, failed: string, log?: (err: unknown) => void): Promise<boolean> {
+    this.saving = true;
+    try {
+      await sending;
+      return true;
+    } catch (err) {
+      log?.(err);
+      if (!failureShown(err)) this.butils.showToastErrorMsg({ message: failed });
+      return false;
+    } finally {
+      this.saving = false;
+      this.cdr.markForCheck();
+    }
+  }
 
   isEditing(): boolean {
     return this.editing;

@@ -11,7 +11,7 @@ import type { OfferRecord } from '../core/records';
 import { AddNeedPage } from '../tasks/add-need.page';
 import { EntryScreen } from '../core/entry-screen';
 import { addCommentEntry } from '../tasks/need-form';
-import { failureShown } from '../tasks/service-deps';
+import { failureShown } from '../core/failure';
 import { OfferAcceptance } from './offer-acceptance';
 import {
   buildOffer, emptyOfferForm, needFromOffer, offerButtons, openOfferEntry, validateOffer,
@@ -140,18 +140,7 @@ export class AddOfferPage extends EntryScreen<OfferForm> implements OnInit {
     if (this.saving || (!this.editing && !this.modified)) return;
     const sending = this.startSave();
     if (!sending) return;
-    this.saving = true;
-    try {
-      await sending;
-    } catch (err) {
-      this.butils.logWarnMsg('offer not saved', err);
-      if (!failureShown(err)) this.butils.showToastErrorMsg({ message: SAVE_FAILED });
-      return;
-    } finally {
-      this.saving = false;
-      this.cdr.markForCheck();
-    }
-    await this.closeSelf();
+    if (await this.awaitSave(sending, SAVE_FAILED, (err) => this.butils.logWarnMsg('offer not saved', err))) await this.closeSelf();
   }
 
   makeNeed(): void {

@@ -18,7 +18,7 @@ import { EntryScreen } from '../core/entry-screen';
 import { entryButtons, openNeedEntry, type NeedEntryParams } from './need-entry';
 import { addCommentEntry, createNeedFromThis, emptyNeedForm, validateNeed, type NeedForm } from './need-form';
 import { isNeedActive } from './need-rules';
-import { failureShown, forCategory } from './service-deps';
+import { forCategory } from './service-deps';
 import { confirmYesNo } from '../core/confirm';
 
 type PlaceField = 'loc' | 'pickuploc';
@@ -194,16 +194,7 @@ export class AddNeedPage extends EntryScreen<NeedForm> implements OnInit, OnDest
     }
     const sending = this.breloProvider.addOrUpdateNeed({ breloId: this.breloId, need });
     if (!sending) return;
-    this.saving = true;
-    try {
-      await sending;
-    } catch (err) {
-      if (!failureShown(err)) this.butils.showToastErrorMsg({ message: 'The task could not be saved. Please try again.' });
-      return;
-    } finally {
-      this.saving = false;
-      this.cdr.markForCheck();
-    }
+    if (!(await this.awaitSave(sending, 'The task could not be saved. Please try again.'))) return;
     this.syncDevice(need);
     this.releaseLock();
     this.reportOutcome(true);
