@@ -10,7 +10,7 @@ import { BreloProvider } from '../core/brelo.provider';
 import { Events } from '../core/events';
 import { UtilsProvider } from '../core/utils.provider';
 import { AddNeedPage } from '../tasks/add-need.page';
-import { backButtonLock } from '../tasks/popover-params';
+import { openPopoverAt } from '../core/popover-params';
 import { CalendarControl, type TimeSelection } from './calendar-control';
 import { calendarEvents, filterTitle, type CalendarMode, type NeedEvent } from './calendar-events';
 import { CalendarPopoverPage } from './calendar-popover.page';
@@ -105,16 +105,9 @@ export class CalendarViewPage implements OnDestroy {
   }
 
   async openGlobalPopover(event: Event): Promise<void> {
-    event.stopPropagation();
-    const popover = await this.popoverCtrl.create({
-      component: CalendarPopoverPage,
-      event,
-      componentProps: {
-        changeNeedType: (value: string) => this.changeNeedType(value),
-        goToBreloList: () => this.goToBreloList(),
-        ...backButtonLock(this.butils),
-      },
+    await openPopoverAt(this.popoverCtrl, this.butils, event, CalendarPopoverPage, {
+      changeNeedType: (value: string) => this.changeNeedType(value),
+      goToBreloList: () => this.goToBreloList(),
     });
-    await popover.present();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,11 +12,9 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BreloProvider } from '../core/brelo.provider';
-import { UtilsProvider } from '../core/utils.provider';
 import type { PatientRecord } from '../core/records';
 import { canEditPatient, checkForm, circleProfileForm, setEditable } from './patient-form';
-import { PatientFormScreen } from './patient-form-screen';
-import { uploadPatientPhoto } from './patient-photo';
+import { EditablePatientScreen } from './patient-form-screen';
 import { PatientPictureCard } from './patient-picture-card';
 import { NavBackButton } from '../shell/nav-back-button';
 
@@ -52,8 +50,7 @@ export const CIRCLE_FORM_MESSAGES: Record<string, string> = {
     IonButton,
   ],
 })
-export class BreloProfilePage extends PatientFormScreen implements OnInit {
-  private readonly cdr = inject(ChangeDetectorRef);
+export class BreloProfilePage extends EditablePatientScreen implements OnInit {
   /** True opens the form that creates a circle. */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is kept, as it was when built, in the field of its name
   readonly createParam = input(false, { alias: 'create' });
@@ -62,17 +59,14 @@ export class BreloProfilePage extends PatientFormScreen implements OnInit {
   readonly patient = input<PatientRecord>();
   private readonly nav = inject(IonNav);
   private readonly breloProvider = inject(BreloProvider);
-  private readonly butils = inject(UtilsProvider);
   private create = false;
   private shownId: string | undefined;
   /** The record as loaded; saving starts from it so fields this form does not show are kept. */
   private loaded: PatientRecord = {};
-  private editing = false;
   private role?: string;
   private busy = false;
 
   readonly patientDetailForm = circleProfileForm();
-  photo = '';
 
   ngOnInit(): void {
     this.create = this.createParam() === true;
@@ -85,13 +79,6 @@ export class BreloProfilePage extends PatientFormScreen implements OnInit {
     if (!this.create && this.shownId) void this.load(this.shownId);
   }
 
-  get email(): string {
-    return this.patientDetailForm.controls.email.value;
-  }
-  set email(v: string) {
-    this.patientDetailForm.controls.email.setValue(v);
-  }
-
   isBreloProfile(): boolean {
     return this.create;
   }
@@ -100,25 +87,8 @@ export class BreloProfilePage extends PatientFormScreen implements OnInit {
     return this.create;
   }
 
-  isEditing(): boolean {
-    return this.editing;
-  }
-
   canShowEditButton(): boolean {
     return !this.create && canEditPatient(this.role, this.editing);
-  }
-
-  makeEditable(): void {
-    this.editing = true;
-    setEditable(this.patientDetailForm, true);
-  }
-
-  async uploadPhoto(event?: Event): Promise<void> {
-    event?.stopPropagation();
-    if (!this.editing) return;
-    const address = await uploadPatientPhoto(this.butils);
-    if (address) this.photo = address;
-    this.cdr.markForCheck();
   }
 
   async createBrelo(form = this.patientDetailForm): Promise<void> {

@@ -1,5 +1,8 @@
-import type { AbstractControl, FormControl } from '@angular/forms';
-import { controlShowsNoError } from './patient-form';
+import { ChangeDetectorRef, Directive, inject } from '@angular/core';
+import type { AbstractControl, FormControl, FormGroup } from '@angular/forms';
+import { UtilsProvider } from '../core/utils.provider';
+import { controlShowsNoError, setEditable } from './patient-form';
+import { uploadPatientPhoto } from './patient-photo';
 
 /** What the screen needs of its form: the fields every patient form has. */
 interface PatientTextForm {
@@ -32,5 +35,40 @@ export abstract class PatientFormScreen {
 
   isValid(control: string): boolean {
     return controlShowsNoError(this.patientDetailForm.get(control));
+  }
+}
+
+/** A patient form screen over a record with an email and a picture, which becomes editable on "Edit". */
+@Directive()
+export abstract class EditablePatientScreen extends PatientFormScreen {
+  protected readonly cdr = inject(ChangeDetectorRef);
+  protected readonly butils = inject(UtilsProvider);
+  abstract override readonly patientDetailForm: PatientTextForm & Pick<FormGroup, 'enable' | 'disable'> & { readonly controls: { email: FormControl<string> } };
+  protected editing = false;
+  photo = '';
+
+  get email(): string {
+    return this.patientDetailForm.controls.email.value;
+  }
+  set email(v: string) {
+    this.patientDetailForm.controls.email.setValue(v);
+  }
+
+  isEditing(): boolean {
+    return this.editing;
+  }
+
+  makeEditable(): void {
+    this.editing = true;
+    setEditable(this.patientDetailForm, true);
+  }
+
+  /** While editing, takes a new picture; the tap goes no further. */
+  async uploadPhoto(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    if (!this.editing) return;
+    const address = await uploadPatientPhoto(this.butils);
+    if (address) this.photo = address;
+    this.cdr.markForCheck();
   }
 }

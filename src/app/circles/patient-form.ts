@@ -62,7 +62,7 @@ export function checkForm(form: FormGroup, messages: Record<string, string>, but
  * Fields accept input only while the screen is editing. A disabled field keeps
  * its value, which the save reads with getRawValue.
  */
-export function setEditable(form: FormGroup, editing: boolean): void {
+export function setEditable(form: Pick<FormGroup, 'enable' | 'disable'>, editing: boolean): void {
   if (editing) form.enable({ emitEvent: false });
   else form.disable({ emitEvent: false });
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,11 +14,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BreloProvider } from '../core/brelo.provider';
-import { UtilsProvider } from '../core/utils.provider';
 import type { PatientRecord } from '../core/records';
 import { PATIENT_GENDERS, canEditPatient, checkForm, patientProfileForm, setEditable } from './patient-form';
-import { PatientFormScreen } from './patient-form-screen';
-import { uploadPatientPhoto } from './patient-photo';
+import { EditablePatientScreen } from './patient-form-screen';
 import { PatientPictureCard } from './patient-picture-card';
 import { NavBackButton } from '../shell/nav-back-button';
 
@@ -50,23 +48,19 @@ export const PATIENT_FORM_MESSAGES: Record<string, string> = {
     IonButton,
   ],
 })
-export class PatientProfilePage extends PatientFormScreen implements OnInit {
-  private readonly cdr = inject(ChangeDetectorRef);
+export class PatientProfilePage extends EditablePatientScreen implements OnInit {
   readonly genders = PATIENT_GENDERS;
   private readonly nav = inject(IonNav);
   private readonly breloProvider = inject(BreloProvider);
-  private readonly butils = inject(UtilsProvider);
   /** The circle whose patient is shown; the current one when not given. */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is kept, as it was when built, in the field of its name
   readonly breloIdParam = input<string>(undefined, { alias: 'breloId' });
   private breloId: string | undefined;
   private loaded: PatientRecord = {};
   private role?: string | null;
-  private editing = false;
   private busy = false;
 
   readonly patientDetailForm = patientProfileForm();
-  photo = '';
 
   constructor() {
     super();
@@ -84,12 +78,6 @@ export class PatientProfilePage extends PatientFormScreen implements OnInit {
     this.photo = this.loaded.photo ?? '';
   }
 
-  get email(): string {
-    return this.patientDetailForm.controls.email.value;
-  }
-  set email(v: string) {
-    this.patientDetailForm.controls.email.setValue(v);
-  }
   get gender(): string {
     return this.patientDetailForm.controls.gender.value;
   }
@@ -97,24 +85,8 @@ export class PatientProfilePage extends PatientFormScreen implements OnInit {
     this.patientDetailForm.controls.gender.setValue(v);
   }
 
-  isEditing(): boolean {
-    return this.editing;
-  }
-
   canShowEditButton(): boolean {
     return canEditPatient(this.role, this.editing);
-  }
-
-  makeEditable(): void {
-    this.editing = true;
-    setEditable(this.patientDetailForm, true);
-  }
-
-  async uploadPhoto(): Promise<void> {
-    if (!this.editing) return;
-    const address = await uploadPatientPhoto(this.butils);
-    if (address) this.photo = address;
-    this.cdr.markForCheck();
   }
 
   async updatePatientInfo(form = this.patientDetailForm): Promise<void> {

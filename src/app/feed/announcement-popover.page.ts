@@ -1,7 +1,7 @@
 import { Component, ElementRef, inject, input } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import type { PostRecord } from '../core/records';
-import { chooseEntry, type PassedFn } from '../tasks/popover-params';
+import { chooseEntry, type PassedFn } from '../core/popover-params';
 import { PopoverController } from '../core/overlay-controllers';
 
 /** The options of one announcement: each entry hands it to the opener's function. */

@@ -13,7 +13,7 @@ import { BreloProvider } from '../core/brelo.provider';
 import { Events } from '../core/events';
 import type { CommentRecord, MemberEntry, PostRecord, UserRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
-import { openProfile } from '../tasks/profile-link';
+import { openProfile } from '../core/profile-link';
 import { reportFailure } from './feed-failure';
 import { AnnouncementPage } from './announcement.page';
 import { AnnouncementPopoverPage } from './announcement-popover.page';
@@ -22,6 +22,7 @@ import { PostLikesPage } from './post-likes.page';
 import { postCardView, samePostCardView, type PostCardLookups, type PostCardView } from './post-card';
 import { GENERIC_PICTURE, likedBy, newestComment, postDateLabel, ShownMembers, timeAgo, withLike } from './post-rules';
 import { PopoverController } from '../core/overlay-controllers';
+import { confirmYesNo } from '../core/confirm';
 
 /** Cards drawn at first, and added by each step of the infinite scroll. */
 export const POSTS_PAGE = 10;
@@ -297,20 +298,10 @@ export class BreloDashboardPage implements OnDestroy {
 
   async deletePost(id: number | undefined): Promise<void> {
     if (id == null) return;
-    const alert = await this.alertCtrl.create({
-      message: 'Are you sure you want to permanently delete this announcement?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => {
-            this.breloProvider
-              .deletePost({ postId: id })
-              ?.catch((err) => reportFailure(this.butils, err, 'The announcement could not be deleted. Please try again.'));
-          },
-        },
-      ],
+    await confirmYesNo(this.alertCtrl, 'Are you sure you want to permanently delete this announcement?', () => {
+      this.breloProvider
+        .deletePost({ postId: id })
+        ?.catch((err) => reportFailure(this.butils, err, 'The announcement could not be deleted. Please try again.'));
     });
-    await alert.present();
   }
 }

@@ -1,5 +1,5 @@
 import type { UtilsProvider } from '../core/utils.provider';
-import { failureShown } from '../tasks/service-deps';
+import { failureShown } from '../core/failure';
 
 /** Shows `message` for a failure the data service has not shown itself (a transport failure). */
 export function reportFailure(butils: UtilsProvider, err: unknown, message: string): void {

@@ -13,6 +13,7 @@ import { UtilsProvider } from '../core/utils.provider';
 import { reportFailure } from './feed-failure';
 import { commentKeys, ShownMembers, timeAgo, withComment, withoutComment } from './post-rules';
 import { NavBackButton } from '../shell/nav-back-button';
+import { confirmYesNo } from '../core/confirm';
 
 /** The comments of one announcement, oldest first: write one, delete one's own. */
 @Component({
@@ -118,20 +119,10 @@ export class PostCommentsPage implements OnInit, OnDestroy {
 
   async deleteComment(event: Event | undefined, key: string): Promise<void> {
     event?.stopPropagation();
-    const alert = await this.alertCtrl.create({
-      message: 'Are you sure you want to delete this comment?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => {
-            const post = this.current();
-            if (post?.id == null || !post.comments?.[key]) return;
-            void this.send(withoutComment(post, key), 'The comment could not be deleted. Please try again.');
-          },
-        },
-      ],
+    await confirmYesNo(this.alertCtrl, 'Are you sure you want to delete this comment?', () => {
+      const post = this.current();
+      if (post?.id == null || !post.comments?.[key]) return;
+      void this.send(withoutComment(post, key), 'The comment could not be deleted. Please try again.');
     });
-    await alert.present();
   }
 }

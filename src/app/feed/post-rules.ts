@@ -1,7 +1,7 @@
 import { addMonths } from 'date-fns';
 import type { CommentRecord, PostRecord, UserRecord } from '../core/records';
 import { settings } from '../core/settings';
-import { needDateLabel } from '../tasks/need-dates';
+import { needDateLabel } from '../core/record-dates';
 
 /** The image server's picture for someone without one. */
 export const GENERIC_PICTURE = settings.imageServer + settings.imageFolder + 'user.png';

@@ -4,6 +4,7 @@ import type { UtilsProvider } from '../core/utils.provider';
 import { reportFailure } from '../feed/feed-failure';
 import { failureShown } from '../tasks/service-deps';
 import * as rules from './member-rules';
+import { confirmYesNo } from '../core/confirm';
 
 /** What the member operations need of the screen that offers them. */
 export interface MemberScreen {
@@ -49,15 +50,8 @@ export class MemberActions {
   canShowMenuButton = (userId: string | undefined) => rules.canShowMenuButton(this.view(userId));
 
   /** Asks the question; `onYes` runs only on "Yes". */
-  private async confirm(message: string, onYes: () => void): Promise<void> {
-    const alert = await this.s.alertCtrl.create({
-      message,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => onYes() },
-      ],
-    });
-    await alert.present();
+  private confirm(message: string, onYes: () => void): Promise<void> {
+    return confirmYesNo(this.s.alertCtrl, message, onYes);
   }
 
   private memberCount(): number {

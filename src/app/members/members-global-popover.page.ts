@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
-import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
+import { PassedFnPopover, type PassedFn } from '../core/popover-params';
 
 /** The members screen's menu. */
 @Component({

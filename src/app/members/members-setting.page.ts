@@ -2,7 +2,7 @@ import { Component, OnInit, input } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle, logOut, people, personCircle } from 'ionicons/icons';
-import { PassedFnPopover, type PassedFn as Fn } from '../tasks/popover-params';
+import { PassedFnPopover, type PassedFn as Fn } from '../core/popover-params';
 
 /** The options of one member: role changes, removal and leaving, as the opener allows. */
 @Component({

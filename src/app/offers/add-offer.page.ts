@@ -1,25 +1,23 @@
-import { ChangeDetectorRef, Component, ElementRef, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonLabel,
-  IonList, IonNav, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
+  IonList, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
+import { DateTimeFields } from '../core/date-time-fields';
 import { addIcons } from 'ionicons';
 import { create, mic } from 'ionicons/icons';
-import { BreloProvider } from '../core/brelo.provider';
 import type { OfferRecord } from '../core/records';
-import { UtilsProvider } from '../core/utils.provider';
 import { AddNeedPage } from '../tasks/add-need.page';
-import { EntryInputs } from '../tasks/entry-inputs';
+import { EntryScreen } from '../core/entry-screen';
 import { addCommentEntry } from '../tasks/need-form';
-import { failureShown } from '../tasks/service-deps';
+import { failureShown } from '../core/failure';
 import { OfferAcceptance } from './offer-acceptance';
 import {
   buildOffer, emptyOfferForm, needFromOffer, offerButtons, openOfferEntry, validateOffer,
   type OfferEntryParams, type OfferForm, type WizardOffer,
 } from './offer-form';
 import { isOfferActive } from './offer-rules';
-import { markingForCheck } from '../core/redraw';
 
 export const SAVE_FAILED = 'The offer could not be saved. Please try again.';
 export const NOT_A_MEMBER = 'You are no longer a member of this circle, so you can not comment.';
@@ -31,17 +29,10 @@ export const NOT_A_MEMBER = 'You are no longer a member of this circle, so you c
   styleUrl: './add-offer.page.scss',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem,
-    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol,
+    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol, DateTimeFields,
   ],
 })
-export class AddOfferPage implements OnInit {
-  readonly breloProvider = inject(BreloProvider);
-  readonly butils = inject(UtilsProvider);
-  private readonly nav = inject(IonNav, { optional: true });
-  private readonly cdr = inject(ChangeDetectorRef);
-  /** Device and back-end answers change fields outside Angular's events. */
-  private readonly changes = markingForCheck(this.cdr);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+export class AddOfferPage extends EntryScreen<OfferForm> implements OnInit {
 
   readonly breloIdParam = input<string | undefined>(undefined, { alias: 'breloId' });
   readonly offerIdParam = input<number | string | undefined>(undefined, { alias: 'offerId' });
@@ -52,15 +43,11 @@ export class AddOfferPage implements OnInit {
   readonly pushData = input<OfferEntryParams['pushData']>();
 
   breloId: string | undefined;
-  editing = false;
-  newComment = '';
-  origComments: string | undefined;
-  modified = false;
   form: OfferForm = emptyOfferForm();
-  saving = false;
   private closed = false;
 
   constructor() {
+    super();
     addIcons({ create, mic });
   }
 
@@ -80,10 +67,6 @@ export class AddOfferPage implements OnInit {
 
   // ---- state tests ----
 
-  isEditing(): boolean {
-    return this.editing;
-  }
-
   isNew(): boolean {
     return this.form.offerId === undefined || this.form.offerId === null || this.form.offerId === '';
   }
@@ -93,20 +76,12 @@ export class AddOfferPage implements OnInit {
     return !!me && this.form.createdBy === me;
   }
 
-  isModified(): boolean {
-    return this.modified;
-  }
-
   isUserAngel(): boolean {
     return this.breloProvider.getCurrentUserRole() === 'a' && !this.isNew();
   }
 
   isActive(): boolean {
     return isOfferActive(this.form);
-  }
-
-  showMicOnAndroid(): boolean {
-    return this.butils.canOfferSpeechInput();
   }
 
   get buttons() {
@@ -121,10 +96,6 @@ export class AddOfferPage implements OnInit {
 
   canShowEditButton(): boolean {
     return this.buttons.edit;
-  }
-
-  categories(): string[] {
-    return this.butils.getCategoryList();
   }
 
   /** The author edits at once: saves carry the copy's stamp, so the back end refuses an edit of an outdated copy. */
@@ -169,18 +140,7 @@ export class AddOfferPage implements OnInit {
     if (this.saving || (!this.editing && !this.modified)) return;
     const sending = this.startSave();
     if (!sending) return;
-    this.saving = true;
-    try {
-      await sending;
-    } catch (err) {
-      this.butils.logWarnMsg('offer not saved', err);
-      if (!failureShown(err)) this.butils.showToastErrorMsg({ message: SAVE_FAILED });
-      return;
-    } finally {
-      this.saving = false;
-      this.cdr.markForCheck();
-    }
-    await this.closeSelf();
+    if (await this.awaitSave(sending, SAVE_FAILED, (err) => this.butils.logWarnMsg('offer not saved', err))) await this.closeSelf();
   }
 
   makeNeed(): void {
@@ -236,47 +196,5 @@ export class AddOfferPage implements OnInit {
         return;
       }
     }
-  }
-
-  // ---- pickers ----
-
-  private readonly inputs = new EntryInputs(this.butils, this.changes, () => this.form);
-
-  pickStartDate(): void {
-    if (this.editing) this.inputs.pickDate('startDate', () => this.onStartDateChanged());
-  }
-
-  pickStartTime(): void {
-    if (this.editing) this.inputs.pickTime('startTime');
-  }
-
-  pickEndDate(): void {
-    if (this.editing) this.inputs.pickDate('endDate');
-  }
-
-  pickEndTime(): void {
-    if (this.editing) this.inputs.pickTime('endTime');
-  }
-
-  /** While the offer has no end, the end date follows the start date. */
-  onStartDateChanged(): void {
-    if (!this.form.edt) {
-      this.form.endDate = this.form.startDate;
-      this.form.edt = this.form.sdt;
-    }
-  }
-
-  handleKeypress(keyCode: number): void {
-    if (keyCode === 13) this.butils.closeKeyboard();
-  }
-
-  // ---- dictation ----
-
-  speechConversionForTitle(event?: Event): void {
-    this.inputs.dictate(event, (text) => (this.form.title = text));
-  }
-
-  speechConversionForDesc(event?: Event): void {
-    this.inputs.dictate(event, (text) => (this.form.desc = text));
   }
 }

@@ -1,5 +1,5 @@
 import type { OfferRecord } from '../core/records';
-import { failureShown } from '../tasks/service-deps';
+import { failureShown } from '../core/failure';
 import { ACCEPT_FAILED, OfferAcceptance, REOPEN_FAILED } from './offer-acceptance';
 
 function setup(before: string, accepting: Promise<unknown> | undefined, current: OfferRecord | null = { id: 3, title: 'T', sts: 'a', uts: 9 } as OfferRecord) {

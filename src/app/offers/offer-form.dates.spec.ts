@@ -1,4 +1,4 @@
-import { needDateLabel } from '../tasks/need-dates';
+import { needDateLabel } from '../core/record-dates';
 import { buildOffer, openOfferEntry } from './offer-form';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;

@@ -1,6 +1,6 @@
 import type { NeedRecord, OfferRecord, PrivacyFlag } from '../core/records';
 import { isPrivate } from '../core/brelo-install';
-import { endFromLocal, localDateOf, localTimeOf, startFromLocal } from '../tasks/need-dates';
+import { endFromLocal, localDateOf, localTimeOf, startFromLocal } from '../core/record-dates';
 import { convertFromDateTimeUI, validateNeed, type Validation } from '../tasks/need-form';
 import { isOfferActive, offerStatus } from './offer-rules';
 

@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle, copy } from 'ionicons/icons';
 import type { OfferRecord } from '../core/records';
-import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
+import { PassedFnPopover, type PassedFn } from '../core/popover-params';
 
 /** The card options popover of the offers list. */
 @Component({

@@ -14,10 +14,10 @@ import { Events } from '../core/events';
 import type { OfferRecord, UserRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { AddNeedDemoSlidesPage } from '../tasks/add-need-demo-slides.page';
-import { needDateLabel } from '../tasks/need-dates';
+import { needDateLabel } from '../core/record-dates';
 import { publicIcon } from '../tasks/need-rules';
-import { backButtonLock } from '../tasks/popover-params';
-import { openProfile } from '../tasks/profile-link';
+import { openCardOptions, openPopoverAt } from '../core/popover-params';
+import { openProfile } from '../core/profile-link';
 import { AddOfferSlidesPage } from './add-offer-slides.page';
 import { AddOfferPage } from './add-offer.page';
 import { offerCardView, sameOfferCard, type OfferCardLookups, type OfferCardView } from './offer-card';
@@ -25,6 +25,7 @@ import * as rules from './offer-rules';
 import { OffersGlobalPopoverPage } from './offers-global-popover.page';
 import { OffersSettingsPage } from './offers-settings.page';
 import { PopoverController } from '../core/overlay-controllers';
+import { confirmYesNo } from '../core/confirm';
 
 /** The "Offers" tab: the circle's offers of help as cards, newest first. */
 @Component({
@@ -223,55 +224,30 @@ export class OffersPage implements OnDestroy {
 
   async deleteOffer(offer: OfferRecord | null | undefined): Promise<void> {
     if (!offer || !this.canDeleteOffer(offer)) return;
-    const alert = await this.alertCtrl.create({
-      message: 'Are you sure you want to permanently delete this offer?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => {
-            this.breloProvider.deleteOffer({ offerId: offer.id })?.then(
-              () => this.refreshOffers(),
-              (err) => this.butils.logWarnMsg('offer not deleted', err),
-            );
-          },
-        },
-      ],
+    await confirmYesNo(this.alertCtrl, 'Are you sure you want to permanently delete this offer?', () => {
+      this.breloProvider.deleteOffer({ offerId: offer.id })?.then(
+        () => this.refreshOffers(),
+        (err) => this.butils.logWarnMsg('offer not deleted', err),
+      );
     });
-    await alert.present();
   }
 
   // ---- popovers ----
 
   async openGlobalPopover(event: Event): Promise<void> {
-    event.stopPropagation();
-    const popover = await this.popoverCtrl.create({
-      component: OffersGlobalPopoverPage,
-      event,
-      componentProps: {
-        changeOfferType: (value: string) => this.changeOfferType(value),
-        goToBreloList: () => this.goToBreloList(),
-        goToOffersDemo: (value: string) => this.goToOfferSlidesDemo(value),
-        ...backButtonLock(this.butils),
-      },
+    await openPopoverAt(this.popoverCtrl, this.butils, event, OffersGlobalPopoverPage, {
+      changeOfferType: (value: string) => this.changeOfferType(value),
+      goToBreloList: () => this.goToBreloList(),
+      goToOffersDemo: (value: string) => this.goToOfferSlidesDemo(value),
     });
-    await popover.present();
   }
 
   async openPopover(event: MouseEvent, offer: OfferRecord | null | undefined): Promise<void> {
-    event.stopPropagation();
-    const popover = await this.popoverCtrl.create({
-      component: OffersSettingsPage,
-      reference: 'event',
-      event: { clientX: 0, clientY: event.clientY, target: event.target } as unknown as Event,
-      componentProps: {
-        offer,
-        copyOffer: (o: OfferRecord) => this.copyOffer(o),
-        deleteOffer: (o: OfferRecord) => void this.deleteOffer(o),
-        canDeleteOffer: (o: OfferRecord) => this.canDeleteOffer(o),
-        ...backButtonLock(this.butils),
-      },
+    await openCardOptions(this.popoverCtrl, this.butils, event, OffersSettingsPage, {
+      offer,
+      copyOffer: (o: OfferRecord) => this.copyOffer(o),
+      deleteOffer: (o: OfferRecord) => void this.deleteOffer(o),
+      canDeleteOffer: (o: OfferRecord) => this.canDeleteOffer(o),
     });
-    await popover.present();
   }
 }

@@ -2,7 +2,7 @@ import { Component, OnInit, input } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, create, locate, pin } from 'ionicons/icons';
-import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
+import { PassedFnPopover, type PassedFn } from '../core/popover-params';
 
 /** The place picker next to a task's place fields. */
 @Component({

@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { create, trash } from 'ionicons/icons';
-import { PassedFnPopover, type PassedFn } from '../tasks/popover-params';
+import { PassedFnPopover, type PassedFn } from '../core/popover-params';
 
 /** Edit or delete one saved place. */
 @Component({

@@ -1,12 +1,15 @@
+import { inject } from '@angular/core';
 import type { ChangeRunner } from '../core/redraw';
-import type { AlertController, PopoverController } from '@ionic/angular';
-import type { BreloProvider } from '../core/brelo.provider';
-import type { UtilsProvider } from '../core/utils.provider';
-import type { Geocoder } from '../device/geocoder';
+import { AlertController, IonNav } from '@ionic/angular';
+import { BreloProvider } from '../core/brelo.provider';
+import { PopoverController } from '../core/overlay-controllers';
+import { UtilsProvider } from '../core/utils.provider';
+import { Geocoder } from '../device/geocoder';
 import { locationFailureText, type DevicePosition } from '../device/geolocation';
 import { addressOf } from '../tasks/need-entry';
-import { backButtonLock } from '../tasks/popover-params';
+import { backButtonLock } from '../core/popover-params';
 import { LocationPopoverPage } from './location-popover.page';
+import { ManageLocationsPage } from './manage-locations.page';
 
 export interface PlaceFieldDeps {
   brelo: BreloProvider;
@@ -94,4 +97,27 @@ export class PlaceFields {
     });
     await alert.present();
   }
+}
+
+/**
+ * The place fields of a form's `location` ("loc") and `pickUpLocation`
+ * ("pickuploc"), read through `form` as it is at the time; "Manage Locations"
+ * opens on the screen's stack. Call it where `inject` works.
+ */
+export function injectPlaceFields(changes: ChangeRunner, form: () => { location?: string; pickUpLocation?: string }): PlaceFields {
+  const nav = inject(IonNav, { optional: true });
+  return new PlaceFields({
+    brelo: inject(BreloProvider),
+    utils: inject(UtilsProvider),
+    alertCtrl: inject(AlertController),
+    popoverCtrl: inject(PopoverController),
+    geocoder: inject(Geocoder),
+    changes,
+    get: (from) => (from === 'loc' ? form().location : from === 'pickuploc' ? form().pickUpLocation : '') ?? '',
+    set: (from, value) => {
+      if (from === 'loc') form().location = value;
+      else if (from === 'pickuploc') form().pickUpLocation = value;
+    },
+    manageLocations: () => void nav?.push(ManageLocationsPage),
+  });
 }

@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core'
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
-import { loadSwiper } from './swiper-loader';
+import { loadSwiper } from '../core/swiper-loader';
 
 /** Picture help for the task list and the offers list. */
 @Component({

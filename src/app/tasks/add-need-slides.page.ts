@@ -1,31 +1,21 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, ViewChild, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  AlertController, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonInput, IonItem,
-  IonList, IonNav, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem,
+  IonList, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
+import { DateTimeFields } from '../core/date-time-fields';
 import { addIcons } from 'ionicons';
-import { arrowBack, caretDown, mic, open } from 'ionicons/icons';
-import { BreloProvider } from '../core/brelo.provider';
+import { caretDown, open } from 'ionicons/icons';
 import type { MemberEntry } from '../core/records';
-import { UtilsProvider } from '../core/utils.provider';
-import { PlaceFields } from '../places/place-fields';
-import { Geocoder } from '../device/geocoder';
-import { ManageLocationsPage } from '../places/manage-locations.page';
+import { injectPlaceFields } from '../places/place-fields';
 import { AddNeedPage } from './add-need.page';
-import { CategoryTiles, categoryButton, type CategoryButton } from './category-tiles';
-import { EntryInputs } from './entry-inputs';
-import { SUBCATEGORY_SLIDE, WIZARD_SLIDES, endDateAfterStart, previousSlide, validateWizard } from './need-wizard';
-import { loadSwiper } from './swiper-loader';
-import { markingForCheck } from '../core/redraw';
-import { PopoverController } from '../core/overlay-controllers';
+import { CategoryFields } from './category-fields';
+import { CategoryTiles } from '../core/category-tiles';
+import { WizardSlides } from '../core/wizard-slides';
 
-interface SwiperLike {
-  activeIndex: number;
-  allowTouchMove: boolean;
-  slideTo(index: number, speed?: number): void;
-  update(): void;
-}
+/** The five slides of the task wizard, counted from 0. */
+const WIZARD_SLIDES = 5;
 
 /** The five-slide wizard that starts a new task. */
 @Component({
@@ -35,22 +25,13 @@ interface SwiperLike {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList,
-    IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol, CategoryTiles,
+    IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, CategoryTiles, DateTimeFields,
   ],
 })
-export class AddNeedSlidesPage implements AfterViewInit {
-  readonly butils = inject(UtilsProvider);
-  private readonly breloProvider = inject(BreloProvider);
-  private readonly nav = inject(IonNav, { optional: true });
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly cdr = inject(ChangeDetectorRef);
-  /** Device answers and the slides' events change fields outside Angular's events. */
-  private readonly changes = markingForCheck(this.cdr);
+export class AddNeedSlidesPage extends WizardSlides {
+  protected readonly slideCount = WIZARD_SLIDES;
 
   readonly breloId = input<string>();
-  cats: CategoryButton[] = [];
-  subcats: CategoryButton[] = [];
-  isCategorySubcat = false;
   category = '';
   title = '';
   description = '';
@@ -67,96 +48,21 @@ export class AddNeedSlidesPage implements AfterViewInit {
   priv = false;
   userHash: Record<number, MemberEntry> = {};
   userHashKeys: number[] = [];
-  buttonText = 'Next';
-  activeIndex = 0;
-
-  @ViewChild('slidesEl') private slidesEl?: ElementRef<HTMLElement & { swiper?: SwiperLike }>;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, 'caret-down': caretDown, mic, open });
-    void loadSwiper();
-    this.cats = this.butils.getTopCategoryList().map((c) => categoryButton(this.butils, c));
+    super();
+    addIcons({ 'caret-down': caretDown, open });
     const users = this.breloProvider.getCurrentBreloUsers() ?? [];
     users.forEach((u, i) => (this.userHash[i] = u));
     this.userHashKeys = users.map((_, i) => i);
   }
 
-  ngAfterViewInit(): void {
-    const el = this.slidesEl?.nativeElement;
-    el?.addEventListener('swiperslidechange', () => this.changes.run(() => this.syncActive()));
+  get buttonText(): string {
+    return this.isSlideEnd() ? 'Done' : 'Next';
   }
 
-  get slides(): SwiperLike | undefined {
-    return this.slidesEl?.nativeElement.swiper;
-  }
-
-
-  private syncActive(): void {
-    this.activeIndex = this.slides?.activeIndex ?? 0;
-    this.buttonText = this.isSlideEnd() ? 'Done' : 'Next';
-  }
-
-  /** Moves with swiping unlocked, then locks swiping again. */
-  private moveTo(index: number): void {
-    const s = this.slides;
-    if (!s) return;
-    s.allowTouchMove = true;
-    s.slideTo(index, WIZARD_SLIDES);
-    s.allowTouchMove = false;
-    this.syncActive();
-  }
-
-  isSlideBeginning(): boolean {
-    return this.activeIndex === 0;
-  }
-
-  isSlideEnd(): boolean {
-    return this.activeIndex === WIZARD_SLIDES - 1;
-  }
-
-  handleCategoryClick(_event: Event, cat: string): void {
-    const at = this.slides?.activeIndex ?? 0;
-    this.subcats = [];
-    if (this.butils.isMetaCat(cat)) {
-      this.subcats = (this.butils.getMetaCategoryChildren({ cat }) ?? []).map((c) => categoryButton(this.butils, c));
-      this.moveTo(at + 1);
-    } else {
-      this.category = cat;
-      this.isCategorySubcat = false;
-      this.moveTo(at + 2);
-    }
-  }
-
-  handleSubCategoryClick(_event: Event, cat: string): void {
-    if (this.butils.isMetaCat(cat)) {
-      this.butils.logErrorMsg("Subcategory ''" + cat + "'' is also a metacat ?");
-      return;
-    }
-    this.category = cat;
-    this.isCategorySubcat = true;
-    this.moveTo((this.slides?.activeIndex ?? SUBCATEGORY_SLIDE) + 1);
-  }
-
-  goToPreviousSlide(): void {
-    this.moveTo(previousSlide(this.slides?.activeIndex ?? 0, this.isCategorySubcat));
-  }
-
-  validateObj(o = { title: this.title, description: this.description, startDate: this.startDate, startTime: this.startTime, endDate: this.endDate, endTime: this.endTime }) {
-    return validateWizard(o);
-  }
-
-  goToSlide(): void {
-    const check = this.validateObj();
-    if (!check.valid) {
-      this.butils.showAlertErrorMsg({ msg: check.validMsg });
-      return;
-    }
-    if (this.isSlideEnd()) this.goToAddNeedPage();
-    else this.moveTo((this.slides?.activeIndex ?? 0) + 1);
-  }
-
-  close(): void {
-    void this.nav?.pop();
+  protected finish(): void {
+    this.goToAddNeedPage();
   }
 
   goToAddNeedPage(): void {
@@ -180,44 +86,6 @@ export class AddNeedSlidesPage implements AfterViewInit {
     void nav?.pop().then(() => nav.push(AddNeedPage, { need, fromSlide: true, breloId: this.breloId() }));
   }
 
-  handleKeypress(keyCode: number): void {
-    if (keyCode === 13) this.butils.closeKeyboard();
-  }
-
-  showMicOnAndroid(): boolean {
-    return this.butils.canOfferSpeechInput();
-  }
-
-  private readonly inputs = new EntryInputs(this.butils, this.changes, () => this);
-
-  speechConversionForTitle(event?: Event): void {
-    this.inputs.dictate(event, (text) => (this.title = text));
-  }
-
-  speechConversionForDesc(event?: Event): void {
-    this.inputs.dictate(event, (text) => (this.description = text));
-  }
-
-  onStartDateChanged(): void {
-    this.endDate = endDateAfterStart(this.startDate, this.endDate) ?? '';
-  }
-
-  pickStartDate(): void {
-    this.inputs.pickDate('startDate', () => this.onStartDateChanged());
-  }
-
-  pickStartTime(): void {
-    this.inputs.pickTime('startTime');
-  }
-
-  pickEndDate(): void {
-    this.inputs.pickDate('endDate');
-  }
-
-  pickEndTime(): void {
-    this.inputs.pickTime('endTime');
-  }
-
   openLink(): void {
     this.butils.openLink({ url: this.needUrl });
   }
@@ -226,40 +94,8 @@ export class AddNeedSlidesPage implements AfterViewInit {
     this.postNeedTo = list && list.length ? [...list] : null;
   }
 
-  private feature(feature: string): boolean {
-    return !!this.category && this.butils.isFeatureEnabledForCategory({ cat: this.category, feature });
-  }
-
-  isUrlEnabledForCategory(): boolean {
-    return this.feature('url');
-  }
-
-  isPickupLocationEnabledForCategory(): boolean {
-    return this.feature('pickup');
-  }
-
-  isLocationEnabledForCategory(): boolean {
-    return this.feature('loc');
-  }
-
-  isAllergyEnabledForCategory(): boolean {
-    return this.feature('allergy');
-  }
-
-  private readonly places = new PlaceFields({
-    brelo: this.breloProvider,
-    utils: this.butils,
-    alertCtrl: inject(AlertController),
-    popoverCtrl: this.popoverCtrl,
-    geocoder: inject(Geocoder),
-    changes: this.changes,
-    get: (from) => (from === 'loc' ? this.location : from === 'pickuploc' ? this.pickUpLocation : ''),
-    set: (from, value) => {
-      if (from === 'loc') this.location = value;
-      else if (from === 'pickuploc') this.pickUpLocation = value;
-    },
-    manageLocations: () => void this.nav?.push(ManageLocationsPage),
-  });
+  readonly fields = new CategoryFields(this.butils, () => this.category);
+  private readonly places = injectPlaceFields(this.changes, () => this);
 
   openPopover(event: Event, from: 'loc' | 'pickuploc'): void {
     void this.places.openPicker(event, from);

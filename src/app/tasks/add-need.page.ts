@@ -1,28 +1,25 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  AlertController, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
-  IonItem, IonLabel, IonList, IonNav, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
+  AlertController, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonInput,
+  IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
+import { DateTimeFields } from '../core/date-time-fields';
 import { addIcons } from 'ionicons';
 import { caretDown, create, mic, open } from 'ionicons/icons';
-import { BreloProvider } from '../core/brelo.provider';
 import { CircleTabs } from '../shell/circle-tabs';
 import type { MemberEntry, NeedRecord, UserRecord } from '../core/records';
-import { UtilsProvider } from '../core/utils.provider';
-import { Geocoder } from '../device/geocoder';
 import type { DevicePosition } from '../device/geolocation';
-import { openProfile } from './profile-link';
-import { PlaceFields } from '../places/place-fields';
-import { ManageLocationsPage } from '../places/manage-locations.page';
+import { openProfile } from '../core/profile-link';
+import { injectPlaceFields } from '../places/place-fields';
+import { CategoryFields } from './category-fields';
 import { planDeviceSync } from './need-actions';
-import { EntryInputs } from './entry-inputs';
+import { EntryScreen } from '../core/entry-screen';
 import { entryButtons, openNeedEntry, type NeedEntryParams } from './need-entry';
 import { addCommentEntry, createNeedFromThis, emptyNeedForm, validateNeed, type NeedForm } from './need-form';
 import { isNeedActive } from './need-rules';
-import { failureShown, forCategory } from './service-deps';
-import { markingForCheck } from '../core/redraw';
-import { PopoverController } from '../core/overlay-controllers';
+import { forCategory } from './service-deps';
+import { confirmYesNo } from '../core/confirm';
 
 type PlaceField = 'loc' | 'pickuploc';
 
@@ -33,22 +30,13 @@ type PlaceField = 'loc' | 'pickuploc';
   styleUrl: './add-need.page.scss',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem,
-    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol,
+    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, DateTimeFields,
   ],
 })
-export class AddNeedPage implements OnInit, OnDestroy {
-  readonly breloProvider = inject(BreloProvider);
-  readonly butils = inject(UtilsProvider);
-  private readonly nav = inject(IonNav, { optional: true });
+export class AddNeedPage extends EntryScreen<NeedForm> implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly geocoder = inject(Geocoder);
   /** The open circle's tabs; read now, since a save that closes the screen selects one afterwards. */
   private readonly tabs = inject(CircleTabs, { optional: true });
-  private readonly cdr = inject(ChangeDetectorRef);
-  /** Device and back-end answers change fields outside Angular's events. */
-  private readonly changes = markingForCheck(this.cdr);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   // What the screen is opened with.
   readonly breloIdParam = input<NeedEntryParams['breloId']>(undefined, { alias: 'breloId' });
@@ -65,17 +53,12 @@ export class AddNeedPage implements OnInit, OnDestroy {
   breloId: string | undefined;
   offerId: number | string | undefined;
   isNeedFromOffer = false;
-  editing = false;
-  modified = false;
-  newComment = '';
-  origComments: string | undefined;
   userHash: MemberEntry[] = [];
   userHashKeys: number[] = [];
   assignedToUserInfo: Partial<UserRecord> = {};
   form: NeedForm = emptyNeedForm();
   /** The form has been filled (after the circle was made current when needed). */
   ready = false;
-  saving = false;
   private locking = false;
   /** The back end's edit lock is held by this screen. */
   private locked = false;
@@ -84,6 +67,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
   private reported = false;
 
   constructor() {
+    super();
     addIcons({ 'caret-down': caretDown, create, mic, open });
   }
 
@@ -135,16 +119,8 @@ export class AddNeedPage implements OnInit, OnDestroy {
 
   // ---- state tests ----
 
-  isEditing(): boolean {
-    return this.editing;
-  }
-
   isNew(): boolean {
     return this.form.needId === undefined || this.form.needId === null || this.form.needId === '';
-  }
-
-  isModified(): boolean {
-    return this.modified;
   }
 
   isActive(): boolean {
@@ -199,33 +175,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
     this.butils.doPostAssignmentTask({ need: forCategory(createNeedFromThis(this.form)) });
   }
 
-  private feature(feature: string): boolean {
-    return !!this.form.category && this.butils.isFeatureEnabledForCategory({ cat: this.form.category, feature });
-  }
-
-  isUrlEnabledForCategory(): boolean {
-    return this.feature('url');
-  }
-
-  isPickupLocationEnabledForCategory(): boolean {
-    return this.feature('pickup');
-  }
-
-  isLocationEnabledForCategory(): boolean {
-    return this.feature('loc');
-  }
-
-  isAllergyEnabledForCategory(): boolean {
-    return this.feature('allergy');
-  }
-
-  showMicOnAndroid(): boolean {
-    return this.butils.canOfferSpeechInput();
-  }
-
-  categories(): string[] {
-    return this.butils.getCategoryList();
-  }
+  readonly fields = new CategoryFields(this.butils, () => this.form.category);
 
   // ---- saving and leaving ----
 
@@ -244,16 +194,7 @@ export class AddNeedPage implements OnInit, OnDestroy {
     }
     const sending = this.breloProvider.addOrUpdateNeed({ breloId: this.breloId, need });
     if (!sending) return;
-    this.saving = true;
-    try {
-      await sending;
-    } catch (err) {
-      if (!failureShown(err)) this.butils.showToastErrorMsg({ message: 'The task could not be saved. Please try again.' });
-      return;
-    } finally {
-      this.saving = false;
-      this.cdr.markForCheck();
-    }
+    if (!(await this.awaitSave(sending, 'The task could not be saved. Please try again.'))) return;
     this.syncDevice(need);
     this.releaseLock();
     this.reportOutcome(true);
@@ -357,20 +298,10 @@ export class AddNeedPage implements OnInit, OnDestroy {
   }
 
   async doneNeed(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      message: 'Are you sure you want to permanently mark this need as "Done" ?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => {
-            this.form.sts = 'd';
-            void this.addOrUpdateNeed();
-          },
-        },
-      ],
+    await confirmYesNo(this.alertCtrl, 'Are you sure you want to permanently mark this need as "Done" ?', () => {
+      this.form.sts = 'd';
+      void this.addOrUpdateNeed();
     });
-    await alert.present();
   }
 
   // ---- audience and assignee ----
@@ -389,67 +320,13 @@ export class AddNeedPage implements OnInit, OnDestroy {
     openProfile(this.nav, id);
   }
 
-  // ---- pickers ----
-
-  private readonly inputs = new EntryInputs(this.butils, this.changes, () => this.form);
-
-  pickStartDate(): void {
-    if (this.editing) this.inputs.pickDate('startDate', () => this.onStartDateChanged());
-  }
-
-  pickStartTime(): void {
-    if (this.editing) this.inputs.pickTime('startTime');
-  }
-
-  pickEndDate(): void {
-    if (this.editing) this.inputs.pickDate('endDate');
-  }
-
-  pickEndTime(): void {
-    if (this.editing) this.inputs.pickTime('endTime');
-  }
-
-  onStartDateChanged(): void {
-    if (!this.form.edt) {
-      this.form.endDate = this.form.startDate;
-      this.form.edt = this.form.sdt;
-    }
-  }
-
-  handleKeypress(keyCode: number): void {
-    if (keyCode === 13) this.butils.closeKeyboard();
-  }
-
   openLink(): void {
     this.butils.openLink({ url: this.form.needUrl });
   }
 
-  // ---- dictation ----
-
-  speechConversionForTitle(event?: Event): void {
-    this.inputs.dictate(event, (text) => (this.form.title = text));
-  }
-
-  speechConversionForDesc(event?: Event): void {
-    this.inputs.dictate(event, (text) => (this.form.desc = text));
-  }
-
   // ---- place fields ----
 
-  private readonly places = new PlaceFields({
-    brelo: this.breloProvider,
-    utils: this.butils,
-    alertCtrl: this.alertCtrl,
-    popoverCtrl: this.popoverCtrl,
-    geocoder: this.geocoder,
-    changes: this.changes,
-    get: (from) => (from === 'loc' ? this.form.location : from === 'pickuploc' ? this.form.pickUpLocation : '') ?? '',
-    set: (from, value) => {
-      if (from === 'loc') this.form.location = value;
-      else if (from === 'pickuploc') this.form.pickUpLocation = value;
-    },
-    manageLocations: () => void this.nav?.push(ManageLocationsPage),
-  });
+  private readonly places = injectPlaceFields(this.changes, () => this.form);
 
   openPopover(event: Event, from: PlaceField): void {
     if (this.editing) void this.places.openPicker(event, from);

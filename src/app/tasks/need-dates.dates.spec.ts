@@ -1,4 +1,4 @@
-import { endFromLocal, localDateOf, localTimeOf, needDateLabel, pickerDate, pickerTime, startFromLocal } from './need-dates';
+import { endFromLocal, localDateOf, localTimeOf, needDateLabel, pickerDate, pickerTime, startFromLocal } from '../core/record-dates';
 import { convertFromDateTimeUI, createNeedFromThis, createThisFromNeed, emptyNeedForm } from './need-form';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;

@@ -1,4 +1,4 @@
-import { compareInstants, endFromLocal, localDateOf, localTimeOf, startFromLocal } from './need-dates';
+import { compareInstants, endFromLocal, localDateOf, localTimeOf, startFromLocal } from '../core/record-dates';
 import type { NeedRecord } from '../core/records';
 
 /** Record fields in the order in which the entry screen builds a record. */

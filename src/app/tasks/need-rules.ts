@@ -1,4 +1,4 @@
-import { instantOf, isAfter } from './need-dates';
+import { instantOf, isAfter } from '../core/record-dates';
 import type { NeedRecord } from '../core/records';
 import { equalsOne, hasUrgentMark, isNeedActive, isNeedUrgent, needStatus } from '../core/brelo-install';
 

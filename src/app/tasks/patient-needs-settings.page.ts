@@ -3,7 +3,7 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle, copy } from 'ionicons/icons';
 import type { NeedRecord } from '../core/records';
-import { PassedFnPopover, type PassedFn } from './popover-params';
+import { PassedFnPopover, type PassedFn } from '../core/popover-params';
 
 /** The card options popover of the task list. */
 @Component({

@@ -12,21 +12,22 @@ import { BreloProvider } from '../core/brelo.provider';
 import { Events } from '../core/events';
 import type { NeedRecord, UserRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
-import { openProfile } from './profile-link';
+import { openProfile } from '../core/profile-link';
 import { AddNeedDemoSlidesPage } from './add-need-demo-slides.page';
 import { AddNeedPage } from './add-need.page';
 import { AddNeedSlidesPage } from './add-need-slides.page';
 import { NeedActions } from './need-actions';
 import { needCardView, sameCardView, type NeedCardLookups, type NeedCardView } from './need-card';
-import { needDateLabel } from './need-dates';
+import { needDateLabel } from '../core/record-dates';
 import { commentPreview } from './need-form';
 import * as rules from './need-rules';
 import { createCardSwipe } from './need-swipe';
 import { PatientNeedsGlobalPopoverPage } from './patient-needs-global-popover.page';
 import { PatientNeedsSettingsPage } from './patient-needs-settings.page';
-import { backButtonLock } from './popover-params';
+import { openCardOptions, openPopoverAt } from '../core/popover-params';
 import { forCategory, serviceDeps } from './service-deps';
 import { PopoverController } from '../core/overlay-controllers';
+import { confirmYesNo } from '../core/confirm';
 
 /** The "Tasks" tab: the circle's tasks as cards, newest first. */
 @Component({
@@ -389,57 +390,32 @@ export class PatientNeedsPage implements AfterViewInit, OnDestroy {
 
   async deleteNeed(need: NeedRecord | null | undefined): Promise<void> {
     if (!need) return;
-    const alert = await this.alertCtrl.create({
-      message: 'Are you sure you want to permanently delete this need?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => {
-            void this.actions.remove(need).then((ok) => {
-              if (ok) this.refreshNeeds();
-            });
-          },
-        },
-      ],
+    await confirmYesNo(this.alertCtrl, 'Are you sure you want to permanently delete this need?', () => {
+      void this.actions.remove(need).then((ok) => {
+        if (ok) this.refreshNeeds();
+      });
     });
-    await alert.present();
   }
 
   // ---- popovers ----
 
   async openGlobalPopover(event: Event): Promise<void> {
-    event.stopPropagation();
-    const popover = await this.popoverCtrl.create({
-      component: PatientNeedsGlobalPopoverPage,
-      event,
-      componentProps: {
-        changeNeedType: (value: string) => {
-          this.needType = value;
-          this.cdr.markForCheck();
-        },
-        goToBreloList: () => this.goToBreloList(),
-        goToNeedsDemo: (value: string) => this.goToNeedSlidesDemo(value),
-        ...backButtonLock(this.butils),
+    await openPopoverAt(this.popoverCtrl, this.butils, event, PatientNeedsGlobalPopoverPage, {
+      changeNeedType: (value: string) => {
+        this.needType = value;
+        this.cdr.markForCheck();
       },
+      goToBreloList: () => this.goToBreloList(),
+      goToNeedsDemo: (value: string) => this.goToNeedSlidesDemo(value),
     });
-    await popover.present();
   }
 
   async openPopover(event: MouseEvent, need: NeedRecord | null | undefined): Promise<void> {
-    event.stopPropagation();
-    const popover = await this.popoverCtrl.create({
-      component: PatientNeedsSettingsPage,
-      reference: 'event',
-      event: { clientX: 0, clientY: event.clientY, target: event.target } as unknown as Event,
-      componentProps: {
-        need,
-        copyNeed: (n: NeedRecord) => this.copyNeed(n),
-        deleteNeed: (n: NeedRecord) => void this.deleteNeed(n),
-        isUserAngel: () => this.isUserAngel(),
-        ...backButtonLock(this.butils),
-      },
+    await openCardOptions(this.popoverCtrl, this.butils, event, PatientNeedsSettingsPage, {
+      need,
+      copyNeed: (n: NeedRecord) => this.copyNeed(n),
+      deleteNeed: (n: NeedRecord) => void this.deleteNeed(n),
+      isUserAngel: () => this.isUserAngel(),
     });
-    await popover.present();
   }
 }

@@ -2,13 +2,8 @@ import type { CategorizedRecord } from '../core/categories';
 import type { BreloProvider } from '../core/brelo.provider';
 import type { NeedRecord } from '../core/records';
 import type { UtilsProvider } from '../core/utils.provider';
+import { failureShown } from '../core/failure';
 import type { NeedActionDeps } from './need-actions';
-
-/** A failure the data service has not shown: transport failures carry "Error: ". */
-export function failureShown(err: unknown): boolean {
-  const msg = (err as { msg?: unknown } | null)?.msg;
-  return typeof msg === 'string' && !msg.startsWith('Error: ');
-}
 
 /** The task actions over the app's services. */
 export function serviceDeps(brelo: BreloProvider, utils: UtilsProvider): NeedActionDeps {

@@ -1,4 +1,4 @@
-import type { CallbackOutcome } from '../core/utils.provider';
+import type { CallbackOutcome } from './utils.provider';
 import { EntryInputs, type DateTimeTexts } from './entry-inputs';
 
 type Answer<T> = (outcome: CallbackOutcome<T>) => void;

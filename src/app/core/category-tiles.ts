@@ -1,5 +1,5 @@
 import { Component, input, output } from '@angular/core';
-import type { UtilsProvider } from '../core/utils.provider';
+import type { UtilsProvider } from './utils.provider';
 
 /** One tile of the category slides. */
 export interface CategoryButton {

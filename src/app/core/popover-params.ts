@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnInit, inject, input } from '@angular/core';
-import { PopoverController } from '../core/overlay-controllers';
+import { PopoverController } from './overlay-controllers';
 
 /** A function an opener hands to a popover or screen among its parameters. */
 export type PassedFn = (...args: unknown[]) => unknown;
@@ -66,4 +66,35 @@ export abstract class PassedFnPopover implements OnInit {
   protected choose(fn: PassedFn | undefined, ...args: unknown[]): void {
     chooseEntry(this.host.nativeElement, this.popoverCtrl, fn, ...args);
   }
+}
+
+type PopoverComponent = Parameters<PopoverController['create']>[0]['component'];
+type BackButtonLockHolder = Parameters<typeof backButtonLock>[0];
+
+/**
+ * Opens `component` at the tapped element with the opener's functions in
+ * `props` and its back-button lock; the tap goes no further.
+ */
+export async function openPopoverAt(
+  popoverCtrl: Pick<PopoverController, 'create'>, utils: BackButtonLockHolder, event: Event,
+  component: PopoverComponent, props: Record<string, unknown>,
+): Promise<void> {
+  event.stopPropagation();
+  const popover = await popoverCtrl.create({ component, event, componentProps: { ...props, ...backButtonLock(utils) } });
+  await popover.present();
+}
+
+/** Opens a card's options at the screen's left edge, level with the tap. */
+export async function openCardOptions(
+  popoverCtrl: Pick<PopoverController, 'create'>, utils: BackButtonLockHolder, event: MouseEvent,
+  component: PopoverComponent, props: Record<string, unknown>,
+): Promise<void> {
+  event.stopPropagation();
+  const popover = await popoverCtrl.create({
+    component,
+    reference: 'event',
+    event: { clientX: 0, clientY: event.clientY, target: event.target } as unknown as Event,
+    componentProps: { ...props, ...backButtonLock(utils) },
+  });
+  await popover.present();
 }

@@ -1,7 +1,7 @@
-import type { ChangeRunner } from '../core/redraw';
+import type { ChangeRunner } from './redraw';
 import { format } from 'date-fns';
-import type { UtilsProvider } from '../core/utils.provider';
-import { DATE_FORMAT, TIME_FORMAT, pickerDate, pickerTime } from './need-dates';
+import type { UtilsProvider } from './utils.provider';
+import { DATE_FORMAT, TIME_FORMAT, pickerDate, pickerTime } from './record-dates';
 
 /** The local date and time texts a screen edits with the device pickers. */
 export interface DateTimeTexts {
