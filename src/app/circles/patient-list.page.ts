@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, caretDown } from 'ionicons/icons';
-import { failureShown } from '../tasks/service-deps';
+import { failureShown } from '../core/failure';
 import { BreloProvider } from '../core/brelo.provider';
 import { UtilsProvider } from '../core/utils.provider';
 import type { BreloListEntry, UserRecord } from '../core/records';

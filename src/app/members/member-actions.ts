@@ -2,7 +2,7 @@ import type { AlertController } from '@ionic/angular';
 import type { BreloProvider } from '../core/brelo.provider';
 import type { UtilsProvider } from '../core/utils.provider';
 import { reportFailure } from '../feed/feed-failure';
-import { failureShown } from '../tasks/service-deps';
+import { failureShown } from '../core/failure';
 import * as rules from './member-rules';
 import { confirmYesNo } from '../core/confirm';
 
