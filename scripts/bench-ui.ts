@@ -17,7 +17,8 @@
 // seconds. Settings: BENCH_ROUNDS (rounds, default 9), BENCH_SIZES (default
 // "1000,5000"), BENCH_ROOT (another checkout to measure, with its own build),
 // BENCH_SHOT (a path prefix: a screenshot of each list as first drawn), BENCH_LISTS
-// (the lists to measure: tasks, offers, feed), BENCH_PROFILE (where the first draw and the search spend their time).
+// (the lists to measure: tasks, offers, feed), BENCH_PROFILE (where the first draw and the search spend their time),
+// BENCH_CPU (a CPU slow-down for the lists' page, as on a slow phone: 4 runs it four times slower; floors alike).
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,6 +33,7 @@ import { benchOffers, seedOffers } from './bench-ui-offers';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
 const SIZES = (process.env['BENCH_SIZES'] ?? '1000,5000').split(',').map(Number);
+const CPU = Number(process.env['BENCH_CPU'] ?? 1);
 const ROOT = resolve(process.env['BENCH_ROOT'] ?? '.');
 const APP_DIR = join(ROOT, 'dist/dalvo/browser');
 const PERSON = { name: 'Bench Organiser', email: 'organiser@bench.example' };
@@ -72,7 +74,7 @@ const fmt = (x: number) => (x >= 10 ? x.toFixed(0) : x.toFixed(2));
 
 function report(): boolean {
   let ok = true;
-  console.log(`\n${ROUNDS} rounds; median (min..max). Ratios are per round, to the floor of the same round.`);
+  console.log(`\n${ROUNDS} rounds${CPU > 1 ? `, CPU ${CPU} times slower` : ''}; median (min..max). Ratios are per round, to the floor of the same round.`);
   for (const f of figures.values()) {
     const ratios = f.ms.map((m, i) => m / Math.max(f.floor[i], 0.1));
     const limits: string[] = [];
@@ -585,15 +587,21 @@ async function profiled<T>(page: Page, name: string | false, run: () => Promise<
   await cdp.send('Profiler.start');
   const out = await run();
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: Json[]; samples: number[]; timeDeltas: number[] } };
-  const self = new Map<string, number>();
   const byId = new Map(profile.nodes.map((n) => [n['id'], n]));
-  profile.samples.forEach((id, i) => {
-    const f = byId.get(id)!['callFrame'];
-    const key = `${f.functionName || '(anonymous)'} ${String(f.url).split('/').pop()}:${f.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
-  });
-  console.log(`profile of ${name}:`);
-  for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${k}`);
+  // The whole run, and its first 250 ms (where a search's or filter's first screenful falls).
+  for (const [label, until] of [['', Infinity], [', first 250 ms', 250]] as const) {
+    const self = new Map<string, number>();
+    let t = 0;
+    profile.samples.forEach((id, i) => {
+      t += profile.timeDeltas[i] / 1000;
+      if (t > until) return;
+      const f = byId.get(id)!['callFrame'];
+      const key = `${f.functionName || '(anonymous)'} ${String(f.url).split('/').pop()}:${f.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
+    });
+    console.log(`profile of ${name}${label}:`);
+    for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${k}`);
+  }
   await cdp.detach();
   return out;
 }
@@ -648,7 +656,9 @@ async function listRound(page: Page, list: ListBench, n: number, warm: boolean):
     await screen.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.locator('ion-popover ion-item').first().waitFor();
     await page.waitForTimeout(300);
-    const out = (await page.evaluate(`${CHOOSE}(${JSON.stringify([list.tab, list.screen, list.card, entry, newestFirst(where(n, match)), tap])})`)) as StepMs & { tap?: number };
+    const out = (await profiled(page, !warm && !tap && `${at} filter "${entry}"`, () =>
+      page.evaluate(`${CHOOSE}(${JSON.stringify([list.tab, list.screen, list.card, entry, newestFirst(where(n, match)), tap])})`),
+    )) as StepMs & { tap?: number };
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     return out;
   };
@@ -828,6 +838,7 @@ async function main(): Promise<void> {
     const context = await newPhone(browser, server.url);
     const page = await context.newPage();
     page.setDefaultTimeout(120_000);
+    if (CPU > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await page.addInitScript(PAGE_HELPERS);
     await signIn(page);
     const feed: FeedBench = { url: server.url, person: PERSON, ids: feedIds, record, profiled };
