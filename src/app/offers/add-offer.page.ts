@@ -7,6 +7,7 @@ import {
 import { addIcons } from 'ionicons';
 import { create, mic } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
+import { ThreadMarkupPipe } from '../core/thread-markup';
 import type { OfferRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { AddNeedPage } from '../tasks/add-need.page';
@@ -31,7 +32,7 @@ export const NOT_A_MEMBER = 'You are no longer a member of this circle, so you c
   styleUrl: './add-offer.page.scss',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem,
-    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol,
+    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol, ThreadMarkupPipe,
   ],
 })
 export class AddOfferPage implements OnInit {

@@ -8,6 +8,7 @@ import {
 import { addIcons } from 'ionicons';
 import { caretDown, create, mic, open } from 'ionicons/icons';
 import { BreloProvider } from '../core/brelo.provider';
+import { ThreadMarkupPipe } from '../core/thread-markup';
 import { CircleTabs } from '../shell/circle-tabs';
 import type { MemberEntry, NeedRecord, UserRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
@@ -33,7 +34,7 @@ type PlaceField = 'loc' | 'pickuploc';
   styleUrl: './add-need.page.scss',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem,
-    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol,
+    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol, ThreadMarkupPipe,
   ],
 })
 export class AddNeedPage implements OnInit, OnDestroy {
