@@ -18,7 +18,9 @@
 // "1000,5000"), BENCH_ROOT (another checkout to measure, with its own build),
 // BENCH_SHOT (a path prefix: a screenshot of each list as first drawn), BENCH_LISTS
 // (the lists to measure: tasks, offers, feed), BENCH_PROFILE (where the first draw and the search spend their time),
-// BENCH_CPU (a CPU slow-down for the lists' page, as on a slow phone: 4 runs it four times slower; floors alike).
+// BENCH_CPU (a CPU slow-down for the lists' page, as on a slow phone: 4 runs it four times slower; floors alike),
+// BENCH_TRACE (with BENCH_PROFILE, a folder for a Chrome trace of each profiled step instead; a search's or filter's
+// step has the marks bench-act and bench-first at its start and its first screenful).
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -322,6 +324,7 @@ const PAGE_HELPERS = `(() => {
   b.timed = async (what, root, view, sel, expected, act, tapOn) => {
     const w = b.watch(root, sel, expected);
     const start = performance.now();
+    performance.mark('bench-act');
     act();
     let late;
     const ms = await Promise.race([
@@ -339,6 +342,7 @@ const PAGE_HELPERS = `(() => {
             seen = true;
             // Seen in a frame's callbacks: that frame shows it, once drawn; seen at once: the next one.
             (inFrame ? new Promise((r) => setTimeout(r, 0)) : b.frame()).then(() => {
+              performance.mark('bench-first');
               got('first', performance.now() - start);
               if (!tapOn) return;
               const t = performance.now();
@@ -581,6 +585,16 @@ const CHOOSE = `(async ([tabName, screenSel, cardSel, entry, expected, tap]) => 
 async function profiled<T>(page: Page, name: string | false, run: () => Promise<T>): Promise<T> {
   if (!process.env['BENCH_PROFILE'] || !name || profiledOnce.has(name)) return run();
   profiledOnce.add(name);
+  const traceDir = process.env['BENCH_TRACE'];
+  if (traceDir) {
+    const browser = page.context().browser()!;
+    await browser.startTracing(page, { path: join(traceDir, `${name.replace(/[^a-zA-Z0-9]+/g, '-')}.json`), categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] });
+    try {
+      return await run();
+    } finally {
+      await browser.stopTracing();
+    }
+  }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
