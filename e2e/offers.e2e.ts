@@ -160,4 +160,26 @@ describe('offers', () => {
     await shown(bobAgain.locator('.offer-type-title', { hasText: 'All Offers' }));
     await expect.poll(() => card(bobAgain, 'Can drive the van').count()).toBe(0);
   });
+
+  it('a picture typed into a thread is asked for by no phone that shows it', async () => {
+    const { org, session, breloId } = await organise('Ann Pics', 'Quiz Night');
+    const { person: bob, session: bobSession } = await join('Quiz Night', breloId, session, 'Bob Pics');
+    await addOffer(bobSession, breloId, { title: 'Can bring the quiz cards', category: 'Misc' });
+    const asked: string[] = [];
+    for (const person of [org, bob]) person.context.on('request', (r) => void (r.url().includes('typed-picture') && asked.push(r.url())));
+
+    const bobList = await openOffers(bob.page, 'Quiz Night');
+    const offer = await openOffer(bob.page, bobList, 'Can bring the quiz cards');
+    await offer.locator('ion-input.new-comment input').pressSequentially('With <b>prizes</b> <img src="/typed-picture.png">');
+    await button(offer, 'Update Offer').click();
+    await shown(card(bobList, 'Can bring the quiz cards').locator('.preview b', { hasText: 'prizes' }));
+
+    const annList = await openOffers(org.page, 'Quiz Night');
+    const annCard = await shown(card(annList, 'Can bring the quiz cards'));
+    await expect.poll(() => annCard.locator('.preview').innerText()).toContain('Bob Pics: With prizes');
+    const annOffer = await openOffer(org.page, annList, 'Can bring the quiz cards');
+    await shown(annOffer.locator('.thread b', { hasText: 'prizes' }));
+    expect(asked).toEqual([]);
+    expect([...org.consoleFaults, ...bob.consoleFaults]).toEqual([]);
+  });
 });

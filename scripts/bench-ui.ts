@@ -19,7 +19,9 @@
 // "1000,5000"), BENCH_ROOT (another checkout to measure, with its own build),
 // BENCH_SHOT (a path prefix: a screenshot of each list as first drawn), BENCH_LISTS
 // (the lists to measure: tasks, offers, feed; "none" for the first screen alone), BENCH_PROFILE (where the first
-// draw and the search spend their time), BENCH_CPU (a CPU slow-down for the first screen, e.g. 4).
+// draw and the search spend their time), BENCH_CPU (a CPU slow-down, as on a slow phone: 4 runs four times slower;
+// floors alike), BENCH_TRACE (with BENCH_PROFILE, a folder for a Chrome trace of each profiled step instead; a search's
+// or filter's step has the marks bench-act and bench-first at its start and its first screenful).
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -74,7 +76,7 @@ const fmt = (x: number) => (x >= 10 ? x.toFixed(0) : x.toFixed(2));
 
 function report(): boolean {
   let ok = true;
-  console.log(`\n${ROUNDS} rounds; median (min..max). Ratios are per round, to the floor of the same round.`);
+  console.log(`\n${ROUNDS} rounds${CPU > 1 ? `, CPU ${CPU} times slower` : ''}; median (min..max). Ratios are per round, to the floor of the same round.`);
   for (const f of figures.values()) {
     const ratios = f.ms.map((m, i) => m / Math.max(f.floor[i], 0.1));
     const limits: string[] = [];
@@ -322,6 +324,7 @@ const PAGE_HELPERS = `(() => {
   b.timed = async (what, root, view, sel, expected, act, tapOn) => {
     const w = b.watch(root, sel, expected);
     const start = performance.now();
+    performance.mark('bench-act');
     act();
     let late;
     const ms = await Promise.race([
@@ -339,6 +342,7 @@ const PAGE_HELPERS = `(() => {
             seen = true;
             // Seen in a frame's callbacks: that frame shows it, once drawn; seen at once: the next one.
             (inFrame ? new Promise((r) => setTimeout(r, 0)) : b.frame()).then(() => {
+              performance.mark('bench-first');
               got('first', performance.now() - start);
               if (!tapOn) return;
               const t = performance.now();
@@ -581,21 +585,37 @@ const CHOOSE = `(async ([tabName, screenSel, cardSel, entry, expected, tap]) => 
 async function profiled<T>(page: Page, name: string | false, run: () => Promise<T>): Promise<T> {
   if (!process.env['BENCH_PROFILE'] || !name || profiledOnce.has(name)) return run();
   profiledOnce.add(name);
+  const traceDir = process.env['BENCH_TRACE'];
+  if (traceDir) {
+    const browser = page.context().browser()!;
+    await browser.startTracing(page, { path: join(traceDir, `${name.replace(/[^a-zA-Z0-9]+/g, '-')}.json`), categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] });
+    try {
+      return await run();
+    } finally {
+      await browser.stopTracing();
+    }
+  }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   const out = await run();
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: Json[]; samples: number[]; timeDeltas: number[] } };
-  const self = new Map<string, number>();
   const byId = new Map(profile.nodes.map((n) => [n['id'], n]));
-  profile.samples.forEach((id, i) => {
-    const f = byId.get(id)!['callFrame'];
-    const key = `${f.functionName || '(anonymous)'} ${String(f.url).split('/').pop()}:${f.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
-  });
-  console.log(`profile of ${name}:`);
-  for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${k}`);
+  // The whole run, and its first 250 ms (where a search's or filter's first screenful falls).
+  for (const [label, until] of [['', Infinity], [', first 250 ms', 250]] as const) {
+    const self = new Map<string, number>();
+    let t = 0;
+    profile.samples.forEach((id, i) => {
+      t += profile.timeDeltas[i] / 1000;
+      if (t > until) return;
+      const f = byId.get(id)!['callFrame'];
+      const key = `${f.functionName || '(anonymous)'} ${String(f.url).split('/').pop()}:${f.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
+    });
+    console.log(`profile of ${name}${label}:`);
+    for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${k}`);
+  }
   await cdp.detach();
   return out;
 }
@@ -650,7 +670,9 @@ async function listRound(page: Page, list: ListBench, n: number, warm: boolean):
     await screen.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.locator('ion-popover ion-item').first().waitFor();
     await page.waitForTimeout(300);
-    const out = (await page.evaluate(`${CHOOSE}(${JSON.stringify([list.tab, list.screen, list.card, entry, newestFirst(where(n, match)), tap])})`)) as StepMs & { tap?: number };
+    const out = (await profiled(page, !warm && !tap && `${at} filter "${entry}"`, () =>
+      page.evaluate(`${CHOOSE}(${JSON.stringify([list.tab, list.screen, list.card, entry, newestFirst(where(n, match)), tap])})`),
+    )) as StepMs & { tap?: number };
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     return out;
   };
@@ -849,6 +871,7 @@ async function main(): Promise<void> {
     const context = await newPhone(browser, server.url);
     const page = await context.newPage();
     page.setDefaultTimeout(120_000);
+    if (CPU > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await page.addInitScript(PAGE_HELPERS);
     await signIn(page);
     const feed: FeedBench = { url: server.url, person: PERSON, ids: feedIds, record, profiled };

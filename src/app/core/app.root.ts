@@ -21,7 +21,9 @@ const OPEN_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-picker';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav #rootNav [root]="rootPage"></ion-nav></ion-app>`,
+  // The id is how Ionic's overlays find the views' container without a router: they hide it from
+  // screen readers while open, and without it they search the whole page (every card of a long list).
+  template: `<ion-app><ion-nav #rootNav id="ion-view-container-root" [root]="rootPage"></ion-nav></ion-app>`,
 })
 export class AppRoot implements AfterViewInit {
   readonly rootPage = LaunchSlidesPage;

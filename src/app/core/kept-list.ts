@@ -42,7 +42,8 @@ export interface KeptListContext<T> {
  *   built or moved. Views move only when the order of the shown keys changes.
  * - Views are checked only when their item changes (a new object under the
  *   key), not on every change detection of the page: the items must be plain
- *   values the template shows, made anew when what they show changes.
+ *   values the template shows, made anew when what they show changes, in a
+ *   new `keptListItems` map (the same map again is taken to hold the same items).
  *
  * - The views' nodes sit in blocks of about BLOCK_SIZE (`div.kept-block`,
  *   `content-visibility: auto`, sized from their shown views while off
@@ -76,6 +77,8 @@ export class KeptList<T> implements OnChanges, OnDestroy {
   /** Blocks whose shown count changed since their style was set. */
   private readonly touched = new Set<Block>();
   private readonly views = new Map<string, EmbeddedViewRef<KeptListContext<T>>>();
+  /** The items the views were last given. */
+  private itemsGiven: ReadonlyMap<string, T> | undefined;
   /** Keys of every built view, in the container's order; hidden ones among them. */
   private placed: string[] = [];
   /** Keys whose views are hidden. */
@@ -103,14 +106,22 @@ export class KeptList<T> implements OnChanges, OnDestroy {
     this.pending = undefined;
     // The frames that draw this change would each pay for a caret left behind.
     dropStaleCaret(this.document);
-    this.updateItems();
+    // A filter or a search changes only the keys: the items, and so the views, stay.
+    if (this.keptListItems !== this.itemsGiven) this.updateItems();
+    this.itemsGiven = this.keptListItems;
     this.wanted = this.keptListOf.filter((key) => this.keptListItems.has(key));
     this.wantedSet = new Set(this.wanted);
     this.order();
     this.showFirst();
-    this.at = new Map(this.placed.map((key, i) => [key, i]));
     this.builtSince = 0;
-    this.toBuild = this.build(0, 0, () => true, this.keptListFirst);
+    if (this.wanted.every((key) => this.views.has(key))) {
+      this.at.clear();
+      this.toBuild = undefined;
+    } else {
+      this.at = new Map();
+      this.placed.forEach((key, i) => this.at.set(key, i));
+      this.toBuild = this.build(0, 0, () => true, this.keptListFirst);
+    }
     this.restyle();
     this.later();
   }
@@ -157,6 +168,7 @@ export class KeptList<T> implements OnChanges, OnDestroy {
     for (const view of this.views.values()) view.destroy();
     for (const block of this.blocks) block.el.remove();
     this.views.clear();
+    this.itemsGiven = undefined;
     this.hidden.clear();
     this.blockOf.clear();
     this.touched.clear();
@@ -264,7 +276,9 @@ export class KeptList<T> implements OnChanges, OnDestroy {
    * possible: those on the longest run already in order stay where they are.
    */
   private order(): void {
-    const index = new Map(this.placed.map((key, i) => [key, i]));
+    if (this.inOrder()) return;
+    const index = new Map<string, number>();
+    this.placed.forEach((key, i) => index.set(key, i));
     const keys: string[] = [];
     const positions: number[] = [];
     for (const key of this.wanted) {
@@ -273,9 +287,6 @@ export class KeptList<T> implements OnChanges, OnDestroy {
       keys.push(key);
       positions.push(i);
     }
-    let sorted = true;
-    for (let i = 1; i < positions.length && sorted; i++) sorted = positions[i - 1] < positions[i];
-    if (sorted) return;
     const stay = longestRising(positions);
     let before: string | null = null;
     keys.forEach((key, i) => {
@@ -288,6 +299,17 @@ export class KeptList<T> implements OnChanges, OnDestroy {
       }
       before = key;
     });
+  }
+
+  /** Whether the built views of the wanted keys are in their order already (the common case: nothing moves). */
+  private inOrder(): boolean {
+    let at = 0;
+    for (const key of this.wanted) {
+      if (!this.views.has(key)) continue;
+      while (at < this.placed.length && this.placed[at] !== key) at++;
+      if (at++ === this.placed.length) return false;
+    }
+    return true;
   }
 
   /**

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
+import { FETCHING_MARKUP, fetchingParts } from '../core/markup.fixtures';
 import type { BreloRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { provideDevice } from '../device/device.providers';
@@ -76,6 +77,15 @@ describe('offer entry screen', () => {
     expect(thread.querySelectorAll('br')).toHaveLength(1);
     expect(thread.innerHTML).not.toContain('onerror');
     expect(buttons()).toEqual(['Accept Offer', 'Cancel']);
+  });
+
+  it.each(FETCHING_MARKUP)('a thread holding %s fetches nothing', async (_, markup) => {
+    const { el, page, fixture } = await open({ offerId: 3, breloId: ID });
+    page.form.comments = markup;
+    fixture.detectChanges();
+    const thread = el.querySelector('.thread')!;
+    expect(thread.textContent).toMatch(/^Eve: /);
+    expect(fetchingParts(thread)).toEqual([]);
   });
 
   it('an offer the circle does not hold offers nothing to do and saves nothing', async () => {

@@ -7,6 +7,7 @@ import {
 import { DateTimeFields } from '../core/date-time-fields';
 import { addIcons } from 'ionicons';
 import { create, mic } from 'ionicons/icons';
+import { ThreadMarkupPipe } from '../core/thread-markup';
 import type { OfferRecord } from '../core/records';
 import { AddNeedPage } from '../tasks/add-need.page';
 import { EntryScreen } from '../core/entry-screen';
@@ -29,7 +30,7 @@ export const NOT_A_MEMBER = 'You are no longer a member of this circle, so you c
   styleUrl: './add-offer.page.scss',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem,
-    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol, DateTimeFields,
+    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonGrid, IonRow, IonCol, DateTimeFields, ThreadMarkupPipe,
   ],
 })
 export class AddOfferPage extends EntryScreen<OfferForm> implements OnInit {

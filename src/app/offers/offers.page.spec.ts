@@ -4,6 +4,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonNav, provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
+import { FETCHING_MARKUP, fetchingParts } from '../core/markup.fixtures';
 import type { BreloRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { provideDevice } from '../device/device.providers';
@@ -67,6 +68,14 @@ describe('offers list', () => {
     expect(preview.innerHTML).not.toContain('onerror');
     expect(preview.textContent).not.toContain('when?');
     expect(preview.textContent!.endsWith('...')).toBe(true);
+  });
+
+  it.each(FETCHING_MARKUP)('a comment preview holding %s fetches nothing', (_, markup) => {
+    const brelo = circle();
+    brelo.offers = { '7': { id: 7, title: 'Seven', category: 'Cook', createdBy: 'vol', comments: markup } };
+    const preview = open('vol', brelo).el.querySelector('[data-offer-id="7"] .preview')!;
+    expect(preview.textContent).toMatch(/^Eve: /);
+    expect(fetchingParts(preview)).toEqual([]);
   });
 
   it('draws the author line only for an offer that names one; a departed author gets an empty one', () => {

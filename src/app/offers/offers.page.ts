@@ -6,6 +6,7 @@ import {
 import { addIcons } from 'ionicons';
 import { add, globe, lockClosed, menu, options, search } from 'ionicons/icons';
 import { KeptList } from '../core/kept-list';
+import { ThreadMarkupPipe } from '../core/thread-markup';
 import { spriteIcons } from '../core/sprite-icons';
 import { AppNav } from '../core/app-nav';
 import { BreloProvider } from '../core/brelo.provider';
@@ -32,7 +33,7 @@ import { confirmYesNo } from '../core/confirm';
   selector: 'page-offers',
   templateUrl: './offers.page.html',
   styleUrl: './offers.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFab, IonFabButton, KeptList],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFab, IonFabButton, KeptList, ThreadMarkupPipe],
 })
 export class OffersPage implements OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);

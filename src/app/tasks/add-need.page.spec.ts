@@ -8,7 +8,7 @@ import { UtilsProvider } from '../core/utils.provider';
 import { CircleTabs } from '../shell/circle-tabs';
 import { provideDevice } from '../device/device.providers';
 import { AddNeedPage } from './add-need.page';
-import { FORMATTED_MARKUP, HOSTILE_MARKUP, activeParts } from '../core/markup.fixtures';
+import { FETCHING_MARKUP, FORMATTED_MARKUP, HOSTILE_MARKUP, activeParts, fetchingParts } from '../core/markup.fixtures';
 
 const FUTURE = '2099-01-01T10:00:00Z';
 
@@ -177,6 +177,12 @@ describe('task entry screen', () => {
       const { thread, name } = await shown(markup, markup);
       expect(thread.textContent).toMatch(/^Eve: /);
       expect([...activeParts(thread), ...activeParts(name)]).toEqual([]);
+    });
+
+    it.each(FETCHING_MARKUP)('a thread holding %s fetches nothing', async (_, markup) => {
+      const { thread } = await shown(markup, 'Vic');
+      expect(thread.textContent).toMatch(/^Eve: /);
+      expect(fetchingParts(thread)).toEqual([]);
     });
   });
 

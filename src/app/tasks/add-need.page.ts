@@ -7,6 +7,7 @@ import {
 import { DateTimeFields } from '../core/date-time-fields';
 import { addIcons } from 'ionicons';
 import { caretDown, create, mic, open } from 'ionicons/icons';
+import { ThreadMarkupPipe } from '../core/thread-markup';
 import { CircleTabs } from '../shell/circle-tabs';
 import type { MemberEntry, NeedRecord, UserRecord } from '../core/records';
 import type { DevicePosition } from '../device/geolocation';
@@ -30,7 +31,7 @@ type PlaceField = 'loc' | 'pickuploc';
   styleUrl: './add-need.page.scss',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem,
-    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, DateTimeFields,
+    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, DateTimeFields, ThreadMarkupPipe,
   ],
 })
 export class AddNeedPage extends EntryScreen<NeedForm> implements OnInit, OnDestroy {

@@ -11,6 +11,8 @@ export interface NeedCardView {
   desc: string;
   /** The comment preview, or null without comments. */
   preview: string | null;
+  /** The preview holds no markup or entity, so it draws as plain text, sparing the sanitiser. */
+  previewIsText: boolean;
   band: string;
   /** Organisers get the options button, others the calendar mark on a dated task. */
   organiser: boolean;
@@ -46,12 +48,14 @@ export interface NeedCardLookups {
 
 export function needCardView(key: string, need: NeedRecord, look: NeedCardLookups): NeedCardView {
   const assignee = need.assignedTo ? look.user(need.assignedTo) : null;
+  const preview = need.comments != null ? commentPreview(need.comments) : null;
   return {
     key,
     id: need.id,
     title: need.title ?? '',
     desc: need.desc ?? '',
-    preview: need.comments != null ? commentPreview(need.comments) : null,
+    preview,
+    previewIsText: preview !== null && !/[<&]/.test(preview),
     band: rules.bandColour(need),
     organiser: look.organiser,
     dated: !!need.sdt,

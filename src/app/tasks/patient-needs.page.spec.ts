@@ -9,7 +9,7 @@ import { UtilsProvider } from '../core/utils.provider';
 import { DeviceCalendar, MemoryDeviceCalendar } from '../device/device-calendar';
 import { provideDevice } from '../device/device.providers';
 import { PatientNeedsPage } from './patient-needs.page';
-import { HOSTILE_MARKUP, activeParts } from '../core/markup.fixtures';
+import { FETCHING_MARKUP, HOSTILE_MARKUP, activeParts, fetchingParts } from '../core/markup.fixtures';
 
 const FUTURE = '2099-01-01T10:00:00Z';
 
@@ -98,6 +98,16 @@ describe('task list screen', () => {
     const preview = el.querySelector('.need-card .preview')!;
     expect(preview.textContent).toMatch(/^Eve: /);
     expect(activeParts(preview)).toEqual([]);
+  });
+
+  it.each(FETCHING_MARKUP)('a comment preview holding %s fetches nothing', (_, markup) => {
+    const { el, brelo, fixture, page } = open('vol');
+    brelo.setCurrentBrelo(circle({ '5': { id: 5, title: 'Meal', category: 'Cook', sts: 'n', comments: markup } }));
+    page.refreshNeeds();
+    fixture.detectChanges();
+    const preview = el.querySelector('.need-card .preview')!;
+    expect(preview.textContent).toMatch(/^Eve: /);
+    expect(fetchingParts(preview)).toEqual([]);
   });
 
   it('searches titles, categories and assignee names; closing the search brings every card back', () => {

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { add, calendar, checkmarkCircleOutline, globe, lockClosed, menu, options, search } from 'ionicons/icons';
 import { AppNav } from '../core/app-nav';
 import { KeptList } from '../core/kept-list';
+import { ThreadMarkupPipe } from '../core/thread-markup';
 import { spriteIcons } from '../core/sprite-icons';
 import { BreloProvider } from '../core/brelo.provider';
 import { Events } from '../core/events';
@@ -34,7 +35,7 @@ import { confirmYesNo } from '../core/confirm';
   selector: 'page-patient-needs',
   templateUrl: './patient-needs.page.html',
   styleUrl: './patient-needs.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonFab, IonFabButton, KeptList],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonFab, IonFabButton, KeptList, ThreadMarkupPipe],
 })
 export class PatientNeedsPage implements AfterViewInit, OnDestroy {
   readonly breloProvider = inject(BreloProvider);
