@@ -8,7 +8,7 @@ import type { BreloRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { AddBreloCodePage } from './add-brelo-code.page';
 import { PatientListPage } from './patient-list.page';
-import { HOSTILE_MARKUP, activeParts } from '../core/markup.fixtures';
+import { FETCHING_MARKUP, HOSTILE_MARKUP, activeParts, fetchingParts } from '../core/markup.fixtures';
 import { BreloProfilePage } from './brelo-profile.page';
 import { PatientProfilePage } from './patient-profile.page';
 import { ProfilePage } from './profile.page';
@@ -337,6 +337,14 @@ describe('circle list', () => {
     const heading = (fixture.nativeElement as HTMLElement).querySelector('ion-card h2')!;
     expect(heading.textContent).toMatch(/^Eve: /);
     expect(activeParts(heading)).toEqual([]);
+  });
+
+  it.each(FETCHING_MARKUP)('a circle name holding %s fetches nothing on its card', async (_, markup) => {
+    const { fixture } = named(markup);
+    await settle();
+    fixture.detectChanges();
+    const heading = (fixture.nativeElement as HTMLElement).querySelector('ion-card h2')!;
+    expect(fetchingParts(heading)).toEqual([]);
   });
 
   it.each([

@@ -27,6 +27,7 @@ import { BreloProfilePage } from './brelo-profile.page';
 import { DEFAULT_PATIENT_PHOTO } from './patient-photo';
 import { ProfilePage } from './profile.page';
 import { PopoverController } from '../core/overlay-controllers';
+import { ThreadMarkupPipe } from '../core/thread-markup';
 
 /** The signed-in user's circles; the root of the root navigation after sign-in. */
 @Component({
@@ -49,6 +50,7 @@ import { PopoverController } from '../core/overlay-controllers';
     IonFab,
     IonFabButton,
     IonFabList,
+    ThreadMarkupPipe,
   ],
 })
 export class PatientListPage {

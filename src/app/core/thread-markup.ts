@@ -2,15 +2,15 @@ import { DOCUMENT, Injectable, Pipe, PipeTransform, SecurityContext, inject } fr
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 
 /**
- * Elements of Angular's sanitised markup that fetch from an address once shown:
- * pictures and media (their fallback text goes with them).
+ * Elements that fetch from an address once shown and that Angular's sanitiser
+ * keeps: pictures and media (their fallback text goes with them).
  */
 const FETCHING_ELEMENTS = 'img,picture,source,audio,video,track';
-/** Attributes of Angular's sanitised markup that fetch from an address once shown (a table cell's background, say). */
+/** Attributes that fetch from an address once shown and that Angular's sanitiser keeps (a table cell's background, say). */
 const FETCHING_ATTRIBUTES = ['src', 'srcset', 'poster', 'background'];
 
 /**
- * `html` (markup that Angular's sanitiser produced) without anything that
+ * `html` (typed markup, before Angular's sanitiser) without anything that
  * fetches from an address when shown. Read in an inert template, so nothing in
  * it loads meanwhile; markup with nothing to drop comes back as it was.
  */
@@ -36,9 +36,9 @@ const CACHE_SIZE = 10_000;
 
 /**
  * What members type into threads (comments and their previews), as markup
- * safe to show: Angular's sanitiser first (nothing runs, no styles), then
- * without pictures, media and other fetches from an address (`withoutFetches`),
- * so a viewer's phone asks no address a member typed. Formatting stays.
+ * safe to show: without pictures, media and other fetches from an address
+ * (`withoutFetches`), so a viewer's phone asks no address a member typed, then
+ * through Angular's sanitiser (nothing runs, no styles). Formatting stays.
  *
  * Each distinct text is sanitised once: the result is kept, marked trusted
  * only after Angular's sanitiser made it, so a list of thousands of cards
@@ -53,8 +53,9 @@ export class ThreadMarkup {
   html(text: string): SafeHtml {
     let safe = this.kept.get(text);
     if (safe === undefined) {
-      const sanitized = this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '';
-      safe = this.sanitizer.bypassSecurityTrustHtml(withoutFetches(sanitized, this.document));
+      // What is marked trusted is exactly what Angular's sanitiser returned.
+      const sanitized = this.sanitizer.sanitize(SecurityContext.HTML, withoutFetches(text, this.document)) ?? '';
+      safe = this.sanitizer.bypassSecurityTrustHtml(sanitized);
       if (this.kept.size >= CACHE_SIZE) this.kept.clear();
       this.kept.set(text, safe);
     }

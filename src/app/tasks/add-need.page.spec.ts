@@ -179,10 +179,10 @@ describe('task entry screen', () => {
       expect([...activeParts(thread), ...activeParts(name)]).toEqual([]);
     });
 
-    it.each(FETCHING_MARKUP)('a thread holding %s fetches nothing', async (_, markup) => {
-      const { thread } = await shown(markup, 'Vic');
+    it.each(FETCHING_MARKUP)('a thread and an assignee name holding %s fetch nothing', async (_, markup) => {
+      const { thread, name } = await shown(markup, markup);
       expect(thread.textContent).toMatch(/^Eve: /);
-      expect(fetchingParts(thread)).toEqual([]);
+      expect([...fetchingParts(thread), ...fetchingParts(name)]).toEqual([]);
     });
   });
 
