@@ -5,6 +5,9 @@ import type { Lock } from './locks.ts';
 import { recordMap, recordText, recordTexts, type Kind, type Rec, type RecordKey } from './records.ts';
 import type { StorageLimits, StoreState } from './state.ts';
 
+// A change of a circle: its writes (`CircleTx`), made in one transaction, and `exclusive`, which makes one
+// request's change the only one of its circle at a time.
+
 /** How many earlier copies of a record are kept for merging saves made from older copies. */
 const KEPT_VERSIONS = 20;
 

@@ -3,6 +3,8 @@ import { KIND_MAP, parseStored, readSaved, recordMap, recordText, recordTexts, t
 import type { StoreState } from './state.ts';
 import { memberRecord, readUser, seeUsersVersion, type UserRecord } from './users.ts';
 
+// Circles as kept in memory: read from the database, brought up to date from their stamps; their creation and members.
+
 export type Role = 'a' | 'h';
 
 /** One circle as kept in memory; the database holds the same in rows. */

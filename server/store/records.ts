@@ -2,6 +2,8 @@ import type { Circle } from './circles.ts';
 import type { Lock } from './locks.ts';
 import type { StoreState } from './state.ts';
 
+// The records of a circle (tasks, offers, announcements) as stored JSON, their kept copies, and what a save reads of them.
+
 export type Kind = 'need' | 'offer' | 'post';
 /** A stored record: plain JSON data. Keys chosen by users live only in null-prototype objects. */
 export type Rec = Record<string, unknown>;

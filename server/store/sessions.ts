@@ -1,6 +1,8 @@
 import type { StoreState } from './state.ts';
 import { getUser, seeUsersVersion, toUser, type UserRecord, type UserRow } from './users.ts';
 
+// Sessions by the hash of their token; one read is taken as it was for `sessionCheckMs`.
+
 /** Opens a session; when the user then has more than his cap, his oldest ones end. */
 export async function putSession(s: StoreState, hash: string, userId: string, expires: number): Promise<void> {
   // Ended sessions of anyone go first, apart: sign-ins at once in several processes never wait on each other for them.

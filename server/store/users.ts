@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db.ts';
 import type { StoreState } from './state.ts';
 
+// Users, kept in memory while the stored stamp of users' records (the counter 'users') is the one last read.
+
 export interface UserRecord {
   _id: string;
   name: string;
