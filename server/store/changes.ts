@@ -1,0 +1,263 @@
+import type { Db } from '../db.ts';
+import { Refusal, STALE } from '../refusal.ts';
+import type { Circle, Role } from './circles.ts';
+import type { Lock } from './locks.ts';
+import { recordMap, recordText, recordTexts, type Kind, type Rec, type RecordKey } from './records.ts';
+import type { StorageLimits, StoreState } from './state.ts';
+
+// A change of a circle: its writes (`CircleTx`), made in one transaction, and `exclusive`, which makes one
+// request's change the only one of its circle at a time.
+
+/** How many earlier copies of a record are kept for merging saves made from older copies. */
+const KEPT_VERSIONS = 20;
+
+/**
+ * Writes of one change of a circle. They are kept until the change is written in one transaction,
+ * and only then shown in the circle held in memory.
+ */
+export class CircleTx {
+  readonly writes: [string, unknown[]][] = [];
+  readonly after: (() => void)[] = [];
+  /** Records written or deleted by this change, by kind and id. */
+  private readonly touched = new Map<string, Rec | null>();
+  nextId: number;
+  bytes: number;
+  patient?: Rec;
+  locations?: Record<string, string>;
+  /** Records of the circle once the change is made. */
+  count: number;
+
+  constructor(
+    private readonly limits: StorageLimits,
+    readonly circle: Circle,
+    readonly uts: number,
+  ) {
+    this.nextId = circle.nextId;
+    this.bytes = circle.bytes;
+    this.count = circle.needs.size + circle.offers.size + circle.posts.size;
+  }
+
+  private sql(text: string, ...params: unknown[]): void {
+    this.writes.push([text, params]);
+  }
+
+  private current(kind: Kind, id: string): Rec | undefined {
+    const key = `${kind}:${id}`;
+    return this.touched.has(key) ? (this.touched.get(key) ?? undefined) : recordMap(this.circle, kind).get(id);
+  }
+
+  newId(): string {
+    return String(this.nextId++);
+  }
+
+  putRecord(kind: Kind, rec: Rec): void {
+    const id = String(rec['id']);
+    rec['uts'] = this.uts;
+    const old = this.current(kind, id);
+    if (old) this.bytes -= Buffer.byteLength(recordText(old));
+    else if (this.count >= this.limits.recordsPerCircle) {
+      throw new Refusal(`An event can not hold more than ${this.limits.recordsPerCircle} tasks, offers and announcements.`);
+    } else this.count++;
+    const data = JSON.stringify(rec);
+    this.bytes += Buffer.byteLength(data);
+    recordTexts.set(rec, data);
+    this.touched.set(`${kind}:${id}`, rec);
+    const c = this.circle.id;
+    this.sql(
+      `INSERT INTO records (brelo_id, kind, id, uts, data) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (brelo_id, kind, id) DO UPDATE SET uts = excluded.uts, data = excluded.data`,
+      c, kind, Number(id), this.uts, data,
+    );
+    this.sql(
+      `INSERT INTO versions (brelo_id, kind, id, uts, data) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (brelo_id, kind, id, uts) DO UPDATE SET data = excluded.data`,
+      c, kind, Number(id), this.uts, data,
+    );
+    // Counts the copy just written whether or not it sees it: the writes of a change may run as one statement.
+    this.sql(
+      `DELETE FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? AND uts <
+         (SELECT uts FROM (SELECT uts FROM versions WHERE brelo_id = ? AND kind = ? AND id = ? UNION SELECT CAST(? AS BIGINT)) kept
+          ORDER BY uts DESC LIMIT 1 OFFSET ?)`,
+      c, kind, Number(id), c, kind, Number(id), this.uts, KEPT_VERSIONS - 1,
+    );
+    this.after.push(() => recordMap(this.circle, kind).set(id, rec));
+  }
+
+  deleteRecord(kind: Kind, id: string): void {
+    const old = this.current(kind, id);
+    if (old) {
+      this.bytes -= Buffer.byteLength(recordText(old));
+      this.count--;
+    }
+    this.touched.set(`${kind}:${id}`, null);
+    const c = this.circle.id;
+    this.sql('DELETE FROM records WHERE brelo_id = ? AND kind = ? AND id = ?', c, kind, Number(id));
+    this.sql('DELETE FROM versions WHERE brelo_id = ? AND kind = ? AND id = ?', c, kind, Number(id));
+    this.deleteLock(kind, id);
+    this.after.push(() => recordMap(this.circle, kind).delete(id));
+  }
+
+  setMember(userId: string, role: Role): void {
+    this.sql(
+      `INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)
+       ON CONFLICT (brelo_id, user_id) DO UPDATE SET role = excluded.role`,
+      this.circle.id, userId, role, Date.now(),
+    );
+    this.after.push(() => this.circle.members.set(userId, role));
+  }
+
+  removeMember(userId: string): void {
+    this.sql('DELETE FROM members WHERE brelo_id = ? AND user_id = ?', this.circle.id, userId);
+    this.sql('DELETE FROM locks WHERE brelo_id = ? AND user_id = ?', this.circle.id, userId);
+    this.after.push(() => this.circle.members.delete(userId));
+  }
+
+  setPatient(patient: Rec): void {
+    this.patient = patient;
+  }
+
+  setLocations(locations: Record<string, string>): void {
+    this.locations = locations;
+  }
+
+  deleteLock(kind: Kind, id: string): void {
+    this.sql('DELETE FROM locks WHERE brelo_id = ? AND kind = ? AND id = ?', this.circle.id, kind, Number(id));
+  }
+
+  /** Notes that an organiser removed the user, which ends his pending join. */
+  putRemoval(userId: string, at: number): void {
+    this.sql(
+      `INSERT INTO removals (brelo_id, user_id, at) VALUES (?, ?, ?)
+       ON CONFLICT (brelo_id, user_id) DO UPDATE SET at = excluded.at`,
+      this.circle.id, userId, at,
+    );
+    this.deleteGrant(userId);
+  }
+
+  deleteGrant(userId: string): void {
+    this.sql('DELETE FROM grants WHERE user_id = ? AND brelo_id = ?', userId, this.circle.id);
+  }
+}
+
+/**
+ * What one run of `exclusive` keeps: the circles whose rows its transaction locked (their copies are
+ * then the stored state until it ends), those it changed, and what the copies take once it is committed.
+ */
+export interface ExclusiveScope {
+  locked: Set<string>;
+  changed: Set<string>;
+  after: (() => void)[];
+  /** The record the change saves, and what was read of it with the circle's row. */
+  saves?: RecordKey & { breloId: string };
+  saved?: { lock?: Lock; copy?: Rec };
+  /** The circles whose copies took the change once it was committed: each is then the stored state. */
+  committed?: Circle[];
+}
+
+export interface ExclusiveOptions {
+  /** The record the change saves, read as the circle's row is locked. */
+  saves?: RecordKey;
+  /** Given each changed circle whose copy shows the state just committed. */
+  committed?: (c: Circle) => void;
+}
+
+/**
+ * Runs `fn` as the only change of the circle `breloId` at a time, across every process sharing the
+ * database: in one transaction that first locks the circle's row. What `fn` reads of the circle is
+ * then the latest, and its writes land together or not at all. `fn` is given the transaction and the
+ * scope of this run, for the store it hands on.
+ */
+export async function exclusive<T>(
+  s: StoreState,
+  breloId: string,
+  fn: (tx: Db, scope: ExclusiveScope) => Promise<T>,
+  how: ExclusiveOptions,
+): Promise<T> {
+  const before = s.caches.queues.get(breloId) ?? Promise.resolve();
+  // The next change may start once this one's COMMIT is sent: its lock then waits for the commit in
+  // the database, and its copy is brought up to date as another process's would be.
+  let handOff!: () => void;
+  const committing = new Promise<void>((resolve) => (handOff = resolve));
+  const run = before.then(
+    () => runExclusive(s, breloId, fn, how, handOff),
+    () => runExclusive(s, breloId, fn, how, handOff),
+  );
+  const settled = Promise.race([committing, run.then(() => undefined, () => undefined)]);
+  s.caches.queues.set(breloId, settled);
+  void settled.then(() => {
+    if (s.caches.queues.get(breloId) === settled) s.caches.queues.delete(breloId);
+  });
+  return run;
+}
+
+async function runExclusive<T>(
+  s: StoreState,
+  breloId: string,
+  fn: (tx: Db, scope: ExclusiveScope) => Promise<T>,
+  how: ExclusiveOptions,
+  committing: () => void,
+): Promise<T> {
+  const scope: ExclusiveScope = { locked: new Set(), changed: new Set(), after: [], ...(how.saves ? { saves: { ...how.saves, breloId } } : {}) };
+  // The row is locked by the first read of the circle (`circle`), which every change makes first.
+  const out = await s.db.transaction((tx) => fn(tx, scope), committing);
+  for (const apply of scope.after) apply();
+  if (how.committed) for (const c of scope.committed ?? []) how.committed(c);
+  return out;
+}
+
+/**
+ * Writes one change of a circle in one transaction and raises its stamp; the copy in memory takes
+ * the change once it is committed (inside `exclusive`, when that ends). A change made meanwhile by
+ * another request is refused as stale (inside `exclusive` there is none). Resolves to what `fn` returns.
+ */
+export async function change<T>(s: StoreState, c: Circle, fn: (tx: CircleTx) => T): Promise<T> {
+  const exclusive = s.scope;
+  // Its copy shows the first change only at the end: a second one would be built on the state before it.
+  if (exclusive?.changed.has(c.id)) throw new Error('one change of a circle per request');
+  exclusive?.changed.add(c.id);
+  const uts = Math.max(c.uts + 1, Date.now());
+  const tx = new CircleTx(s.limits, c, uts);
+  const result = fn(tx);
+  if (tx.bytes > c.bytes && tx.bytes > s.limits.replyBytes) {
+    throw new Refusal('This event holds too much to take more. Please delete old tasks, offers or announcements first.');
+  }
+  const base = c.uts;
+  try {
+    await s.db.transaction(async (db) => {
+      if (!exclusive?.locked.has(c.id)) {
+        const row = await db.get<{ uts: number }>(`SELECT uts FROM brelos WHERE id = ?${db.forUpdate}`, [c.id]);
+        if (row?.uts !== base) throw new Refusal(STALE);
+      }
+      // The patient and the places are rewritten only by the changes that replace them.
+      const stamp: [string, unknown[]] =
+        tx.patient || tx.locations
+          ? ['UPDATE brelos SET patient = ?, locations = ?, uts = ?, next_id = ?, records = ? WHERE id = ?', [
+              JSON.stringify(tx.patient ?? c.patient), JSON.stringify(tx.locations ?? c.locations), uts, tx.nextId, tx.count, c.id,
+            ]]
+          : ['UPDATE brelos SET uts = ?, next_id = ?, records = ? WHERE id = ?', [uts, tx.nextId, tx.count, c.id]];
+      // The change's last statement: its outcome comes with the COMMIT's.
+      await db.runAllAtCommit([...tx.writes, stamp]);
+    });
+  } catch (e) {
+    s.caches.circles.delete(c.id);
+    throw e;
+  }
+  const apply = () => {
+    // Moved on meanwhile (read again by another request): the next read brings it up to date.
+    if (c.uts !== base) return;
+    for (const step of tx.after) step();
+    if (tx.patient) c.patient = tx.patient;
+    if (tx.locations) c.locations = tx.locations;
+    c.nextId = tx.nextId;
+    c.bytes = tx.bytes;
+    c.uts = uts;
+  };
+  // Inside `exclusive`, the copy in memory shows the change once it is committed.
+  if (exclusive) {
+    exclusive.after.push(() => {
+      apply();
+      if (c.uts === uts) (exclusive.committed ??= []).push(c);
+    });
+  } else apply();
+  return result;
+}

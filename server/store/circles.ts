@@ -1,0 +1,206 @@
+import { randomBytes } from 'node:crypto';
+import { KIND_MAP, parseStored, readSaved, recordMap, recordText, recordTexts, type Kind, type Rec } from './records.ts';
+import type { StoreState } from './state.ts';
+import { memberRecord, readUser, seeUsersVersion, type UserRecord } from './users.ts';
+
+// Circles as kept in memory: read from the database, brought up to date from their stamps; their creation and members.
+
+export type Role = 'a' | 'h';
+
+/** One circle as kept in memory; the database holds the same in rows. */
+export interface Circle {
+  id: string;
+  uts: number;
+  nextId: number;
+  patient: Rec;
+  locations: Record<string, string>;
+  members: Map<string, Role>;
+  needs: Map<string, Rec>;
+  offers: Map<string, Rec>;
+  posts: Map<string, Rec>;
+  /** Size of its stored records, bytes of JSON. */
+  bytes: number;
+}
+
+/** Whether a copy was behind the stored circle when a change last locked it. */
+const staleWhenLocked = new WeakMap<Circle, boolean>();
+
+interface ChangeRow {
+  part: string;
+  id: number;
+  uts: number;
+  data: string | null;
+  role: string | null;
+}
+
+interface CircleRow {
+  id: string;
+  patient: string;
+  locations: string;
+  uts: number;
+  next_id: number;
+}
+
+/**
+ * The circle as stored. The copy in memory serves while its stamp is the stored one.
+ * Inside `exclusive` the circle's row is locked first, so the copy is the latest until the change ends.
+ */
+export async function circle(s: StoreState, id: string): Promise<Circle | undefined> {
+  // In a transaction the row is locked: by FOR UPDATE, or on SQLite by the write lock the transaction holds.
+  const locking = s.db.inTransaction();
+  const reading = s.db.get<{ uts: number; users: number }>(
+    `SELECT uts, (SELECT value FROM counters WHERE name = 'users') AS users FROM brelos WHERE id = ?${locking ? s.db.forUpdate : ''}`,
+    [id],
+  );
+  // Sent at once behind the lock, so read as soon as it is taken: what the change saves, and what changed
+  // since the copy when that was so the last time (another process changes the circle too).
+  const saves = locking && s.scope?.saves?.breloId === id && !s.scope.saved ? s.scope.saves : undefined;
+  const kept = s.caches.circles.get(id);
+  const ahead = locking && kept && staleWhenLocked.get(kept) ? changesSince(s, kept.id, kept.uts) : undefined;
+  ahead?.catch(() => undefined);
+  const [stamp] = await Promise.all([reading, saves && readSaved(s, saves)]);
+  if (!stamp) {
+    s.caches.circles.delete(id);
+    return undefined;
+  }
+  seeUsersVersion(s, stamp.users);
+  const cached = s.caches.circles.get(id);
+  if (locking && cached) staleWhenLocked.set(cached, cached.uts !== stamp.uts);
+  const fresh = async (c: Circle) => refresh(s, c, ahead && c === kept ? await ahead : undefined);
+  const c = cached && (cached.uts === stamp.uts || (await fresh(cached))) ? cached : await loadWhole(s, id);
+  if (c && locking) s.scope?.locked.add(id);
+  return c;
+}
+
+async function loadWhole(s: StoreState, id: string): Promise<Circle | undefined> {
+  for (;;) {
+    const c = await load(s, id);
+    if (!c) return undefined;
+    // Read in several statements: a change that landed in between makes it read again.
+    const now = await s.db.get<{ uts: number }>('SELECT uts FROM brelos WHERE id = ?', [id]);
+    if (now?.uts !== c.uts) continue;
+    s.caches.circles.set(id, c);
+    return c;
+  }
+}
+
+/** The circle's row, its members, its count of records and the records changed since `base`: in one statement, so one state. */
+function changesSince(s: StoreState, id: string, base: number): Promise<{ base: number; rows: ChangeRow[] }> {
+  return s.db
+    .all<ChangeRow>(
+      `SELECT 'b' AS part, next_id AS id, uts, patient AS data, locations AS role FROM brelos WHERE id = ?
+         UNION ALL SELECT 'm', joined, 0, user_id, role FROM members WHERE brelo_id = ?
+         UNION ALL SELECT 'n', coalesce((SELECT records FROM brelos WHERE id = ?), (SELECT count(*) FROM records WHERE brelo_id = ?)), 0, NULL, NULL
+         UNION ALL SELECT kind, id, uts, data, NULL FROM records WHERE brelo_id = ? AND uts > ?`,
+      [id, id, id, id, id, base],
+    )
+    .then((rows) => ({ base, rows }));
+}
+
+/**
+ * Brings a kept copy up to its stored state, reading only the records changed since its stamp
+ * (`read`, when they were read already). False when that can not be done safely; the caller then
+ * reads the circle whole.
+ */
+async function refresh(s: StoreState, c: Circle, read?: { base: number; rows: ChangeRow[] }): Promise<boolean> {
+  const base = c.uts;
+  const rows = (read?.base === base ? read : await changesSince(s, c.id, base)).rows;
+  const row = rows.find((r) => r.part === 'b');
+  if (!row || row.uts < base || c.uts !== base) return false;
+  const members = rows.filter((r) => r.part === 'm').sort((a, b) => a.id - b.id || (a.data! < b.data! ? -1 : a.data! > b.data! ? 1 : 0));
+  const changed = rows.filter((r) => r.part in KIND_MAP) as { part: Kind; id: number; data: string }[];
+  // A record deleted since leaves the count short of the records kept and changed: then the circle is read whole.
+  let count = c.needs.size + c.offers.size + c.posts.size;
+  for (const r of changed) if (!recordMap(c, r.part).has(String(r.id))) count++;
+  if (rows.find((r) => r.part === 'n')?.id !== count) return false;
+  c.patient = parseStored(row.data!);
+  c.locations = parseStored(row.role!);
+  c.nextId = row.id;
+  c.members.clear();
+  for (const m of members) c.members.set(m.data!, m.role as Role);
+  for (const r of changed) {
+    const map = recordMap(c, r.part);
+    const old = map.get(String(r.id));
+    if (old) c.bytes -= Buffer.byteLength(recordText(old));
+    const rec = parseStored(r.data);
+    recordTexts.set(rec, r.data);
+    c.bytes += Buffer.byteLength(r.data);
+    map.set(String(r.id), rec);
+  }
+  c.uts = row.uts;
+  return true;
+}
+
+async function load(s: StoreState, id: string): Promise<Circle | undefined> {
+  const row = await s.db.get<CircleRow>('SELECT id, patient, locations, uts, next_id FROM brelos WHERE id = ?', [id]);
+  if (!row) return undefined;
+  const c: Circle = {
+    id: row.id,
+    uts: row.uts,
+    nextId: row.next_id,
+    patient: parseStored(row.patient),
+    locations: parseStored(row.locations),
+    members: new Map(),
+    needs: new Map(),
+    offers: new Map(),
+    posts: new Map(),
+    bytes: 0,
+  };
+  const members = await s.db.all<{ user_id: string; role: Role }>(
+    'SELECT user_id, role FROM members WHERE brelo_id = ? ORDER BY joined, user_id',
+    [id],
+  );
+  for (const m of members) c.members.set(m.user_id, m.role);
+  const records = await s.db.all<{ kind: Kind; id: number; data: string }>(
+    'SELECT kind, id, data FROM records WHERE brelo_id = ? ORDER BY id',
+    [id],
+  );
+  for (const r of records) {
+    const rec = parseStored(r.data);
+    recordTexts.set(rec, r.data);
+    c.bytes += Buffer.byteLength(r.data);
+    recordMap(c, r.kind).set(String(r.id), rec);
+  }
+  return c;
+}
+
+export async function userCircles(s: StoreState, userId: string): Promise<{ breloId: string; role: Role }[]> {
+  const rows = await s.db.all<{ brelo_id: string; role: Role }>(
+    'SELECT brelo_id, role FROM members WHERE user_id = ? ORDER BY joined, brelo_id',
+    [userId],
+  );
+  return rows.map((r) => ({ breloId: r.brelo_id, role: r.role }));
+}
+
+export async function membersOf(s: StoreState, c: Circle): Promise<{ user: UserRecord; role: Role }[]> {
+  const out: { user: UserRecord; role: Role }[] = [];
+  for (const [userId, role] of [...c.members]) {
+    // memberRecord makes the copy.
+    const user = s.caches.users.get(userId) ?? (await readUser(s, userId));
+    if (user) out.push({ user: memberRecord(user), role });
+  }
+  return out;
+}
+
+/**
+ * Creates a circle, unless its creator made `perDay` in the last 24 hours: then undefined. His row is
+ * locked while his circles are counted, so creations at once in several processes count each other.
+ */
+export async function createCircle(s: StoreState, patient: Rec, creatorId: string, perDay = Infinity): Promise<Circle | undefined> {
+  const id = randomBytes(12).toString('hex');
+  const now = Date.now();
+  const made = await s.db.transaction(async (db) => {
+    await db.get(`SELECT id FROM users WHERE id = ?${db.forUpdate}`, [creatorId]);
+    const since = await db.get<{ n: number }>('SELECT count(*) AS n FROM brelos WHERE created_by = ? AND created > ?', [
+      creatorId, now - 86_400_000,
+    ]);
+    if (since!.n >= perDay) return false;
+    await db.run(
+      'INSERT INTO brelos (id, patient, locations, uts, next_id, created, created_by, records) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
+      [id, JSON.stringify(patient), '{}', now, 1, now, creatorId],
+    );
+    await db.run('INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)', [id, creatorId, 'a', now]);
+    return true;
+  });
+  return made ? circle(s, id) : undefined;
+}
