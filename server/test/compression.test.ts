@@ -1,4 +1,4 @@
-import { request } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { acceptedEncoding } from '../compress.ts';
@@ -12,7 +12,7 @@ function rawPost(
   token: string,
   headers: Record<string, string>,
 ) {
-  return new Promise<{ headers: Record<string, any>; body: Buffer }>((resolve, reject) => {
+  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
     const req = request(
       `${base}/api/${name}`,
       {

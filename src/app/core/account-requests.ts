@@ -41,7 +41,7 @@ export class AccountRequests {
       failureConsolePrefix: 'Error in calling findorcreateuser',
       result: (r) => {
         const user = r['user'];
-        if (!user || typeof user !== 'object' || !user._id)
+        if (!user || typeof user !== 'object' || !('_id' in user && user._id))
           throw new UnreadableReply('no user in reply');
         const { token, ...rest } = r;
         if (typeof token === 'string' && token) this.session.set(token);
@@ -115,8 +115,10 @@ export class AccountRequests {
     return this.api.send('updateCurrentUser', 'updateuser', body, {
       result: (r) => {
         if (!r['_id']) throw new UnreadableReply('no user in reply');
-        this.user.setCurrentUser({ user: r as UserRecord });
-        return r as UserRecord;
+        // The reply is the user record; its id is the part read here.
+        const user = r as ApiReply & UserRecord;
+        this.user.setCurrentUser({ user });
+        return user;
       },
     });
   }

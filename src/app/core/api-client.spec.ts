@@ -5,6 +5,9 @@ import type { AccountRequests } from './account-requests';
 import { API, type Services, circle, finishHttp, setup } from './brelo.fixtures';
 import { settings } from './settings';
 
+/** What a caller outside the types passes for a required parameter: nothing. */
+const absent = <T>(): T => undefined as T;
+
 afterEach(() => {
   vi.useRealTimers();
   finishHttp();
@@ -134,13 +137,13 @@ describe('ApiClient error replies', () => {
   it.each([
     [
       'createBrelo',
-      (s: Services) => s.circles.createBrelo(undefined as any),
+      (s: Services) => s.circles.createBrelo(absent()),
       'createBrelo - No params passed',
     ],
-    ['getBrelo', (s: Services) => s.circles.getBrelo(undefined as any), 'getBrelo - No params passed'],
+    ['getBrelo', (s: Services) => s.circles.getBrelo(absent()), 'getBrelo - No params passed'],
     [
       'findUsers',
-      (s: Services) => s.account.findUsers(undefined as any),
+      (s: Services) => s.account.findUsers(absent()),
       'findUsers - No params passed',
     ],
     [
@@ -221,7 +224,7 @@ describe('ApiClient session', () => {
     expect(authOf(req)).toBe('Bearer s3cr3t-token');
     req.flush('{}');
     const logged = JSON.stringify([
-      ...Object.values(utils).map((f: any) => f.mock?.calls ?? []),
+      ...Object.values(utils).map((f) => f.mock.calls),
       log.mock.calls,
     ]);
     for (const secret of ['s3cr3t-token', 'pw-1', 'id-1', 'ac-1', 'cr-1'])

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { isReadableBrelo } from './brelo-install';
 import { CurrentCircle } from './current-circle';
 import { CurrentUser } from './current-user';
-import type { ApiError } from './records';
+import type { ApiError, RequestEnvelope } from './records';
 import { failureText, replyOutline, withoutCredentials } from './request-log';
 import { BACK_END_REQUEST } from './session-header.interceptor';
 import { SessionToken, isSessionRefusal } from './session-token';
@@ -12,7 +12,7 @@ import { settings } from './settings';
 import { UtilsProvider } from './utils.provider';
 
 /** Any reply of the back end: one JSON object. */
-export type ApiReply = Record<string, any>;
+export type ApiReply = Record<string, unknown>;
 
 export interface SendOptions<T> {
   /** Install the reply's `brelo` as the current circle. */
@@ -76,12 +76,12 @@ export class ApiClient {
   send<T = ApiReply>(
     op: string,
     name: string,
-    body: Record<string, any>,
+    body: RequestEnvelope,
     opts: SendOptions<T> = {},
   ): Promise<T> {
-    body['ver'] = this.apiVersion;
-    body['cuserId'] = this.user.currentUserId;
-    if (body['cuserId'] === undefined) delete body['cuserId'];
+    body.ver = this.apiVersion;
+    body.cuserId = this.user.currentUserId;
+    if (body.cuserId === undefined) delete body.cuserId;
     this.butils.logDebugMsg(op, withoutCredentials(body));
     const context = new HttpContext().set(BACK_END_REQUEST, true);
     const reply = firstValueFrom(
@@ -120,12 +120,14 @@ export class ApiClient {
     const r = reply as ApiReply;
     this.butils.logDebugMsg(op + ' reply', replyOutline(r));
     if (r['err']) {
-      if (opts.errorDebugLine) this.butils.logDebugMsg(opts.errorDebugLine, r['err']);
-      else this.butils.logErrorMsg('Error', r['err']);
+      // Any truthy `err` is a refusal, handed on as it came.
+      const err = r['err'] as ApiError;
+      if (opts.errorDebugLine) this.butils.logDebugMsg(opts.errorDebugLine, err);
+      else this.butils.logErrorMsg('Error', err);
       // An ended session is told once, on the sign-in screen it leads to.
-      const handedOn = isSessionRefusal(r['err']) && this.session.ended(r['err'].msg, !!this.user.currentUserId);
-      if (!handedOn) this.butils.showToastErrorMsg({ message: r['err']?.msg });
-      throw new ReplyRefused(r['err']);
+      const handedOn = isSessionRefusal(err) && this.session.ended(err.msg, !!this.user.currentUserId);
+      if (!handedOn) this.butils.showToastErrorMsg({ message: err.msg });
+      throw new ReplyRefused(err);
     }
     if (opts.install && r['brelo']) {
       // An unreadable circle installs nothing: the current one stays.

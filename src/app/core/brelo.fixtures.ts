@@ -33,7 +33,7 @@ export function fakeUtils() {
     getConfigLocation: vi.fn(() => '/dalvo/dalvoprod.json' as string | undefined),
     isAndroidDevice: vi.fn(() => true),
     isIOSDevice: vi.fn(() => false),
-    scheduleNotifications: vi.fn(),
+    scheduleNotifications: vi.fn<UtilsProvider['scheduleNotifications']>(),
     getAllNotificationIds: vi.fn(
       () =>
         Promise.resolve({ notificationIds: [7, 9] }) as

@@ -1,22 +1,32 @@
 import { API, circle, finishHttp, plain, setup } from './brelo.fixtures';
 import type { BreloProvider } from './brelo.provider';
+import type { BreloRecord } from './records';
 import { settings } from './settings';
 
 afterEach(finishHttp);
 
-type Row = {
+/** The reply a row's request gets: the row's own fields with a circle. */
+type Sent<R> = R & { brelo: BreloRecord };
+
+/**
+ * One request: `call` gets what `arg` makes, and `result` the reply the request got.
+ * Both are methods so that the table holds rows of every argument and reply type.
+ */
+type Row<A = unknown, R extends Record<string, unknown> = Record<string, unknown>> = {
   name: string;
-  call: (b: BreloProvider, arg: any) => Promise<unknown> | undefined;
-  arg: () => any;
+  call(b: BreloProvider, arg: A): Promise<unknown> | undefined;
+  arg: () => A;
   body: Record<string, unknown>;
   /** The caller's own record is sent. */
   own: boolean;
   installs: boolean;
-  reply?: Record<string, unknown>;
-  result?: (reply: any, b: BreloProvider) => unknown;
+  reply?: R;
+  result?(reply: Sent<R>, b: BreloProvider): unknown;
 };
 
-const row = (r: Row) => [r.name, r] as const;
+const row = <A, R extends Record<string, unknown> = Record<string, unknown>>(
+  r: Row<A, R>,
+): readonly [string, Row] => [r.name, r];
 
 const requests = [
   row({
@@ -252,7 +262,8 @@ const requests = [
   row({
     name: 'updateuser',
     call: (b, a) => b.updateCurrentUser(a),
-    arg: () => ({ name: 'New', photo: null }),
+    // A null photo from a caller outside the types travels as it is.
+    arg: () => ({ name: 'New', photo: null as unknown as string }),
     body: { name: 'New', photo: null, userId: 'me' },
     own: false,
     installs: false,

@@ -150,6 +150,6 @@ export class CircleItemRequests {
     params.userId = this.user.getCurrentUserId();
     params.type = type;
     params.id = id;
-    return this.api.send(op, name, params as Record<string, any>);
+    return this.api.send(op, name, params);
   }
 }

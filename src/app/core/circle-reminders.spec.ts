@@ -1,4 +1,5 @@
 import { circle, finishHttp, next, setup } from './brelo.fixtures';
+import type { UtilsProvider } from './utils.provider';
 
 afterEach(finishHttp);
 
@@ -21,8 +22,8 @@ describe('CircleReminders', () => {
     );
     reminders.scheduleCurrentBreloNotifications();
     expect(utils.scheduleNotifications).toHaveBeenCalledTimes(1);
-    const list = (utils.scheduleNotifications.mock.calls[0] as any[])[0].notifications;
-    expect(list.map((n: any) => n.id)).toEqual([(5 << 12) | 6, (5 << 12) | 1]);
+    const list = utils.scheduleNotifications.mock.calls[0][0]!.notifications!;
+    expect(list.map((n) => n.id)).toEqual([(5 << 12) | 6, (5 << 12) | 1]);
     expect(list[0]).toMatchObject({
       title: 'Helping Grace',
       data: { breloId: 'abcdef0000000005', needId: 6 },
@@ -35,7 +36,7 @@ describe('CircleReminders', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // A plain function: a mock would itself take note of the failure.
     const asked: unknown[] = [];
-    (utils as any).scheduleNotifications = (p: unknown) => {
+    (utils as Pick<UtilsProvider, 'scheduleNotifications'>).scheduleNotifications = (p) => {
       asked.push(p);
       return Promise.reject(new Error('not permitted'));
     };

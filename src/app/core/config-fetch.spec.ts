@@ -1,5 +1,6 @@
 import { API, type fakeUtils, finishHttp, setup } from './brelo.fixtures';
 import { settings } from './settings';
+import type { ConfigDocument } from './records';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -43,7 +44,7 @@ describe('ConfigFetch: the configuration document', () => {
       'Configuration Error',
       API,
     ],
-  ] as [string, any, string, string][])('%s', async (_case, doc, outcome, apiUrl) => {
+  ] as [string, ConfigDocument, string, string][])('%s', async (_case, doc, outcome, apiUrl) => {
     const { config, api, http } = setup();
     const pending = config.connectToConfigServer();
     const req = http.expectOne((r) => r.url.startsWith(CONFIG));

@@ -61,9 +61,22 @@ export class RecordingLauncher extends NavigationLauncher {
   }
 }
 
+/** A button of a toast or alert, as the app's toasts and alerts give it. */
+export interface ShownButton {
+  text?: string;
+  role?: string;
+  handler?: () => unknown;
+}
+
+/** What a toast or alert is created with: its buttons, and its texts and settings. */
+export interface ShownOptions {
+  buttons: ShownButton[];
+  [option: string]: unknown;
+}
+
 /** A toast or alert as it was asked for, and what became of it. */
 export interface Shown {
-  options: Record<string, any>;
+  options: ShownOptions;
   presented: boolean;
   dismissed: boolean;
   overlay?: Record<string, unknown>;
@@ -87,7 +100,7 @@ export function setupDevice(device: FakeDevice = {}) {
   const toasts: Shown[] = [];
   const alerts: Shown[] = [];
   const overlay = (list: Shown[]) => ({
-    create: (options: Record<string, any>) => {
+    create: (options: ShownOptions) => {
       const shown: Shown = { options, presented: false, dismissed: false };
       list.push(shown);
       shown.overlay = {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStorage } from '../device/key-value-storage';
-import { MAX_HELP_COUNT, helpTipStep, mergeSettings } from './device-settings';
+import { type BreloSettings, MAX_HELP_COUNT, helpTipStep, mergeSettings } from './device-settings';
 import { Logger } from './logger';
 
 /** Per-circle settings records and help-tip counters in device storage. */
@@ -9,9 +9,9 @@ export class DeviceSettingsStore {
   private readonly nativeStore = inject(KeyValueStorage);
   private readonly log = inject(Logger);
 
-  getSettings(params?: { key?: string | null } | null): Promise<any> {
+  getSettings(params?: { key?: string | null } | null): Promise<BreloSettings | undefined> {
     if (!params?.key) return Promise.reject();
-    return this.nativeStore.get(params.key).then((value) => value ?? undefined);
+    return this.nativeStore.get<BreloSettings>(params.key).then((value) => value ?? undefined);
   }
 
   updateSettings(params?: { key?: string | null; val?: Record<string, unknown> | null } | null): Promise<void> {

@@ -5,7 +5,7 @@ afterEach(finishHttp);
 
 describe('MemberLookups', () => {
   it('writes a default picture once, by gender', () => {
-    const { current, user, lookups } = setup();
+    const { current, lookups } = setup();
     current.setCurrentBrelo(
       circle('c3', {
         users: [
@@ -52,7 +52,7 @@ describe('MemberLookups', () => {
   });
 
   it('gives the patient photo as stored, else the generic picture', () => {
-    const { current, user, lookups } = setup();
+    const { current, lookups } = setup();
     current.setCurrentBrelo(circle('c3', { patient: { name: 'P', photo: '' } }));
     expect(lookups.getCurrentBreloPatientPhoto()).toBe('');
     current.resetCurrentBrelo();

@@ -56,7 +56,7 @@ export class PhotoUpload {
       this.log.logDebugMsg('file upload result is ', result);
       // The back end refuses an ended session in the answer's body; it ends here as for the API.
       const refusal = answerError(result.response);
-      if (isSessionRefusal(refusal)) this.session.ended((refusal as { msg: string }).msg);
+      if (isSessionRefusal(refusal)) this.session.ended(refusal.msg);
       return result;
     } catch (err) {
       this.log.logDebugMsg('file upload error is ', err);

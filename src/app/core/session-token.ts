@@ -9,7 +9,7 @@ import { Injectable } from '@angular/core';
 const SESSION_REFUSALS: readonly string[] = ['Your session has ended. Please sign in again.', 'Please sign in first.'];
 
 /** Whether a refusal (`err` of a reply) says the caller must sign in again. */
-export function isSessionRefusal(err: unknown): boolean {
+export function isSessionRefusal(err: unknown): err is { msg: string } {
   const msg = (err as { msg?: unknown } | null | undefined)?.msg;
   return typeof msg === 'string' && SESSION_REFUSALS.includes(msg);
 }

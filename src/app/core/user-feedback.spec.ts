@@ -22,7 +22,7 @@ describe('UserFeedback toasts', () => {
     ['tip bottom-right', 'showToastTipMsgBottomRight', { message: 'Add' }, 'Tip : Add', 10000, 'top', 'toast-tip-bottom-right', 'Got it!'],
   ] as const)('%s', async (_name, op, options, message, duration, position, cssClass, button) => {
     const { feedback, toasts } = setup();
-    feedback[op]({ ...options, showCloseButton: false } as any);
+    feedback[op]({ ...options, showCloseButton: false });
     await flush();
     expect(toasts).toHaveLength(1);
     const o = toasts[0].options;
@@ -97,8 +97,8 @@ describe('UserFeedback alerts', () => {
     await flush();
     const o = alerts[0].options;
     expect([o['header'], o['message']]).toEqual([header, message]);
-    expect(o['buttons'].map((b: any) => [b.text, b.role])).toEqual([[button, 'cancel']]);
-    o['buttons'][0].handler();
+    expect(o['buttons'].map((b) => [b.text, b.role])).toEqual([[button, 'cancel']]);
+    o['buttons'][0].handler!();
     expect(logged()).toContain('Cancel clicked');
   });
 
@@ -110,11 +110,11 @@ describe('UserFeedback alerts', () => {
     const o = alerts[0].options;
     expect(o['subHeader']).toBe('Would you like to enter email address and phone number?');
     const [no, yes] = o['buttons'];
-    no.handler();
+    no.handler!();
     await flush();
     expect(answered).toBe(0);
-    yes.handler();
-    yes.handler();
+    yes.handler!();
+    yes.handler!();
     await flush();
     expect(answered).toBe(1);
   });

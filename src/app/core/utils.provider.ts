@@ -20,7 +20,8 @@ import { BuildMode } from './build-mode';
 import type { NeedCalendarEvent } from './calendar-note';
 import type { CategoryInfoRow, CategoryTable } from './categories';
 import { CatParams, CategoryCatalog, PaTaskRegistration } from './category-catalog';
-import { CountryLookup } from './country-lookup';
+import { CountryLookup, type CountryRecord } from './country-lookup';
+import type { BreloSettings } from './device-settings';
 import { DeviceSettingsStore } from './device-settings-store';
 import type { FeedbackOptions } from './feedback';
 import { LinkOpener, NeedParams } from './link-opener';
@@ -269,7 +270,7 @@ export class UtilsProvider {
 
   // ---- settings storage (DeviceSettingsStore) ----
 
-  getSettings(params?: { key?: string | null } | null): Promise<any> {
+  getSettings(params?: { key?: string | null } | null): Promise<BreloSettings | undefined> {
     return this.settingsStore.getSettings(params);
   }
 
@@ -292,7 +293,7 @@ export class UtilsProvider {
 
   // ---- country lookup (CountryLookup) ----
 
-  getResults(keyword: string): Observable<any[]> {
+  getResults(keyword: string): Observable<CountryRecord[]> {
     return this.countries.getResults(keyword);
   }
 
