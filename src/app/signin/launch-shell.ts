@@ -5,8 +5,3 @@ export const LAUNCH_SHELL_ID = 'launch-shell';
 export function dropLaunchShell(doc: Document): void {
   doc.getElementById(LAUNCH_SHELL_ID)?.remove();
 }
-
-/** Whether index.html draws the first slide: the slides are to be shown, and their library may load at once. */
-export function launchShellShown(doc: Document): boolean {
-  return !!doc.getElementById(LAUNCH_SHELL_ID);
-}
