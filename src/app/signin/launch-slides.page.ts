@@ -14,6 +14,7 @@ export interface LaunchSlide {
   subtitle: string;
 }
 
+/** The first one is also drawn by index.html, before the app's code arrives. */
 export const LAUNCH_SLIDES: LaunchSlide[] = [
   { css: 'slide1', title: 'Organizing an Event ?', subtitle: 'Do you feel overwhelmed trying to organize an event with many people?' },
   { css: 'slide2', title: 'We can make it easier !', subtitle: 'We make it easy for organizers and volunteers to coordinate.' },
