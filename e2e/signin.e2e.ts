@@ -57,6 +57,34 @@ describe('the sign-in road', () => {
     expect((await page.screenshot()).equals(early)).toBe(true);
   });
 
+  it("draws the first slide before the app's code arrives, exactly as the slides page then draws it, and only until then", async () => {
+    const { page } = await openPerson('Shell Sue');
+    const picture = () => page.waitForFunction(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.endsWith('/launchslide1.webp') && e.responseEnd > 0));
+    await page.route('**/*.js', (route) => route.abort());
+    await page.reload();
+    await shown(page.locator('#launch-shell').getByText('Organizing an Event ?'));
+    await picture();
+    const before = await page.screenshot();
+    await page.unroute('**/*.js');
+    await page.addInitScript(() => {
+      const define = customElements.define.bind(customElements);
+      customElements.define = (...args: Parameters<typeof define>) => (args[0].startsWith('swiper-') ? undefined : define(...args));
+    });
+    await page.reload();
+    const slides = await shown(screen(page, 'page-launch-slides'));
+    await shown(slides.locator('.poster').getByText('Organizing an Event ?'));
+    await picture();
+    // Read once: the page's own slide stands in its place.
+    expect(await page.locator('#launch-shell').count()).toBe(0);
+    expect((await page.screenshot()).equals(before)).toBe(true);
+
+    // Once the slides were seen, it is not drawn at all.
+    await page.evaluate(() => localStorage.setItem('launchslides', '1'));
+    await page.reload();
+    expect(await page.locator('#launch-shell').count()).toBe(0);
+    await shown(screen(page, 'page-user-login'));
+  });
+
   it('says so when the service can not be reached, and signs in once "Try Again" reaches it', async () => {
     const { page } = await openPerson('Offline Olive');
     let offline = true;

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppRoot } from '../core/app.root';
 import { appConfig } from '../core/app.config';
 import { AppServices } from '../core/app-services';
+import { LAUNCH_SHELL_ID } from './launch-shell';
 import { LAUNCH_SWIPER } from './swiper';
 
 type Container = HTMLElement & { swiper?: { activeIndex: number; slides: HTMLElement[] } };
@@ -56,6 +57,13 @@ describe('launch slides and their pictures', () => {
     setUp(0);
     expect(container.classList.contains('all-pictures')).toBe(false);
     await vi.waitFor(() => expect(container.classList.contains('all-pictures')).toBe(true));
+  });
+
+  it("takes index.html's first slide away as it draws its own", async () => {
+    const shell = document.body.appendChild(document.createElement('div'));
+    shell.id = LAUNCH_SHELL_ID;
+    await open();
+    expect(document.getElementById(LAUNCH_SHELL_ID)).toBeNull();
   });
 
   it('gives them at once when another slide comes up first', async () => {

@@ -1,10 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DOCUMENT, DestroyRef, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AppServices } from '../core/app-services';
 import { LaunchFlag } from './launch-flag';
 import { loadFirstSlidePicture } from './launch-picture';
+import { dropLaunchShell } from './launch-shell';
 import { LAUNCH_SWIPER } from './swiper';
 
 export interface LaunchSlide {
@@ -13,6 +14,7 @@ export interface LaunchSlide {
   subtitle: string;
 }
 
+/** The first one is also drawn by index.html, before the app's code arrives. */
 export const LAUNCH_SLIDES: LaunchSlide[] = [
   { css: 'slide1', title: 'Organizing an Event ?', subtitle: 'Do you feel overwhelmed trying to organize an event with many people?' },
   { css: 'slide2', title: 'We can make it easier !', subtitle: 'We make it easy for organizers and volunteers to coordinate.' },
@@ -51,6 +53,7 @@ export class LaunchSlidesPage {
   private readonly services = inject(AppServices);
   private readonly loadSwiper = inject(LAUNCH_SWIPER);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private readonly container = viewChild.required<ElementRef<HTMLElement & { swiper?: SwiperState }>>('container');
   private leaving = false;
   private markSetUp!: () => void;
@@ -70,6 +73,8 @@ export class LaunchSlidesPage {
     // button and its icon, and the app's services come once the slides are
     // set up and drawn.
     this.showing.set(true);
+    // index.html's first slide goes as the page draws its own in its place.
+    afterNextRender(() => dropLaunchShell(this.document), { injector: this.injector });
     void Promise.all([this.loadSwiper(), loadFirstSlidePicture(), this.setUp])
       .then(afterPaint)
       .then(() => {
@@ -111,6 +116,8 @@ export class LaunchSlidesPage {
     if (this.leaving) return;
     this.leaving = true;
     // The rest of the app loads while the sign-in screen opens.
-    void Promise.all([import('./user-login.page'), this.services.start()]).then(([m]) => this.nav.setRoot(m.UserLoginPage));
+    void Promise.all([import('./user-login.page'), this.services.start()])
+      .then(([m]) => this.nav.setRoot(m.UserLoginPage))
+      .finally(() => dropLaunchShell(this.document));
   }
 }
