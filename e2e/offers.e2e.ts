@@ -45,8 +45,17 @@ async function reopenOffers(page: Page, circle: string): Promise<Locator> {
 
 const card = (list: Locator, title: string) => list.locator('.offer-card', { hasText: title });
 
-async function openOffer(page: Page, list: Locator, title: string): Promise<Locator> {
-  await card(list, title).locator('.title').click();
+/** Taps an offer's card, on its title unless `part` names another place on it, and waits for its screen. */
+async function openOffer(page: Page, list: Locator, title: string, part = '.title'): Promise<Locator> {
+  const at = card(list, title).locator(part);
+  if (part === '.title') {
+    await at.click();
+  } else {
+    // A tap where the part shows: the title's button lies over the whole card there.
+    await at.scrollIntoViewIfNeeded();
+    const box = (await at.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
   return shown(inTab(page, 'offers', 'page-add-offer'));
 }
 
@@ -117,7 +126,8 @@ describe('offers', () => {
     await addOffer(bobSession, breloId, { title: 'Can host a meeting', category: 'Misc' });
 
     const list = await openOffers(org.page, 'Book Club');
-    const offer = await openOffer(org.page, list, 'Can host a meeting');
+    // A tap on the card's picture opens it as one on its title does.
+    const offer = await openOffer(org.page, list, 'Can host a meeting', '.category img');
     await button(offer, 'Accept Offer').click();
     const task = await shown(inTab(org.page, 'offers', 'page-add-need'));
     await expect.poll(async () => (await offerNamed(session, breloId, 'Can host a meeting'))?.['sts']).toBe('a');

@@ -67,9 +67,17 @@ function detail(page: Page): Locator {
   return page.locator('ion-tab:not(.tab-hidden) page-add-need:not(.ion-page-hidden)');
 }
 
-/** Taps a task's card and waits for its screen. */
-async function openTask(page: Page, list: Locator, title: string): Promise<Locator> {
-  await card(list, title).locator('.title').click();
+/** Taps a task's card, on its title unless `part` names another place on it, and waits for its screen. */
+async function openTask(page: Page, list: Locator, title: string, part = '.title'): Promise<Locator> {
+  const at = card(list, title).locator(part);
+  if (part === '.title') {
+    await at.click();
+  } else {
+    // A tap where the part shows: the title's button lies over the whole card there.
+    await at.scrollIntoViewIfNeeded();
+    const box = (await at.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
   return shown(detail(page));
 }
 
@@ -256,7 +264,8 @@ describe('tasks', () => {
     await shown(button(annEntry, 'Update Task'));
 
     const cyList = await openTasks(cy.page, 'Choir');
-    const cyEntry = await openTask(cy.page, cyList, 'Print scores');
+    // A tap on the card's category opens it as one on its title does.
+    const cyEntry = await openTask(cy.page, cyList, 'Print scores', '.category');
     await labelled(cyEntry, 'Edit').click();
     await shown(cy.page.locator('ion-toast').getByText(/being edited by Ann Editor/));
     expect(await button(cyEntry, 'Update Task').count()).toBe(0);

@@ -11,8 +11,8 @@ import { Refusal } from './refusal.ts';
  */
 export interface Db {
   readonly kind: 'sqlite' | 'postgres';
-  all<T = Record<string, any>>(sql: string, params?: unknown[]): Promise<T[]>;
-  get<T = Record<string, any>>(sql: string, params?: unknown[]): Promise<T | undefined>;
+  all<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
+  get<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T | undefined>;
   /** Runs a statement; resolves to the number of rows it changed. */
   run(sql: string, params?: unknown[]): Promise<number>;
   /**

@@ -52,12 +52,13 @@ export function nullObject<T>(): Record<string, T> {
   return Object.create(null) as Record<string, T>;
 }
 
-/** Parses stored JSON so that every object in it has no prototype. */
-export function parseStored(text: string): any {
-  return JSON.parse(text, (_k, v) => {
+/** Parses stored JSON so that every object in it has no prototype; `T` is the shape it was stored as. */
+export function parseStored<T = Rec>(text: string): T {
+  return JSON.parse(text, (_k, v: unknown) => {
     if (v && typeof v === 'object' && !Array.isArray(v)) {
+      const from = v as Record<string, unknown>;
       const o = nullObject<unknown>();
-      for (const key of Object.keys(v)) o[key] = v[key];
+      for (const key of Object.keys(from)) o[key] = from[key];
       return o;
     }
     return v;

@@ -24,7 +24,7 @@ export function categoryButton(
 
 /** A grid of category tiles; a tap hands on the tap and the category's name. */
 @Component({
-  selector: 'category-tiles',
+  selector: 'app-category-tiles',
   template: `
     <div class="tiles">
       @for (c of tiles(); track c.name) {

@@ -15,7 +15,7 @@ export interface DateTimePicking {
  * grid; a tap, Enter or Space on one opens its picker.
  */
 @Component({
-  selector: 'date-time-fields',
+  selector: 'app-date-time-fields',
   imports: [IonGrid, IonRow, IonCol, IonItem, IonInput],
   host: { style: 'display: contents' },
   template: `

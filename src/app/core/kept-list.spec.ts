@@ -11,7 +11,7 @@ interface Item {
 @Component({
   imports: [KeptList],
   template: `<div class="list">
-    <ng-template keptList [keptListOf]="keys" [keptListItems]="items" [keptListFirst]="first" let-item let-key="key">
+    <ng-template appKeptList [keptListOf]="keys" [keptListItems]="items" [keptListFirst]="first" let-item let-key="key">
       <p [attr.data-key]="key">{{ item.text }}</p>
     </ng-template>
   </div>`,

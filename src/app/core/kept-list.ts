@@ -54,9 +54,9 @@ export interface KeptListContext<T> {
  *
  * The template's root nodes are elements (text at its root would not hide).
  *
- *   <ng-template keptList [keptListOf]="keys" [keptListItems]="items" let-item let-key="key">...</ng-template>
+ *   <ng-template appKeptList [keptListOf]="keys" [keptListItems]="items" let-item let-key="key">...</ng-template>
  */
-@Directive({ selector: '[keptList]' })
+@Directive({ selector: '[appKeptList]' })
 export class KeptList<T> implements OnChanges, OnDestroy {
   @Input({ required: true }) keptListOf: readonly string[] = [];
   @Input({ required: true }) keptListItems: ReadonlyMap<string, T> = new Map();
@@ -97,7 +97,7 @@ export class KeptList<T> implements OnChanges, OnDestroy {
   /** Cancels the next slice. */
   private pending: (() => void) | undefined;
 
-  static ngTemplateContextGuard<T>(_dir: KeptList<T>, ctx: unknown): ctx is KeptListContext<T> {
+  static ngTemplateContextGuard<T>(_dir: KeptList<T>, _ctx: unknown): _ctx is KeptListContext<T> {
     return true;
   }
 

@@ -130,7 +130,7 @@ describe('offer entry screen', () => {
     nav.getActive.mockResolvedValue({ element: document.createElement('page-add-need') });
     page.makeNeed();
     expect(nav.push).toHaveBeenCalledTimes(1);
-    const [target, params] = nav.push.mock.calls[0] as unknown as [unknown, Record<string, any>];
+    const [target, params] = nav.push.mock.calls[0] as unknown as [unknown, Record<string, unknown> & { onTaskOutcome: (saved: boolean) => void }];
     expect(target).toBe(AddNeedPage);
     expect(params).toMatchObject({ offerId: 3, breloId: ID, need: { title: 'Soup <b>hot</b>', category: 'Cook', assignedTo: 'vol', priv: true, postNeedTo: ['vol'] } });
     const accepted = circle();

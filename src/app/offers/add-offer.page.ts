@@ -35,8 +35,9 @@ export const NOT_A_MEMBER = 'You are no longer a member of this circle, so you c
 })
 export class AddOfferPage extends EntryScreen<OfferForm> implements OnInit {
 
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is kept, as it was when built, in the field of its name
   readonly breloIdParam = input<string | undefined>(undefined, { alias: 'breloId' });
-  readonly offerIdParam = input<number | string | undefined>(undefined, { alias: 'offerId' });
+  readonly offerId = input<number | string | undefined>();
   readonly offer = input<(WizardOffer & OfferRecord) | null | undefined>();
   readonly fromSlide = input<boolean | undefined>();
   readonly fromCopy = input<boolean | undefined>();
@@ -55,7 +56,7 @@ export class AddOfferPage extends EntryScreen<OfferForm> implements OnInit {
   ngOnInit(): void {
     const start = openOfferEntry(
       {
-        breloId: this.breloIdParam(), offerId: this.offerIdParam(), offer: this.offer(), fromSlide: this.fromSlide(),
+        breloId: this.breloIdParam(), offerId: this.offerId(), offer: this.offer(), fromSlide: this.fromSlide(),
         fromCopy: this.fromCopy(), fromPush: this.fromPush(), pushData: this.pushData(),
       },
       (offerId) => this.breloProvider.getCurrentBreloOffer({ offerId, breloId: this.breloIdParam() }),

@@ -15,6 +15,7 @@ export class OffersGlobalPopoverPage extends ListMenuPopover {
     { value: 'active', label: 'Current' },
     { value: 'mine', label: 'My Offers' },
   ];
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- each passed function bears the name of the entry (method) that calls it
   readonly changeOfferTypeFn = input<PassedFn>(undefined, { alias: 'changeOfferType' });
   readonly goToOffersDemo = input<PassedFn>();
 

@@ -20,9 +20,13 @@ import { PassedFnPopover, type PassedFn } from '../core/popover-params';
   styles: [`ion-button { --color: #333; justify-content: flex-start; text-transform: none; }`],
 })
 export class OffersSettingsPage extends PassedFnPopover implements OnInit {
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is kept, as it was when built, in the field of its name
   readonly offerParam = input<OfferRecord | undefined>(undefined, { alias: 'offer' });
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- each passed function bears the name of the entry (method) that calls it
   readonly copyOfferFn = input<PassedFn>(undefined, { alias: 'copyOffer' });
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- each passed function bears the name of the entry (method) that calls it
   readonly deleteOfferFn = input<PassedFn>(undefined, { alias: 'deleteOffer' });
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- each passed function bears the name of the entry (method) that calls it
   readonly canDeleteOfferFn = input<PassedFn>(undefined, { alias: 'canDeleteOffer' });
   offer: OfferRecord | undefined;
 

@@ -45,6 +45,7 @@ export class OffersPage implements OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly appNav = inject(AppNav);
 
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is read once, through the getter of its name
   readonly breloIdParam = input<string | undefined>(undefined, { alias: 'breloId' });
   private breloIdValue: string | undefined;
   offersHash: Record<string, OfferRecord | null> = {};

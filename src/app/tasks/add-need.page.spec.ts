@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
-import type { BreloRecord, NeedRecord } from '../core/records';
+import type { BreloRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { CircleTabs } from '../shell/circle-tabs';
 import { provideDevice } from '../device/device.providers';

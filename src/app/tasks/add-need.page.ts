@@ -40,11 +40,13 @@ export class AddNeedPage extends EntryScreen<NeedForm> implements OnInit, OnDest
   private readonly tabs = inject(CircleTabs, { optional: true });
 
   // What the screen is opened with.
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is kept, as it was when built, in the field of its name
   readonly breloIdParam = input<NeedEntryParams['breloId']>(undefined, { alias: 'breloId' });
   readonly needId = input<NeedEntryParams['needId']>();
   readonly need = input<NeedEntryParams['need']>();
   readonly fromSlide = input<NeedEntryParams['fromSlide']>();
   readonly fromCopy = input<NeedEntryParams['fromCopy']>();
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is kept, as it was when built, in the field of its name
   readonly offerIdParam = input<NeedEntryParams['offerId']>(undefined, { alias: 'offerId' });
   readonly fromPush = input<NeedEntryParams['fromPush']>();
   readonly pushData = input<NeedEntryParams['pushData']>();

@@ -18,6 +18,7 @@ export class PatientNeedsGlobalPopoverPage extends ListMenuPopover {
     { value: 'old', label: 'Completed' },
     { value: 'all', label: 'All' },
   ];
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- each passed function bears the name of the entry (method) that calls it
   readonly changeNeedTypeFn = input<PassedFn>(undefined, { alias: 'changeNeedType' });
   readonly goToNeedsDemo = input<PassedFn>();
 

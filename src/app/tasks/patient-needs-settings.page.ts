@@ -20,8 +20,11 @@ import { PassedFnPopover, type PassedFn } from '../core/popover-params';
 })
 export class PatientNeedsSettingsPage extends PassedFnPopover {
   readonly need = input<NeedRecord>();
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- each passed function bears the name of the entry (method) that calls it
   readonly copyNeedFn = input<PassedFn>(undefined, { alias: 'copyNeed' });
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- each passed function bears the name of the entry (method) that calls it
   readonly deleteNeedFn = input<PassedFn>(undefined, { alias: 'deleteNeed' });
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- each passed function bears the name of the entry (method) that calls it
   readonly isUserAngelFn = input<PassedFn>(undefined, { alias: 'isUserAngel' });
 
   constructor() {

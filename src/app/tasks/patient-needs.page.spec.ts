@@ -4,7 +4,7 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { BreloProvider } from '../core/brelo.provider';
-import type { BreloRecord, NeedRecord } from '../core/records';
+import type { BreloRecord, NeedNotification, NeedRecord } from '../core/records';
 import { UtilsProvider } from '../core/utils.provider';
 import { DeviceCalendar, MemoryDeviceCalendar } from '../device/device-calendar';
 import { provideDevice } from '../device/device.providers';
@@ -162,7 +162,7 @@ describe('taking and giving back from the list', () => {
     taken.needs!['1'] = { ...needs['1'], sts: 'a', assignedTo: 'vol' };
     take.flush(JSON.stringify({ brelo: taken }));
     await settle();
-    const reminder = (schedule.mock.calls[0][0] as any).notifications[0];
+    const reminder = schedule.mock.calls[0][0]!.notifications![0] as NeedNotification;
     expect(reminder.at.getTime()).toBe(Date.parse(FUTURE) - 3600_000);
     expect(reminder.id).toBe(brelo.createNotifForNeed({ need })!.id);
 
@@ -171,7 +171,7 @@ describe('taking and giving back from the list', () => {
     expect('assignedTo' in back.request.body.need).toBe(false);
     back.flush(JSON.stringify({ brelo: circle(structuredClone(needs)) }));
     await settle();
-    expect((cancel.mock.calls[0][0] as any).notifications[0].id).toBe(reminder.id);
+    expect(cancel.mock.calls[0][0]!.notifications![0]!.id).toBe(reminder.id);
   });
 
   it('a refused take shows the back end message and puts the card back', async () => {
@@ -199,7 +199,7 @@ describe('taking and giving back from the list', () => {
     // The test DOM's selector engine listens on the window from inside the zone
     // once markup has been sanitised; those turns are not the page's.
     const counting = TestBed.inject(NgZone).onUnstable.subscribe(() => {
-      if (!((globalThis as any).Zone?.currentTask?.target instanceof Window)) turns++;
+      if (!((globalThis as { Zone?: { currentTask?: { target?: unknown } } }).Zone?.currentTask?.target instanceof Window)) turns++;
     });
     const card = el.querySelector<HTMLElement>('[data-need-id="1"]')!;
     const mouse = (type: string, x: number) => card.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: 100 }));
