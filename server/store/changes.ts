@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts';
 import { Refusal, STALE } from '../refusal.ts';
-import type { Circle, Role } from './circles.ts';
+import { ownStamp, type Circle, type Role } from './circles.ts';
 import type { Lock } from './locks.ts';
 import { recordMap, recordText, recordTexts, type Kind, type Rec, type RecordKey } from './records.ts';
 import type { StorageLimits, StoreState } from './state.ts';
@@ -222,6 +222,7 @@ export async function change<T>(s: StoreState, c: Circle, fn: (tx: CircleTx) => 
     throw new Refusal('This event holds too much to take more. Please delete old tasks, offers or announcements first.');
   }
   const base = c.uts;
+  ownStamp.set(c, uts);
   try {
     await s.db.transaction(async (db) => {
       if (!exclusive?.locked.has(c.id)) {

@@ -22,8 +22,12 @@ export interface Circle {
   bytes: number;
 }
 
-/** Whether a copy was behind the stored circle when a change last locked it. */
-const staleWhenLocked = new WeakMap<Circle, boolean>();
+/** When a change last found a copy behind the stored circle as it locked it, by another process's change. */
+const staleWhenLocked = new WeakMap<Circle, number>();
+/** The stamp of the last change of a circle sent from this process: a copy behind by that one only is not stale. */
+export const ownStamp = new WeakMap<Circle, number>();
+/** How long after that a change reads what changed since its copy as it locks the circle, ms. */
+const READ_AHEAD_MS = 10_000;
 
 interface ChangeRow {
   part: string;
@@ -53,10 +57,11 @@ export async function circle(s: StoreState, id: string): Promise<Circle | undefi
     [id],
   );
   // Sent at once behind the lock, so read as soon as it is taken: what the change saves, and what changed
-  // since the copy when that was so the last time (another process changes the circle too).
+  // since the copy while another process changes the circle too (it did as one of the last changes locked it).
   const saves = locking && s.scope?.saves?.breloId === id && !s.scope.saved ? s.scope.saves : undefined;
   const kept = s.caches.circles.get(id);
-  const ahead = locking && kept && staleWhenLocked.get(kept) ? changesSince(s, kept.id, kept.uts) : undefined;
+  const ahead =
+    locking && kept && Date.now() - (staleWhenLocked.get(kept) ?? -Infinity) < READ_AHEAD_MS ? changesSince(s, kept.id, kept.uts) : undefined;
   ahead?.catch(() => undefined);
   const [stamp] = await Promise.all([reading, saves && readSaved(s, saves)]);
   if (!stamp) {
@@ -65,9 +70,10 @@ export async function circle(s: StoreState, id: string): Promise<Circle | undefi
   }
   seeUsersVersion(s, stamp.users);
   const cached = s.caches.circles.get(id);
-  if (locking && cached) staleWhenLocked.set(cached, cached.uts !== stamp.uts);
+  if (locking && cached && cached.uts !== stamp.uts && ownStamp.get(cached) !== stamp.uts) staleWhenLocked.set(cached, Date.now());
   const fresh = async (c: Circle) => refresh(s, c, ahead && c === kept ? await ahead : undefined);
-  const c = cached && (cached.uts === stamp.uts || (await fresh(cached))) ? cached : await loadWhole(s, id);
+  // A copy that another request brought up meanwhile, as far as the stamp read or further, serves as it is.
+  const c = cached && (cached.uts === stamp.uts || (await fresh(cached)) || cached.uts >= stamp.uts) ? cached : await loadWhole(s, id);
   if (c && locking) s.scope?.locked.add(id);
   return c;
 }
@@ -78,7 +84,11 @@ async function loadWhole(s: StoreState, id: string): Promise<Circle | undefined>
     if (!c) return undefined;
     // Read in several statements: a change that landed in between makes it read again.
     const now = await s.db.get<{ uts: number }>('SELECT uts FROM brelos WHERE id = ?', [id]);
-    if (now?.uts !== c.uts) continue;
+    // While the circle keeps changing, a copy kept meanwhile is brought up to date rather than the circle read whole again.
+    if (now?.uts !== c.uts) {
+      if (s.caches.circles.get(id)) return circle(s, id);
+      continue;
+    }
     s.caches.circles.set(id, c);
     return c;
   }
@@ -99,12 +109,12 @@ function changesSince(s: StoreState, id: string, base: number): Promise<{ base: 
 
 /**
  * Brings a kept copy up to its stored state, reading only the records changed since its stamp
- * (`read`, when they were read already). False when that can not be done safely; the caller then
- * reads the circle whole.
+ * (`read`, when they were read already, also since an older stamp: the copy may have taken a change
+ * of its own meanwhile). False when that can not be done safely; the caller then reads the circle whole.
  */
 async function refresh(s: StoreState, c: Circle, read?: { base: number; rows: ChangeRow[] }): Promise<boolean> {
   const base = c.uts;
-  const rows = (read?.base === base ? read : await changesSince(s, c.id, base)).rows;
+  const rows = (read && read.base <= base ? read : await changesSince(s, c.id, base)).rows;
   const row = rows.find((r) => r.part === 'b');
   if (!row || row.uts < base || c.uts !== base) return false;
   const members = rows.filter((r) => r.part === 'm').sort((a, b) => a.id - b.id || (a.data! < b.data! ? -1 : a.data! > b.data! ? 1 : 0));

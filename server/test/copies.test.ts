@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PostgresDb } from '../db.ts';
+import { Storage, type Circle, type Rec } from '../storage.ts';
+import { dropDatabase, freshDatabase, POSTGRES_URL } from './harness.ts';
+
+/** What a copy of a circle holds, comparable with another's. */
+function contents(c: Circle) {
+  const map = (m: Map<string, Rec>) => Object.fromEntries([...m].map(([k, v]) => [k, { ...v }]));
+  return {
+    uts: c.uts,
+    nextId: c.nextId,
+    bytes: c.bytes,
+    patient: { ...c.patient },
+    members: [...c.members],
+    needs: map(c.needs),
+    offers: map(c.offers),
+    posts: map(c.posts),
+  };
+}
+
+describe.runIf(POSTGRES_URL)('copies of a circle kept by two processes on one PostgreSQL database', () => {
+  let database = '';
+  const stores: Storage[] = [];
+  let breloId = '';
+  let dbA: PostgresDb;
+
+  /** A store as one process has it. */
+  const open = async () => {
+    const db = new PostgresDb(database);
+    const store = new Storage(db);
+    await store.ready;
+    stores.push(store);
+    return { db, store };
+  };
+
+  /** Saves task `id` with the given title through `store`, as the only change of the circle at a time; `held` holds its row lock. */
+  const save = (store: Storage, id: string, title: string, held?: { locked: () => void; until: Promise<void> }) =>
+    store.exclusive(breloId, async (s) => {
+      const c = (await s.circle(breloId))!;
+      held?.locked();
+      await held?.until;
+      await s.change(c, (tx) => tx.putRecord('need', { ...(c.needs.get(id) ?? { id: Number(id) }), title }));
+    });
+
+  /** Resolves once a transaction of the database waits for a row lock. */
+  const someoneWaits = async () => {
+    const waiting = "SELECT count(*) AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'";
+    while (!(await dbA.get<{ n: number }>(waiting))!.n) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  /**
+   * Runs `fn`, counting a's reads of what changed since its copy: all of them, and those sent before the
+   * row lock they follow was taken (with it, in the same round trip).
+   */
+  const changesRead = async (fn: () => Promise<unknown>) => {
+    const exec = dbA.exec.bind(dbA);
+    let locking: Promise<unknown> | undefined;
+    let locked = false;
+    const out = { all: 0, withLock: 0 };
+    const spy = vi.spyOn(dbA, 'exec').mockImplementation((sql, params, on) => {
+      const running = exec(sql, params, on);
+      if (sql.includes('FOR UPDATE')) {
+        locked = false;
+        locking = running.finally(() => (locked = true));
+      } else if (sql.includes("UNION ALL SELECT 'm'")) {
+        out.all++;
+        if (locking && !locked) out.withLock++;
+      }
+      return running;
+    });
+    try {
+      await fn();
+    } finally {
+      spy.mockRestore();
+    }
+    return out;
+  };
+
+  beforeAll(async () => {
+    database = await freshDatabase();
+    dbA = (await open()).db;
+    await open();
+  });
+
+  afterAll(async () => {
+    await Promise.all(stores.map((s) => s.close()));
+    if (database) await dropDatabase(database);
+  });
+
+  it('bring a copy made stale by the other process up to date with what was read as the row was locked', async () => {
+    const [a, b] = stores as [Storage, Storage];
+    const user = await a.findOrCreateUser('dev', 'copies', { name: 'Olga', email: 'olga@example.org', photo: '' });
+    breloId = (await a.createCircle({ name: 'Shared event' }, user._id))!.id;
+    for (const id of ['1', '2', '3']) await save(a, id, `Task ${id}`);
+    // Each copy is found stale once as its row is locked; from then on what changed is read with the lock.
+    await save(b, '1', 'Changed by b');
+    await save(a, '2', 'Changed by a');
+    await save(b, '3', 'Changed by b');
+
+    // A second change in a queues behind the first, reading its copy before the first is committed; b's
+    // change gets the row in between, so the second finds the copy stale though it took the first's change.
+    let release!: () => void;
+    let locked!: () => void;
+    const holding = new Promise<void>((resolve) => (locked = resolve));
+    const first = save(a, '1', 'First of a', { locked, until: new Promise<void>((resolve) => (release = resolve)) });
+    await holding;
+    const between = save(b, '3', 'Between, by b');
+    await someoneWaits();
+    const second = changesRead(() => {
+      const saved = save(a, '2', 'Second of a');
+      release();
+      return saved;
+    });
+    await Promise.all([first, between]);
+    expect(await second).toEqual({ all: 1, withLock: 1 });
+    // A change that finds the copy up to date keeps reading ahead while the other process changes the circle.
+    expect(await changesRead(() => save(a, '1', 'Again by a'))).toEqual({ all: 1, withLock: 1 });
+    await save(b, '3', 'Changed by b again');
+    expect(await changesRead(() => save(a, '2', 'After b'))).toEqual({ all: 1, withLock: 1 });
+
+    const { store: fresh } = await open();
+    const stored = contents((await fresh.circle(breloId))!);
+    expect(stored.needs['3']!['title']).toBe('Changed by b again');
+    expect(stored.needs['2']!['title']).toBe('After b');
+    expect(contents((await a.circle(breloId))!)).toEqual(stored);
+    expect(contents((await b.circle(breloId))!)).toEqual(stored);
+  });
+  it('serve a read whose copy another request brought up to date meanwhile, without reading the circle whole', async () => {
+    const [a, b] = stores as [Storage, Storage];
+    await save(b, '1', 'Made stale by b');
+    // The read's look at what changed is held until a change of a has brought the copy up to date.
+    const exec = dbA.exec.bind(dbA);
+    let asked!: () => void;
+    const asking = new Promise<void>((resolve) => (asked = resolve));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let wholeReads = 0;
+    const spy = vi.spyOn(dbA, 'exec').mockImplementation(async (sql, params, on) => {
+      if (sql.includes('SELECT kind, id, data FROM records')) wholeReads++;
+      const r = await exec(sql, params, on);
+      if (!on && sql.includes("UNION ALL SELECT 'm'")) {
+        asked();
+        await gate;
+      }
+      return r;
+    });
+    try {
+      const read = a.circle(breloId);
+      await asking;
+      await save(a, '2', 'Saved by a meanwhile');
+      release();
+      const c = (await read)!;
+      expect(wholeReads).toBe(0);
+      const { store: fresh } = await open();
+      expect(contents(c)).toEqual(contents((await fresh.circle(breloId))!));
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
