@@ -142,6 +142,14 @@ export async function fillField(scope: Locator, control: string, value: string):
   await scope.locator(`ion-input[formcontrolname="${control}"] input`).fill(value);
 }
 
+/** Taps a card: on `at` itself when it is the card's title, else where `at` shows (the title's button lies over the whole card there). */
+export async function tapCard(page: Page, at: Locator, onTitle: boolean): Promise<void> {
+  if (onTitle) return at.click();
+  await at.scrollIntoViewIfNeeded();
+  const box = (await at.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Creates a circle from the circle list and waits until it is listed. */
 export async function createCircle(page: Page, name: string): Promise<void> {
   await openAddEntry(page, 'Organize An Event');

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { OfferRecord } from '../src/app/core/records';
 import {
   api, expectAccessible, button, circleRecord, inTab, joinCircle, labelled, openCircleTab, openPerson, organiseCircle, screen, seenHelpTips, shown,
-  type ApiSession, type Person,
+  type ApiSession, type Person, tapCard,
 } from './harness';
 
 /** A person who has seen the help tips before, so no tip lies over what the journeys tap. */
@@ -47,15 +47,7 @@ const card = (list: Locator, title: string) => list.locator('.offer-card', { has
 
 /** Taps an offer's card, on its title unless `part` names another place on it, and waits for its screen. */
 async function openOffer(page: Page, list: Locator, title: string, part = '.title'): Promise<Locator> {
-  const at = card(list, title).locator(part);
-  if (part === '.title') {
-    await at.click();
-  } else {
-    // A tap where the part shows: the title's button lies over the whole card there.
-    await at.scrollIntoViewIfNeeded();
-    const box = (await at.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  }
+  await tapCard(page, card(list, title).locator(part), part === '.title');
   return shown(inTab(page, 'offers', 'page-add-offer'));
 }
 

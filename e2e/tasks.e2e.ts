@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   api, expectAccessible, LIBRARY_FINDINGS, button, coveredPoints, createCircle, inTab, joinCircle, labelled, openCircleTab, openPerson, organiseCircle, screen, seenHelpTips,
-  shown, signIn, type ApiSession, type Person,
+  shown, signIn, type ApiSession, type Person, tapCard,
 } from './harness';
 
 /**
@@ -69,15 +69,7 @@ function detail(page: Page): Locator {
 
 /** Taps a task's card, on its title unless `part` names another place on it, and waits for its screen. */
 async function openTask(page: Page, list: Locator, title: string, part = '.title'): Promise<Locator> {
-  const at = card(list, title).locator(part);
-  if (part === '.title') {
-    await at.click();
-  } else {
-    // A tap where the part shows: the title's button lies over the whole card there.
-    await at.scrollIntoViewIfNeeded();
-    const box = (await at.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  }
+  await tapCard(page, card(list, title).locator(part), part === '.title');
   return shown(detail(page));
 }
 
