@@ -90,22 +90,23 @@ describe('task list screen', () => {
     expect(card().querySelector('b, i')).toBeNull();
   });
 
-  it.each(HOSTILE_MARKUP)('a comment preview holding %s runs nothing', (_, markup) => {
+  /** The card preview of a task whose thread is `markup`. */
+  function previewOf(markup: string): Element {
     const { el, brelo, fixture, page } = open('vol');
     brelo.setCurrentBrelo(circle({ '5': { id: 5, title: 'Meal', category: 'Cook', sts: 'n', comments: markup } }));
     page.refreshNeeds();
     fixture.detectChanges();
-    const preview = el.querySelector('.need-card .preview')!;
+    return el.querySelector('.need-card .preview')!;
+  }
+
+  it.each(HOSTILE_MARKUP)('a comment preview holding %s runs nothing', (_, markup) => {
+    const preview = previewOf(markup);
     expect(preview.textContent).toMatch(/^Eve: /);
     expect(activeParts(preview)).toEqual([]);
   });
 
   it.each(FETCHING_MARKUP)('a comment preview holding %s fetches nothing', (_, markup) => {
-    const { el, brelo, fixture, page } = open('vol');
-    brelo.setCurrentBrelo(circle({ '5': { id: 5, title: 'Meal', category: 'Cook', sts: 'n', comments: markup } }));
-    page.refreshNeeds();
-    fixture.detectChanges();
-    const preview = el.querySelector('.need-card .preview')!;
+    const preview = previewOf(markup);
     expect(preview.textContent).toMatch(/^Eve: /);
     expect(fetchingParts(preview)).toEqual([]);
   });
