@@ -1,7 +1,8 @@
-// Lists every initial script of a build in its index.html as a module preload. The builder
+// Lists every initial script of a build in its index.html as a module preload, and names the launch
+// slides' library there for index.html to preload when it shows them. The builder
 // lists at most ten, so the others were found only once the scripts importing them had
 // arrived, a chain of requests one after the other. Usage: node scripts/preload-initial.mjs DIR
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -35,6 +36,21 @@ export function preloadInitial(dir) {
   return missing.length;
 }
 
+/** The slides' library, for index.html to preload when it shows the first launch slide. */
+export const LAUNCH_LIBRARY_META = 'launch-library';
+
+/** Names the launch slides' library (the build's named chunk swiper-elements) in index.html; false when there is none. */
+export function nameLaunchLibrary(dir) {
+  const chunk = readdirSync(dir).find((f) => /^swiper-elements-[A-Z0-9]+\.js$/.test(f));
+  if (!chunk) return false;
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8').replace(new RegExp(`<meta name="${LAUNCH_LIBRARY_META}"[^>]*>`), '');
+  const head = html.indexOf('</head>');
+  if (head < 0) throw new Error(`${file}: no head`);
+  writeFileSync(file, `${html.slice(0, head)}<meta name="${LAUNCH_LIBRARY_META}" content="${chunk}">${html.slice(head)}`);
+  return true;
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dir = process.argv[2];
   if (!dir) {
@@ -42,5 +58,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     process.exit(1);
   }
   const added = preloadInitial(dir);
-  console.log(`${dir}: ${added} more initial scripts preloaded`);
+  const named = nameLaunchLibrary(dir);
+  console.log(`${dir}: ${added} more initial scripts preloaded${named ? ', the launch slides\' library named' : ''}`);
 }

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AppServices } from '../core/app-services';
+import { whenIdle } from '../core/when-idle';
 import { LaunchFlag } from './launch-flag';
 import { loadFirstSlidePicture } from './launch-picture';
 import { dropLaunchShell } from './launch-shell';
@@ -27,6 +28,9 @@ interface SwiperState {
   activeIndex: number;
   slides: HTMLElement[];
 }
+
+/** The slides' container element: with init="false" it waits to be told to set the slides up. */
+type SwiperElement = HTMLElement & { swiper?: SwiperState; initialize?: () => void };
 
 /** Resolves after the next frame has been painted. */
 function afterPaint(): Promise<void> {
@@ -54,11 +58,12 @@ export class LaunchSlidesPage {
   private readonly loadSwiper = inject(LAUNCH_SWIPER);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
-  private readonly container = viewChild.required<ElementRef<HTMLElement & { swiper?: SwiperState }>>('container');
+  private readonly container = viewChild.required<ElementRef<SwiperElement>>('container');
   private leaving = false;
   private markSetUp!: () => void;
   private readonly setUp = new Promise<void>((resolve) => (this.markSetUp = resolve));
   private gone = false;
+  private readonly rendered = new Promise<void>((resolve) => afterNextRender(() => resolve()));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.gone = true));
@@ -75,19 +80,32 @@ export class LaunchSlidesPage {
     this.showing.set(true);
     // index.html's first slide goes as the page draws its own in its place.
     afterNextRender(() => dropLaunchShell(this.document), { injector: this.injector });
-    void Promise.all([this.loadSwiper(), loadFirstSlidePicture(), this.setUp])
+    const library = this.loadSwiper();
+    // The library sets the slides up when told (init="false"), once they are all drawn: on being defined it
+    // would take only the slides it found by then.
+    const defined = library.then(() => customElements.whenDefined('swiper-container'));
+    void Promise.all([defined, this.rendered]).then(() => {
+      if (!this.gone) this.container().nativeElement.initialize?.();
+    });
+    void Promise.all([library, loadFirstSlidePicture(), this.setUp])
       .then(afterPaint)
       .then(() => {
         if (this.gone) return;
         this.showAllPictures();
+        // What the first slide does not show loads once the page is idle, so the slides answer at once.
+        return whenIdle();
+      })
+      .then(() => {
+        if (this.gone) return;
         this.drawn.set(true);
         void this.services.start();
         return import('./launch-icons').then((m) => m.registerLaunchIcons());
       });
   }
 
-  /** The library has set the slides up: they take the first slide's place on the next render. */
+  /** The library has set the slides up: they show at once, in the frame they were set up in. */
   swiperSetUp(): void {
+    this.container().nativeElement.classList.add('set-up');
     this.swiperReady.set(true);
     afterNextRender(() => this.markSetUp(), { injector: this.injector });
   }
