@@ -11,9 +11,6 @@ describe('the sign-in road', () => {
   it('shows the slides on first start only', async () => {
     const { page } = await openPerson('Slide Watcher');
     const slides = await launchSlides(page);
-    // Their library comes with the first start only.
-    const libraryLoaded = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/swiper-elements-\w+\.js$/.test(e.name)));
-    expect(await libraryLoaded()).toBe(true);
     // Each slide shows its picture, and the pager's four dots stand on every slide.
     for (const n of [1, 2, 3, 4]) {
       await slides.locator('swiper-container').evaluate((el: SwiperContainer, i) => el.swiper.slideToLoop(i, 0), n - 1);
@@ -37,6 +34,17 @@ describe('the sign-in road', () => {
     await page.reload();
     await shown(screen(page, 'page-user-login'));
     await page.locator('page-launch-slides').waitFor({ state: 'detached' });
+  });
+
+  it("loads the slides' library with the first start only", async () => {
+    const { page } = await openPerson('Library Lou');
+    const libraryLoaded = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/swiper-elements-\w+\.js$/.test(e.name)));
+    await launchSlides(page);
+    expect(await libraryLoaded()).toBe(true);
+    await passLaunchSlides(page);
+    await shown(screen(page, 'page-user-login'));
+    await page.reload();
+    await shown(screen(page, 'page-user-login'));
     expect(await libraryLoaded()).toBe(false);
   });
 
