@@ -23,13 +23,20 @@ class StyledSwiperContainer extends SwiperContainer {
   }
 }
 
+let defined = false;
+
 /**
  * Defines <swiper-container> and <swiper-slide> with only the modules the
  * app's slides use: pagination, autoplay, the fade effect and the screen
  * reader support the full bundle turns on.
  */
 export function defineSwiperElements(): void {
+  if (defined) return;
+  defined = true;
   Swiper.use([A11y, Autoplay, EffectFade, Pagination]);
   if (!customElements.get('swiper-container')) customElements.define('swiper-container', StyledSwiperContainer);
   if (!customElements.get('swiper-slide')) customElements.define('swiper-slide', SwiperSlide);
 }
+
+// index.html may run this file as a script of its own, before the app's code asks for it.
+defineSwiperElements();

@@ -83,8 +83,7 @@ export class LaunchSlidesPage {
     const library = this.loadSwiper();
     // The library sets the slides up when told (init="false"), once they are all drawn: on being defined it
     // would take only the slides it found by then.
-    const defined = library.then(() => customElements.whenDefined('swiper-container'));
-    void Promise.all([defined, this.rendered]).then(() => {
+    void Promise.all([customElements.whenDefined('swiper-container'), this.rendered]).then(() => {
       if (!this.gone) this.container().nativeElement.initialize?.();
     });
     void Promise.all([library, loadFirstSlidePicture(), this.setUp])
