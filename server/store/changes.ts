@@ -26,6 +26,8 @@ export class CircleTx {
   locations?: Record<string, string>;
   /** Records of the circle once the change is made. */
   count: number;
+  /** Whether the change adds, removes or changes a member: it then stamps the circle's members. */
+  membersChanged = false;
 
   constructor(
     private readonly limits: StorageLimits,
@@ -98,6 +100,7 @@ export class CircleTx {
   }
 
   setMember(userId: string, role: Role): void {
+    this.membersChanged = true;
     this.sql(
       `INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)
        ON CONFLICT (brelo_id, user_id) DO UPDATE SET role = excluded.role`,
@@ -107,6 +110,7 @@ export class CircleTx {
   }
 
   removeMember(userId: string): void {
+    this.membersChanged = true;
     this.sql('DELETE FROM members WHERE brelo_id = ? AND user_id = ?', this.circle.id, userId);
     this.sql('DELETE FROM locks WHERE brelo_id = ? AND user_id = ?', this.circle.id, userId);
     this.after.push(() => this.circle.members.delete(userId));
@@ -229,13 +233,19 @@ export async function change<T>(s: StoreState, c: Circle, fn: (tx: CircleTx) => 
         const row = await db.get<{ uts: number }>(`SELECT uts FROM brelos WHERE id = ?${db.forUpdate}`, [c.id]);
         if (row?.uts !== base) throw new Refusal(STALE);
       }
-      // The patient and the places are rewritten only by the changes that replace them.
-      const stamp: [string, unknown[]] =
-        tx.patient || tx.locations
-          ? ['UPDATE brelos SET patient = ?, locations = ?, uts = ?, next_id = ?, records = ? WHERE id = ?', [
-              JSON.stringify(tx.patient ?? c.patient), JSON.stringify(tx.locations ?? c.locations), uts, tx.nextId, tx.count, c.id,
-            ]]
-          : ['UPDATE brelos SET uts = ?, next_id = ?, records = ? WHERE id = ?', [uts, tx.nextId, tx.count, c.id]];
+      // The patient and the places are rewritten only by the changes that replace them, the members' stamp
+      // only by those that change members.
+      const set = ['uts = ?', 'next_id = ?', 'records = ?'];
+      const params: unknown[] = [uts, tx.nextId, tx.count];
+      if (tx.patient || tx.locations) {
+        set.push('patient = ?', 'locations = ?');
+        params.push(JSON.stringify(tx.patient ?? c.patient), JSON.stringify(tx.locations ?? c.locations));
+      }
+      if (tx.membersChanged) {
+        set.push('members_uts = ?');
+        params.push(uts);
+      }
+      const stamp: [string, unknown[]] = [`UPDATE brelos SET ${set.join(', ')} WHERE id = ?`, [...params, c.id]];
       // The change's last statement: its outcome comes with the COMMIT's.
       await db.runAllAtCommit([...tx.writes, stamp]);
     });

@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PostgresDb } from '../db.ts';
-import { Storage, type Circle, type Rec } from '../storage.ts';
+import { openDb, PostgresDb, type Db } from '../db.ts';
+import { Storage, type Circle, type CircleTx, type Rec } from '../storage.ts';
 import { dropDatabase, freshDatabase, POSTGRES_URL } from './harness.ts';
 
 /** What a copy of a circle holds, comparable with another's. */
@@ -156,5 +159,105 @@ describe.runIf(POSTGRES_URL)('copies of a circle kept by two processes on one Po
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('copies of a circle kept by two stores on one database, as its members change', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'dalvo-copies-'));
+  let database = '';
+  let a: Storage;
+  let b: Storage;
+
+  beforeAll(async () => {
+    if (POSTGRES_URL) database = await freshDatabase();
+    const open = async () => {
+      const store = new Storage(openDb(database || undefined, join(dir, 'shared.sqlite')));
+      await store.ready;
+      return store;
+    };
+    a = await open();
+    b = await open();
+  });
+
+  afterAll(async () => {
+    await Promise.all([a?.close(), b?.close()]);
+    if (database) await dropDatabase(database);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Member rows that a's statements read while `fn` runs. */
+  const memberRowsRead = async (fn: () => Promise<unknown>) => {
+    let rows = 0;
+    const count = (r: unknown) => {
+      if (Array.isArray(r)) rows += r.filter((row: { part?: string }) => row.part === 'm').length;
+      return r;
+    };
+    const spy = (db: Db) => {
+      const all = db.all.bind(db);
+      return vi.spyOn(db, 'all').mockImplementation(async (sql, params) => count(await all(sql, params)));
+    };
+    const spies = [spy(a.db)];
+    // Inside a change, through the handle of its transaction.
+    const exclusive = a.exclusive.bind(a);
+    const around = vi.spyOn(a, 'exclusive').mockImplementation((id, fn, how) =>
+      exclusive(id, (s) => {
+        spies.push(spy(s.db));
+        return fn(s);
+      }, how),
+    );
+    try {
+      await fn();
+    } finally {
+      for (const s of spies) s.mockRestore();
+      around.mockRestore();
+    }
+    return rows;
+  };
+
+  it('see every change of the members made through the other, and read the members only when they changed', async () => {
+    const people = await Promise.all(
+      ['Olga', 'Victor', 'Wanda'].map((name) => a.findOrCreateUser('dev', `members-${name}`, { name, email: `${name}@example.org`, photo: '' })),
+    );
+    const [olga, victor, wanda] = people.map((u) => u._id) as [string, string, string];
+    const breloId = (await a.createCircle({ name: 'Members event' }, olga))!.id;
+    const change = (store: Storage, fn: (tx: CircleTx) => void) =>
+      store.exclusive(breloId, async (s) => {
+        const c = (await s.circle(breloId))!;
+        await s.change(c, fn);
+      });
+    let task = 0;
+    const saveTask = (store: Storage) => change(store, (tx) => tx.putRecord('need', { id: Number(tx.newId()), title: `Task ${++task}` }));
+    await b.circle(breloId);
+
+    // Each step is made through b; a's kept copy is read as a read would, and then as a change would.
+    const steps: [string, (tx: CircleTx) => void, [string, string][]][] = [
+      ['joins', (tx) => tx.setMember(victor, 'h'), [[olga, 'a'], [victor, 'h']]],
+      ['joins too', (tx) => tx.setMember(wanda, 'h'), [[olga, 'a'], [victor, 'h'], [wanda, 'h']]],
+      ['becomes an organiser', (tx) => tx.setMember(victor, 'a'), [[olga, 'a'], [victor, 'a'], [wanda, 'h']]],
+      ['leaves', (tx) => tx.removeMember(wanda), [[olga, 'a'], [victor, 'a']]],
+    ];
+    for (const [label, step, members] of steps) {
+      await change(b, step);
+      expect([...(await a.circle(breloId))!.members], label).toEqual(members);
+      await change(b, step);
+      await saveTask(a);
+      expect([...(await a.circle(breloId))!.members], label).toEqual(members);
+    }
+    const members = [...(await b.circle(breloId))!.members];
+
+    // A change of the tasks alone leaves the members unread: by a read, and by a change.
+    const unread = await memberRowsRead(async () => {
+      await saveTask(b);
+      await a.circle(breloId);
+      await saveTask(b);
+      await saveTask(a);
+    });
+    expect(unread).toBe(0);
+    expect([...(await a.circle(breloId))!.members]).toEqual(members);
+    expect(Object.keys(contents((await a.circle(breloId))!).needs)).toHaveLength(task);
+    // A copy made stale by a change of the members reads them.
+    await change(b, (tx) => tx.removeMember(victor));
+    expect(await memberRowsRead(() => a.circle(breloId))).toBe(1);
+    expect([...(await a.circle(breloId))!.members]).toEqual([[olga, 'a']]);
   });
 });
