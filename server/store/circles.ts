@@ -60,11 +60,12 @@ export async function circle(s: StoreState, id: string): Promise<Circle | undefi
   // Sent at once behind the lock, so read as soon as it is taken: what the change saves, and what changed
   // since the copy while another process changes the circle too (it did as one of the last changes locked it).
   const saves = locking && s.scope?.saves?.breloId === id && !s.scope.saved ? s.scope.saves : undefined;
+  const saved = saves && readSaved(s, saves);
   const kept = s.caches.circles.get(id);
   const ahead =
     locking && kept && Date.now() - (staleWhenLocked.get(kept) ?? -Infinity) < READ_AHEAD_MS ? changesSince(s, kept.id, kept.uts) : undefined;
   ahead?.catch(() => undefined);
-  const [stamp] = await Promise.all([reading, saves && readSaved(s, saves)]);
+  const [stamp] = await Promise.all([reading, saved]);
   if (!stamp) {
     s.caches.circles.delete(id);
     return undefined;

@@ -188,13 +188,13 @@ describe('copies of a circle kept by two stores on one database, as its members 
   /** Member rows that a's statements read while `fn` runs. */
   const memberRowsRead = async (fn: () => Promise<unknown>) => {
     let rows = 0;
-    const count = (r: unknown) => {
-      if (Array.isArray(r)) rows += r.filter((row: { part?: string }) => row.part === 'm').length;
-      return r;
-    };
     const spy = (db: Db) => {
       const all = db.all.bind(db);
-      return vi.spyOn(db, 'all').mockImplementation(async (sql, params) => count(await all(sql, params)));
+      return vi.spyOn(db, 'all').mockImplementation(async (sql, params) => {
+        const got = await all<{ part?: string }>(sql, params);
+        rows += got.filter((row) => row.part === 'm').length;
+        return got;
+      });
     };
     const spies = [spy(a.db)];
     // Inside a change, through the handle of its transaction.
