@@ -301,6 +301,8 @@ export class PostgresDb implements Db {
         tx.send();
         committing?.();
         await Promise.all([...tx.pending, commit]);
+        // A transaction that a failed statement ended answers its COMMIT with a ROLLBACK.
+        if ((await commit).command !== 'COMMIT') throw new Error('the transaction was rolled back');
         return out;
       } catch (e) {
         tx.send();
@@ -366,6 +368,8 @@ class PostgresTx extends TxHandle {
   }
 
   private corked = false;
+  /** While the writes held for the commit are being made. */
+  private holding = false;
 
   /** Runs `fn`, sending the statements it makes before its first wait in one write. */
   gathered<T>(fn: () => T): T {
@@ -378,8 +382,8 @@ class PostgresTx extends TxHandle {
   }
 
   /**
-   * Holds the statements made from now on until `send` (the COMMIT's), so that they go in one write
-   * with it; at the latest once this turn of the event loop is over.
+   * Holds the statements made from now on until `send`, so that they go in one write with the COMMIT
+   * or with the next statement made; at the latest once this turn of the event loop is over.
    */
   private gather(): void {
     if (this.corked) return;
@@ -415,7 +419,12 @@ class PostgresTx extends TxHandle {
   override async runAllAtCommit(statements: [string, unknown[]][]): Promise<void> {
     this.live();
     this.gather();
-    this.hold(this.runAll(statements));
+    this.holding = true;
+    try {
+      this.hold(this.runAll(statements));
+    } finally {
+      this.holding = false;
+    }
   }
 
   /** Data-modifying parts of a WITH all run, on one snapshot, whether or not the statement reads them. */
@@ -430,6 +439,8 @@ class PostgresTx extends TxHandle {
     this.live();
     const running = this.db.exec(sql, params, this.client);
     running.catch(() => undefined);
+    // Another statement, whose answer is awaited: it goes out at once, with the writes held before it.
+    if (!this.holding) this.send();
     // Nothing is taken from a statement that did not run within the transaction.
     await this.pending[0];
     const r = await running;

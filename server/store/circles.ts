@@ -53,14 +53,34 @@ interface CircleRow {
 export async function circle(s: StoreState, id: string): Promise<Circle | undefined> {
   // In a transaction the row is locked: by FOR UPDATE, or on SQLite by the write lock the transaction holds.
   const locking = s.db.inTransaction();
+  const working = locking ? s.scope?.working?.get(id) : undefined;
+  if (working) {
+    // Locked by an earlier save of the run, whose copy shows every change of the run so far; what this
+    // save reads of its record was read with the lock, unless an earlier save of the run saved it too.
+    const scope = s.scope!;
+    if (scope.saves?.breloId === id) await (scope.reading ??= readSaved(s, scope));
+    scope.locked.add(id);
+    return working;
+  }
   const reading = s.db.get<{ uts: number; users: number }>(
     `SELECT uts, (SELECT value FROM counters WHERE name = 'users') AS users FROM brelos WHERE id = ?${locking ? s.db.forUpdate : ''}`,
     [id],
   );
   // Sent at once behind the lock, so read as soon as it is taken: what the change saves, and what changed
   // since the copy while another process changes the circle too (it did as one of the last changes locked it).
-  const saves = locking && s.scope?.saves?.breloId === id && !s.scope.saved ? s.scope.saves : undefined;
-  const saved = saves && readSaved(s, saves);
+  const scope = locking && s.scope?.saves?.breloId === id && !s.scope.saved ? s.scope : undefined;
+  const saved = scope && readSaved(s, scope);
+  // The saves of the rest of a run, of records that none before them saves: their writes come later.
+  if (scope?.run) {
+    const seen = new Set([`${scope.saves!.kind}:${scope.saves!.id}`]);
+    for (const later of scope.run) {
+      const key = `${later.saves!.kind}:${later.saves!.id}`;
+      if (later.saves!.breloId !== id || seen.has(key)) continue;
+      seen.add(key);
+      later.reading = readSaved(s, later);
+      later.reading.catch(() => undefined);
+    }
+  }
   const kept = s.caches.circles.get(id);
   const ahead =
     locking && kept && Date.now() - (staleWhenLocked.get(kept) ?? -Infinity) < READ_AHEAD_MS ? changesSince(s, kept.id, kept.uts) : undefined;
@@ -77,7 +97,28 @@ export async function circle(s: StoreState, id: string): Promise<Circle | undefi
   // A copy that another request brought up meanwhile, as far as the stamp read or further, serves as it is.
   const c = cached && (cached.uts === stamp.uts || (await fresh(cached)) || cached.uts >= stamp.uts) ? cached : await loadWhole(s, id);
   if (c && locking) s.scope?.locked.add(id);
+  if (c && locking && s.scope?.working) {
+    const copy = copyOf(c);
+    s.scope.working.set(id, copy);
+    return copy;
+  }
   return c;
+}
+
+/** A copy of the circle that takes changes apart from it: the records themselves are never changed, only replaced. */
+function copyOf(c: Circle): Circle {
+  const copy: Circle = {
+    ...c,
+    members: new Map(c.members),
+    needs: new Map(c.needs),
+    offers: new Map(c.offers),
+    posts: new Map(c.posts),
+  };
+  const own = ownStamp.get(c);
+  if (own !== undefined) ownStamp.set(copy, own);
+  const stale = staleWhenLocked.get(c);
+  if (stale !== undefined) staleWhenLocked.set(copy, stale);
+  return copy;
 }
 
 async function loadWhole(s: StoreState, id: string): Promise<Circle | undefined> {
