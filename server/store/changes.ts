@@ -11,6 +11,9 @@ import type { StorageLimits, StoreState } from './state.ts';
 /** How many earlier copies of a record are kept for merging saves made from older copies. */
 const KEPT_VERSIONS = 20;
 
+/** The most saves of a circle made in one transaction. */
+const RUN_SAVES = 64;
+
 /**
  * Writes of one change of a circle. They are kept until the change is written in one transaction,
  * and only then shown in the circle held in memory.
@@ -189,7 +192,7 @@ export async function exclusive<T>(
   // done, in one transaction: one lock of the circle's row and one commit for all of them.
   const joins = !!how.saves && s.db.kind === 'postgres';
   const waiting = joins ? s.caches.waitingSaves.get(breloId) : undefined;
-  if (waiting) return new Promise<T>((resolve, reject) => waiting.push({ fn, how, resolve, reject } as QueuedSave));
+  if (waiting && waiting.length < RUN_SAVES - 1) return new Promise<T>((resolve, reject) => waiting.push({ fn, how, resolve, reject } as QueuedSave));
   const before = s.caches.queues.get(breloId) ?? Promise.resolve();
   const joined: QueuedSave[] = [];
   if (joins) s.caches.waitingSaves.set(breloId, joined);
@@ -201,17 +204,17 @@ export async function exclusive<T>(
     if (s.caches.waitingSaves.get(breloId) === joined) s.caches.waitingSaves.delete(breloId);
     if (!joined.length) return runExclusive(s, breloId, fn, how, handOff);
     // The queue goes on once every save of the run is settled.
-    let settled!: () => T;
+    let outcome!: () => T;
     const first: QueuedSave = {
       fn,
       how,
-      resolve: (value) => (settled = () => value as T),
+      resolve: (value) => (outcome = () => value as T),
       reject: (error) =>
-        (settled = () => {
+        (outcome = () => {
           throw error;
         }),
     };
-    return runSaves(s, breloId, [first, ...joined]).then(() => settled());
+    return runSaves(s, breloId, [first, ...joined]).then(() => outcome());
   };
   const run = before.then(start, start);
   const settled = Promise.race([committing, run.then(() => undefined, () => undefined)]);
