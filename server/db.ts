@@ -288,17 +288,24 @@ export class PostgresDb implements Db {
   /** `committing` is told once the COMMIT is on its way: a transaction waiting for the same rows may go ahead. */
   async transaction<T>(fn: (tx: Db) => Promise<T>, committing?: () => void): Promise<T> {
     const client = await this.pool.connect();
-    // BEGIN goes out with the first statement, and the COMMIT right behind the last writes.
-    const tx = new PostgresTx(this, client, client.query('BEGIN'));
+    // BEGIN goes out with the first statements, in one write, and the COMMIT right behind the last writes.
+    const tx = new PostgresTx(this, client);
     let broken = false;
     try {
       try {
-        const out = await fn(tx);
+        const out = await tx.gathered(() => {
+          tx.begin();
+          return fn(tx);
+        });
         const commit = client.query('COMMIT');
+        tx.send();
         committing?.();
         await Promise.all([...tx.pending, commit]);
+        // A transaction that a failed statement ended answers its COMMIT with a ROLLBACK.
+        if ((await commit).command !== 'COMMIT') throw new Error('the transaction was rolled back');
         return out;
       } catch (e) {
+        tx.send();
         await client.query('ROLLBACK').catch(() => (broken = true));
         throw (await tx.failure()) ?? e;
       }
@@ -347,10 +354,48 @@ class PostgresTx extends TxHandle {
   constructor(
     private readonly db: PostgresDb,
     private readonly client: pg.PoolClient,
-    begun: Promise<unknown>,
   ) {
     super();
-    this.hold(begun);
+  }
+
+  begin(): void {
+    this.hold(this.client.query('BEGIN'));
+  }
+
+  /** The connection's socket, whose writes are gathered into one while it is corked. */
+  private get stream() {
+    return (this.client as unknown as pg.Client).connection.stream as import('node:stream').Writable;
+  }
+
+  private corked = false;
+  /** While the writes held for the commit are being made. */
+  private holding = false;
+
+  /** Runs `fn`, sending the statements it makes before its first wait in one write. */
+  gathered<T>(fn: () => T): T {
+    this.stream.cork();
+    try {
+      return fn();
+    } finally {
+      this.stream.uncork();
+    }
+  }
+
+  /**
+   * Holds the statements made from now on until `send`, so that they go in one write with the COMMIT
+   * or with the next statement made; at the latest once this turn of the event loop is over.
+   */
+  private gather(): void {
+    if (this.corked) return;
+    this.corked = true;
+    this.stream.cork();
+    setImmediate(() => this.send());
+  }
+
+  send(): void {
+    if (!this.corked) return;
+    this.corked = false;
+    this.stream.uncork();
   }
 
   private hold(p: Promise<unknown>): void {
@@ -373,7 +418,13 @@ class PostgresTx extends TxHandle {
 
   override async runAllAtCommit(statements: [string, unknown[]][]): Promise<void> {
     this.live();
-    this.hold(this.runAll(statements));
+    this.gather();
+    this.holding = true;
+    try {
+      this.hold(this.runAll(statements));
+    } finally {
+      this.holding = false;
+    }
   }
 
   /** Data-modifying parts of a WITH all run, on one snapshot, whether or not the statement reads them. */
@@ -388,6 +439,8 @@ class PostgresTx extends TxHandle {
     this.live();
     const running = this.db.exec(sql, params, this.client);
     running.catch(() => undefined);
+    // Another statement, whose answer is awaited: it goes out at once, with the writes held before it.
+    if (!this.holding) this.send();
     // Nothing is taken from a statement that did not run within the transaction.
     await this.pending[0];
     const r = await running;

@@ -1,3 +1,4 @@
+import { BoundedCache } from './limits.ts';
 import { NOT_MEMBER, refuse } from './refusal.ts';
 import { recordText, type Circle, type Rec, type Role, type Storage } from './storage.ts';
 
@@ -26,6 +27,9 @@ export function roleOf(c: Circle, userId: string): Role {
   return role;
 }
 
+/** Circles whose parts of replies are kept, by id. */
+const KEPT_CIRCLES = 2_000;
+
 /**
  * Each record's entry in its map with the comma before it, `,"id":{...}`, as UTF-8 bytes made once per
  * stored copy; the first entry of a map goes out without its comma (a view of the same bytes).
@@ -48,7 +52,11 @@ interface Run {
   bytes: Buffer;
 }
 const RUN = 32;
-const runsOf = new WeakMap<Map<string, Rec>, Run[]>();
+/**
+ * The runs last made of each map, by circle and map: a copy of a circle taken for a change starts
+ * from its runs. Each run is checked against the records before it is used again.
+ */
+const runsOf = new BoundedCache<string, Run[]>(3 * KEPT_CIRCLES);
 
 function sameRun(run: Run | undefined, ids: string[], recs: Rec[]): run is Run {
   if (!run || run.ids.length !== ids.length) return false;
@@ -57,8 +65,8 @@ function sameRun(run: Run | undefined, ids: string[], recs: Rec[]): run is Run {
 }
 
 /** Every entry of the map, as runs; a change of one record rebuilds only its run. */
-function allEntries(out: Buffer[], records: Map<string, Rec>): void {
-  const old = runsOf.get(records) ?? [];
+function allEntries(out: Buffer[], key: string, records: Map<string, Rec>): void {
+  const old = runsOf.get(key) ?? [];
   const runs: Run[] = [];
   let ids: string[] = [];
   let recs: Rec[] = [];
@@ -76,15 +84,15 @@ function allEntries(out: Buffer[], records: Map<string, Rec>): void {
     if (ids.length === RUN) flush();
   }
   if (ids.length) flush();
-  runsOf.set(records, runs);
+  runsOf.set(key, runs);
 }
 
 const OPEN = Buffer.from('{');
 const CLOSE = Buffer.from('}');
 
-function mapParts(out: Buffer[], head: Buffer, records: Map<string, Rec>, keep?: (r: Rec) => boolean): void {
+function mapParts(out: Buffer[], head: Buffer, key: string, records: Map<string, Rec>, keep?: (r: Rec) => boolean): void {
   out.push(head, OPEN);
-  if (!keep) allEntries(out, records);
+  if (!keep) allEntries(out, key, records);
   else {
     let first = true;
     for (const [id, r] of records) {
@@ -102,17 +110,17 @@ const OFFERS = Buffer.from(',"offers":');
 const POSTS = Buffer.from(',"posts":');
 
 /** The members' list of each circle as JSON bytes, with what it was made from: the users' stamp and the members with their roles. */
-const usersTexts = new WeakMap<Circle, { made: string; bytes: Buffer }>();
+const usersTexts = new BoundedCache<string, { made: string; bytes: Buffer }>(KEPT_CIRCLES);
 
 /** The circle's members with their roles, sorted by name, as JSON; made again when a member, a role or a user's record changes. */
 async function usersBytes(store: Storage, c: Circle): Promise<Buffer> {
   let made = String(store.usersVersion);
   for (const [id, role] of c.members) made += `,${id}:${role}`;
-  const kept = usersTexts.get(c);
+  const kept = usersTexts.get(c.id);
   if (kept?.made === made) return kept.bytes;
   const users = (await store.membersOf(c)).sort((a, b) => a.user.name.toLowerCase().localeCompare(b.user.name.toLowerCase()));
   const bytes = Buffer.from(JSON.stringify(users));
-  usersTexts.set(c, { made, bytes });
+  usersTexts.set(c.id, { made, bytes });
   return bytes;
 }
 
@@ -128,9 +136,9 @@ async function breloBytes(store: Storage, c: Circle, viewerId: string, role: Rol
     Buffer.from(`{"brelo":{"_id":${JSON.stringify(c.id)},"uts":${c.uts},"patient":${JSON.stringify(c.patient)},"users":`),
     users,
   ];
-  mapParts(out, NEEDS, c.needs, needs);
-  mapParts(out, OFFERS, c.offers, offers);
-  mapParts(out, POSTS, c.posts);
+  mapParts(out, NEEDS, `${c.id}:needs`, c.needs, needs);
+  mapParts(out, OFFERS, `${c.id}:offers`, c.offers, offers);
+  mapParts(out, POSTS, `${c.id}:posts`, c.posts);
   out.push(Buffer.from(`,"locations":${JSON.stringify(c.locations)}}}`));
   return Buffer.concat(out);
 }

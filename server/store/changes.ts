@@ -11,6 +11,9 @@ import type { StorageLimits, StoreState } from './state.ts';
 /** How many earlier copies of a record are kept for merging saves made from older copies. */
 const KEPT_VERSIONS = 20;
 
+/** The most saves of a circle made in one transaction. */
+const RUN_SAVES = 64;
+
 /**
  * Writes of one change of a circle. They are kept until the change is written in one transaction,
  * and only then shown in the circle held in memory.
@@ -26,6 +29,8 @@ export class CircleTx {
   locations?: Record<string, string>;
   /** Records of the circle once the change is made. */
   count: number;
+  /** Whether the change adds, removes or changes a member: it then stamps the circle's members. */
+  membersChanged = false;
 
   constructor(
     private readonly limits: StorageLimits,
@@ -98,6 +103,7 @@ export class CircleTx {
   }
 
   setMember(userId: string, role: Role): void {
+    this.membersChanged = true;
     this.sql(
       `INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)
        ON CONFLICT (brelo_id, user_id) DO UPDATE SET role = excluded.role`,
@@ -107,6 +113,7 @@ export class CircleTx {
   }
 
   removeMember(userId: string): void {
+    this.membersChanged = true;
     this.sql('DELETE FROM members WHERE brelo_id = ? AND user_id = ?', this.circle.id, userId);
     this.sql('DELETE FROM locks WHERE brelo_id = ? AND user_id = ?', this.circle.id, userId);
     this.after.push(() => this.circle.members.delete(userId));
@@ -152,6 +159,14 @@ export interface ExclusiveScope {
   saved?: { lock?: Lock; copy?: Rec };
   /** The circles whose copies took the change once it was committed: each is then the stored state. */
   committed?: Circle[];
+  /**
+   * In a run of several saves in one transaction, the copies of the circles it locked: each shows the
+   * changes of the run as they are made, to the saves after them; the others see them once committed.
+   */
+  working?: Map<string, Circle>;
+  /** Of the first save of such a run, the scopes of the saves after it; of those, the read of their record once sent. */
+  run?: ExclusiveScope[];
+  reading?: Promise<void>;
 }
 
 export interface ExclusiveOptions {
@@ -173,21 +188,93 @@ export async function exclusive<T>(
   fn: (tx: Db, scope: ExclusiveScope) => Promise<T>,
   how: ExclusiveOptions,
 ): Promise<T> {
+  // On PostgreSQL, saves of records that wait for another change of the circle run together once it is
+  // done, in one transaction: one lock of the circle's row and one commit for all of them.
+  const joins = !!how.saves && s.db.kind === 'postgres';
+  const waiting = joins ? s.caches.waitingSaves.get(breloId) : undefined;
+  if (waiting && waiting.length < RUN_SAVES - 1) return new Promise<T>((resolve, reject) => waiting.push({ fn, how, resolve, reject } as QueuedSave));
   const before = s.caches.queues.get(breloId) ?? Promise.resolve();
+  const joined: QueuedSave[] = [];
+  if (joins) s.caches.waitingSaves.set(breloId, joined);
   // The next change may start once this one's COMMIT is sent: its lock then waits for the commit in
   // the database, and its copy is brought up to date as another process's would be.
   let handOff!: () => void;
   const committing = new Promise<void>((resolve) => (handOff = resolve));
-  const run = before.then(
-    () => runExclusive(s, breloId, fn, how, handOff),
-    () => runExclusive(s, breloId, fn, how, handOff),
-  );
+  const start = (): Promise<T> => {
+    if (s.caches.waitingSaves.get(breloId) === joined) s.caches.waitingSaves.delete(breloId);
+    if (!joined.length) return runExclusive(s, breloId, fn, how, handOff);
+    // The queue goes on once every save of the run is settled.
+    let outcome!: () => T;
+    const first: QueuedSave = {
+      fn,
+      how,
+      resolve: (value) => (outcome = () => value as T),
+      reject: (error) =>
+        (outcome = () => {
+          throw error;
+        }),
+    };
+    return runSaves(s, breloId, [first, ...joined]).then(() => outcome());
+  };
+  const run = before.then(start, start);
   const settled = Promise.race([committing, run.then(() => undefined, () => undefined)]);
   s.caches.queues.set(breloId, settled);
   void settled.then(() => {
     if (s.caches.queues.get(breloId) === settled) s.caches.queues.delete(breloId);
   });
   return run;
+}
+
+/** A save waiting to run with others in one transaction, and how to settle its request. */
+export interface QueuedSave {
+  fn: (tx: Db, scope: ExclusiveScope) => Promise<unknown>;
+  how: ExclusiveOptions;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Runs the saves in order in one transaction, each seeing the ones before it in the copy of the run.
+ * A save refused before it changed anything is refused alone; when the transaction fails, or a save
+ * fails otherwise, none is kept and each is made again in a transaction of its own.
+ */
+async function runSaves(s: StoreState, breloId: string, saves: QueuedSave[]): Promise<void> {
+  const working = new Map<string, Circle>();
+  const locked = new Set<string>();
+  const outcomes: ({ value: unknown; scope: ExclusiveScope } | { error: unknown })[] = [];
+  const scopes = saves.map((save): ExclusiveScope => ({ locked, changed: new Set(), after: [], working, saves: { ...save.how.saves!, breloId } }));
+  // The first save locks the circle's row; the records of the others are read with it.
+  scopes[0]!.run = scopes.slice(1);
+  try {
+    await s.db.transaction(async (tx) => {
+      for (const [i, save] of saves.entries()) {
+        const scope = scopes[i]!;
+        try {
+          outcomes.push({ value: await save.fn(tx, scope), scope });
+        } catch (error) {
+          if (scope.changed.size || !(error instanceof Refusal)) throw error;
+          outcomes.push({ error });
+        }
+      }
+    });
+  } catch {
+    for (const c of working.values()) s.caches.circles.delete(c.id);
+    for (const save of saves) await runExclusive(s, breloId, save.fn, save.how, () => undefined).then(save.resolve, save.reject);
+    return;
+  }
+  // Committed: the run's copies are the stored state, unless a read brought a later one meanwhile.
+  for (const c of working.values()) if ((s.caches.circles.get(c.id)?.uts ?? -Infinity) <= c.uts) s.caches.circles.set(c.id, c);
+  saves.forEach((save, i) => {
+    const out = outcomes[i]!;
+    if ('error' in out) return save.reject(out.error);
+    try {
+      for (const apply of out.scope.after) apply();
+      if (save.how.committed) for (const c of out.scope.committed ?? []) save.how.committed(c);
+      save.resolve(out.value);
+    } catch (error) {
+      save.reject(error);
+    }
+  });
 }
 
 async function runExclusive<T>(
@@ -229,13 +316,19 @@ export async function change<T>(s: StoreState, c: Circle, fn: (tx: CircleTx) => 
         const row = await db.get<{ uts: number }>(`SELECT uts FROM brelos WHERE id = ?${db.forUpdate}`, [c.id]);
         if (row?.uts !== base) throw new Refusal(STALE);
       }
-      // The patient and the places are rewritten only by the changes that replace them.
-      const stamp: [string, unknown[]] =
-        tx.patient || tx.locations
-          ? ['UPDATE brelos SET patient = ?, locations = ?, uts = ?, next_id = ?, records = ? WHERE id = ?', [
-              JSON.stringify(tx.patient ?? c.patient), JSON.stringify(tx.locations ?? c.locations), uts, tx.nextId, tx.count, c.id,
-            ]]
-          : ['UPDATE brelos SET uts = ?, next_id = ?, records = ? WHERE id = ?', [uts, tx.nextId, tx.count, c.id]];
+      // The patient and the places are rewritten only by the changes that replace them, the members' stamp
+      // only by those that change members.
+      const set = ['uts = ?', 'next_id = ?', 'records = ?'];
+      const params: unknown[] = [uts, tx.nextId, tx.count];
+      if (tx.patient || tx.locations) {
+        set.push('patient = ?', 'locations = ?');
+        params.push(JSON.stringify(tx.patient ?? c.patient), JSON.stringify(tx.locations ?? c.locations));
+      }
+      if (tx.membersChanged) {
+        set.push('members_uts = ?');
+        params.push(uts);
+      }
+      const stamp: [string, unknown[]] = [`UPDATE brelos SET ${set.join(', ')} WHERE id = ?`, [...params, c.id]];
       // The change's last statement: its outcome comes with the COMMIT's.
       await db.runAllAtCommit([...tx.writes, stamp]);
     });
@@ -253,8 +346,12 @@ export async function change<T>(s: StoreState, c: Circle, fn: (tx: CircleTx) => 
     c.bytes = tx.bytes;
     c.uts = uts;
   };
-  // Inside `exclusive`, the copy in memory shows the change once it is committed.
-  if (exclusive) {
+  // Inside `exclusive`, the copy in memory shows the change once it is committed; the copy of a run of
+  // saves at once, to the saves after it, as the run's transaction holds the change.
+  if (exclusive?.working?.get(c.id) === c) {
+    apply();
+    (exclusive.committed ??= []).push(c);
+  } else if (exclusive) {
     exclusive.after.push(() => {
       apply();
       if (c.uts === uts) (exclusive.committed ??= []).push(c);

@@ -32,7 +32,8 @@ const READ_AHEAD_MS = 10_000;
 interface ChangeRow {
   part: string;
   id: number;
-  uts: number;
+  /** Of the count's row ('n'), the stamp of the members' last change, when known. */
+  uts: number | null;
   data: string | null;
   role: string | null;
 }
@@ -52,18 +53,39 @@ interface CircleRow {
 export async function circle(s: StoreState, id: string): Promise<Circle | undefined> {
   // In a transaction the row is locked: by FOR UPDATE, or on SQLite by the write lock the transaction holds.
   const locking = s.db.inTransaction();
+  const working = locking ? s.scope?.working?.get(id) : undefined;
+  if (working) {
+    // Locked by an earlier save of the run, whose copy shows every change of the run so far; what this
+    // save reads of its record was read with the lock, unless an earlier save of the run saved it too.
+    const scope = s.scope!;
+    if (scope.saves?.breloId === id) await (scope.reading ??= readSaved(s, scope));
+    scope.locked.add(id);
+    return working;
+  }
   const reading = s.db.get<{ uts: number; users: number }>(
     `SELECT uts, (SELECT value FROM counters WHERE name = 'users') AS users FROM brelos WHERE id = ?${locking ? s.db.forUpdate : ''}`,
     [id],
   );
   // Sent at once behind the lock, so read as soon as it is taken: what the change saves, and what changed
   // since the copy while another process changes the circle too (it did as one of the last changes locked it).
-  const saves = locking && s.scope?.saves?.breloId === id && !s.scope.saved ? s.scope.saves : undefined;
+  const scope = locking && s.scope?.saves?.breloId === id && !s.scope.saved ? s.scope : undefined;
+  const saved = scope && readSaved(s, scope);
+  // The saves of the rest of a run, of records that none before them saves: their writes come later.
+  if (scope?.run) {
+    const seen = new Set([`${scope.saves!.kind}:${scope.saves!.id}`]);
+    for (const later of scope.run) {
+      const key = `${later.saves!.kind}:${later.saves!.id}`;
+      if (later.saves!.breloId !== id || seen.has(key)) continue;
+      seen.add(key);
+      later.reading = readSaved(s, later);
+      later.reading.catch(() => undefined);
+    }
+  }
   const kept = s.caches.circles.get(id);
   const ahead =
     locking && kept && Date.now() - (staleWhenLocked.get(kept) ?? -Infinity) < READ_AHEAD_MS ? changesSince(s, kept.id, kept.uts) : undefined;
   ahead?.catch(() => undefined);
-  const [stamp] = await Promise.all([reading, saves && readSaved(s, saves)]);
+  const [stamp] = await Promise.all([reading, saved]);
   if (!stamp) {
     s.caches.circles.delete(id);
     return undefined;
@@ -75,7 +97,28 @@ export async function circle(s: StoreState, id: string): Promise<Circle | undefi
   // A copy that another request brought up meanwhile, as far as the stamp read or further, serves as it is.
   const c = cached && (cached.uts === stamp.uts || (await fresh(cached)) || cached.uts >= stamp.uts) ? cached : await loadWhole(s, id);
   if (c && locking) s.scope?.locked.add(id);
+  if (c && locking && s.scope?.working) {
+    const copy = copyOf(c);
+    s.scope.working.set(id, copy);
+    return copy;
+  }
   return c;
+}
+
+/** A copy of the circle that takes changes apart from it: the records themselves are never changed, only replaced. */
+function copyOf(c: Circle): Circle {
+  const copy: Circle = {
+    ...c,
+    members: new Map(c.members),
+    needs: new Map(c.needs),
+    offers: new Map(c.offers),
+    posts: new Map(c.posts),
+  };
+  const own = ownStamp.get(c);
+  if (own !== undefined) ownStamp.set(copy, own);
+  const stale = staleWhenLocked.get(c);
+  if (stale !== undefined) staleWhenLocked.set(copy, stale);
+  return copy;
 }
 
 async function loadWhole(s: StoreState, id: string): Promise<Circle | undefined> {
@@ -94,15 +137,19 @@ async function loadWhole(s: StoreState, id: string): Promise<Circle | undefined>
   }
 }
 
-/** The circle's row, its members, its count of records and the records changed since `base`: in one statement, so one state. */
+/**
+ * The circle's row, its members unless they are as they were at `base`, its count of records with the
+ * stamp of its members, and the records changed since `base`: in one statement, so one state.
+ */
 function changesSince(s: StoreState, id: string, base: number): Promise<{ base: number; rows: ChangeRow[] }> {
   return s.db
     .all<ChangeRow>(
       `SELECT 'b' AS part, next_id AS id, uts, patient AS data, locations AS role FROM brelos WHERE id = ?
-         UNION ALL SELECT 'm', joined, 0, user_id, role FROM members WHERE brelo_id = ?
-         UNION ALL SELECT 'n', coalesce((SELECT records FROM brelos WHERE id = ?), (SELECT count(*) FROM records WHERE brelo_id = ?)), 0, NULL, NULL
+         UNION ALL SELECT 'm', joined, 0, user_id, role FROM members
+           WHERE brelo_id = ? AND NOT EXISTS (SELECT 1 FROM brelos WHERE id = ? AND members_uts <= ?)
+         UNION ALL SELECT 'n', coalesce(records, (SELECT count(*) FROM records WHERE brelo_id = ?)), members_uts, NULL, NULL FROM brelos WHERE id = ?
          UNION ALL SELECT kind, id, uts, data, NULL FROM records WHERE brelo_id = ? AND uts > ?`,
-      [id, id, id, id, id, base],
+      [id, id, id, base, id, id, id, base],
     )
     .then((rows) => ({ base, rows }));
 }
@@ -114,20 +161,24 @@ function changesSince(s: StoreState, id: string, base: number): Promise<{ base: 
  */
 async function refresh(s: StoreState, c: Circle, read?: { base: number; rows: ChangeRow[] }): Promise<boolean> {
   const base = c.uts;
-  const rows = (read && read.base <= base ? read : await changesSince(s, c.id, base)).rows;
+  const { base: since, rows } = read && read.base <= base ? read : await changesSince(s, c.id, base);
   const row = rows.find((r) => r.part === 'b');
-  if (!row || row.uts < base || c.uts !== base) return false;
-  const members = rows.filter((r) => r.part === 'm').sort((a, b) => a.id - b.id || (a.data! < b.data! ? -1 : a.data! > b.data! ? 1 : 0));
+  const counted = rows.find((r) => r.part === 'n');
+  if (!row || !counted || row.uts! < base || c.uts !== base) return false;
   const changed = rows.filter((r) => r.part in KIND_MAP) as { part: Kind; id: number; data: string }[];
   // A record deleted since leaves the count short of the records kept and changed: then the circle is read whole.
   let count = c.needs.size + c.offers.size + c.posts.size;
   for (const r of changed) if (!recordMap(c, r.part).has(String(r.id))) count++;
-  if (rows.find((r) => r.part === 'n')?.id !== count) return false;
+  if (counted.id !== count) return false;
   c.patient = parseStored(row.data!);
   c.locations = parseStored(row.role!);
   c.nextId = row.id;
-  c.members.clear();
-  for (const m of members) c.members.set(m.data!, m.role as Role);
+  // The members were read unless they last changed by `since`; the copy, at `since` or later, then has them.
+  if (counted.uts === null || counted.uts > since) {
+    const members = rows.filter((r) => r.part === 'm').sort((a, b) => a.id - b.id || (a.data! < b.data! ? -1 : a.data! > b.data! ? 1 : 0));
+    c.members.clear();
+    for (const m of members) c.members.set(m.data!, m.role as Role);
+  }
   for (const r of changed) {
     const map = recordMap(c, r.part);
     const old = map.get(String(r.id));
@@ -137,7 +188,7 @@ async function refresh(s: StoreState, c: Circle, read?: { base: number; rows: Ch
     c.bytes += Buffer.byteLength(r.data);
     map.set(String(r.id), rec);
   }
-  c.uts = row.uts;
+  c.uts = row.uts!;
   return true;
 }
 
@@ -206,8 +257,8 @@ export async function createCircle(s: StoreState, patient: Rec, creatorId: strin
     ]);
     if (since!.n >= perDay) return false;
     await db.run(
-      'INSERT INTO brelos (id, patient, locations, uts, next_id, created, created_by, records) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
-      [id, JSON.stringify(patient), '{}', now, 1, now, creatorId],
+      'INSERT INTO brelos (id, patient, locations, uts, next_id, created, created_by, records, members_uts) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)',
+      [id, JSON.stringify(patient), '{}', now, 1, now, creatorId, now],
     );
     await db.run('INSERT INTO members (brelo_id, user_id, role, joined) VALUES (?, ?, ?, ?)', [id, creatorId, 'a', now]);
     return true;

@@ -1,5 +1,6 @@
 import type { Circle } from './circles.ts';
 import type { Lock } from './locks.ts';
+import type { ExclusiveScope } from './changes.ts';
 import type { StoreState } from './state.ts';
 
 // The records of a circle (tasks, offers, announcements) as stored JSON, their kept copies, and what a save reads of them.
@@ -96,8 +97,9 @@ function lockAndCopyOf(r: LockAndCopyRow | undefined): { lock?: Lock; copy?: Rec
  * Reads the lock and base copy of the record the change saves (see `lockAndCopy`). Sent behind the
  * statement that locks the circle's row, it runs once the lock is held and sees every change before.
  */
-export async function readSaved(s: StoreState, saves: RecordKey & { breloId: string }): Promise<void> {
-  s.scope!.saved = lockAndCopyOf(await s.db.get<LockAndCopyRow>(LOCK_AND_COPY, [saves.breloId, saves.kind, Number(saves.id), saves.uts ?? null]));
+export async function readSaved(s: StoreState, scope: ExclusiveScope): Promise<void> {
+  const saves = scope.saves!;
+  scope.saved = lockAndCopyOf(await s.db.get<LockAndCopyRow>(LOCK_AND_COPY, [saves.breloId, saves.kind, Number(saves.id), saves.uts ?? null]));
 }
 
 /**

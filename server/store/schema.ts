@@ -116,5 +116,8 @@ export const MIGRATIONS: string[] = [
   // A kept copy of a circle is brought up to date from the records changed since its stamp and their count.
   `ALTER TABLE brelos ADD COLUMN records BIGINT;
    CREATE INDEX records_by_stamp ON records(brelo_id, uts);`,
+  // The stamp of the last change of a circle's members: a kept copy reads them again only when they changed.
+  `ALTER TABLE brelos ADD COLUMN members_uts BIGINT;
+   UPDATE brelos SET members_uts = uts;`,
 ];
 

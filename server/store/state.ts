@@ -1,7 +1,7 @@
 import { BoundedCache } from '../limits.ts';
 import type { Db } from '../db.ts';
 import type { Circle } from './circles.ts';
-import type { ExclusiveScope } from './changes.ts';
+import type { ExclusiveScope, QueuedSave } from './changes.ts';
 import type { UserRecord } from './users.ts';
 
 export interface StorageLimits {
@@ -33,6 +33,8 @@ export class Caches {
   readonly sessions: BoundedCache<string, { userId: string; expires: number; read: number }>;
   /** Changes of one circle made in this process wait for each other here, before the database's row lock. */
   readonly queues = new Map<string, Promise<unknown>>();
+  /** Saves of a circle waiting in its queue that will run together, in one transaction. */
+  readonly waitingSaves = new Map<string, QueuedSave[]>();
   /** The stored stamp of users' records as last read: any change of a user's record raises it. */
   usersVersion = 0;
   /** When old events were last deleted. */

@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PostgresDb } from '../db.ts';
-import { Storage, type Circle, type Rec } from '../storage.ts';
+import { openDb, PostgresDb, type Db } from '../db.ts';
+import { Refusal } from '../refusal.ts';
+import { stampOf, Storage, type Circle, type CircleTx, type Rec } from '../storage.ts';
 import { dropDatabase, freshDatabase, POSTGRES_URL } from './harness.ts';
 
 /** What a copy of a circle holds, comparable with another's. */
@@ -125,6 +129,82 @@ describe.runIf(POSTGRES_URL)('copies of a circle kept by two processes on one Po
     expect(contents((await a.circle(breloId))!)).toEqual(stored);
     expect(contents((await b.circle(breloId))!)).toEqual(stored);
   });
+  it('run saves that wait for another change together in one transaction, each seeing the ones before it', async () => {
+    const [a] = stores as [Storage];
+    const refused = 'Refused alone.';
+    /** The copies the saves are made from, as a member's app holds them. */
+    let copies = new Map<string, Rec>();
+    const copy = async () => (copies = new Map((await a.circle(breloId))!.needs));
+    /**
+     * A save as the routes make it, from the copy held: the record it saves is named, and what is kept
+     * of it is read with the circle's row, or after the writes of a save before it in the run.
+     */
+    const queue = (id: string, title: string, how: { refuse?: boolean; during?: () => Promise<void> } = {}) => {
+      const from = copies.get(id)!;
+      const uts = stampOf(from);
+      return a.exclusive(
+        breloId,
+        async (s) => {
+          const c = (await s.circle(breloId))!;
+          const { version } = await s.lockAndCopy(breloId, 'need', id, uts);
+          expect(await version(uts!)).toEqual(from);
+          if (how.refuse) throw new Refusal(refused);
+          await s.change(c, (tx) => tx.putRecord('need', { ...c.needs.get(id)!, title }));
+          await how.during?.();
+          return title;
+        },
+        { saves: { kind: 'need', id, uts } },
+      );
+    };
+    const exec = dbA.exec.bind(dbA);
+    let locks = 0;
+    const spy = vi.spyOn(dbA, 'exec').mockImplementation((sql, params, on) => {
+      if (sql.includes('FOR UPDATE')) locks++;
+      // A write that the database refuses, ending the transaction it is in.
+      if (params.some((p) => typeof p === 'string' && p.includes('Refused by the database'))) return exec('SELECT 1/0', [], on);
+      return exec(sql, params, on);
+    });
+    try {
+      const held = async (fn: () => Promise<unknown>[]) => {
+        let release!: () => void;
+        let locked!: () => void;
+        const holding = new Promise<void>((resolve) => (locked = resolve));
+        const first = save(a, '1', 'Held', { locked, until: new Promise<void>((resolve) => (release = resolve)) });
+        await holding;
+        const queued = fn();
+        release();
+        await first;
+        return Promise.allSettled(queued);
+      };
+      // The read made while the run's transaction is open shows the circle as committed.
+      let seenMeanwhile = '';
+      const during = async () => void (seenMeanwhile = String((await a.circle(breloId))!.needs.get('2')!['title']));
+      const before = String((await a.circle(breloId))!.needs.get('2')!['title']);
+      await copy();
+      locks = 0;
+      const run = await held(() => [queue('2', 'Run 2'), queue('2', 'Run 3'), queue('3', 'Refused', { refuse: true }), queue('3', 'Run 5', { during })]);
+      expect(run.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message))).toEqual(['Run 2', 'Run 3', refused, 'Run 5']);
+      expect(locks).toBe(2);
+      expect(seenMeanwhile).toBe(before);
+      const { store: fresh } = await open();
+      const stored = contents((await fresh.circle(breloId))!);
+      expect([stored.needs['1']!['title'], stored.needs['2']!['title'], stored.needs['3']!['title']]).toEqual(['Held', 'Run 3', 'Run 5']);
+      expect(contents((await a.circle(breloId))!)).toEqual(stored);
+
+      // A run that the database refuses is made again one save at a time: only the refused one is lost.
+      await copy();
+      locks = 0;
+      const again = await held(() => [queue('2', 'Refused by the database'), queue('3', 'Run 7')]);
+      expect(again.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+      expect(locks).toBe(4);
+      const after = contents((await fresh.circle(breloId))!);
+      expect([after.needs['2']!['title'], after.needs['3']!['title']]).toEqual(['Run 3', 'Run 7']);
+      expect(contents((await a.circle(breloId))!)).toEqual(after);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('serve a read whose copy another request brought up to date meanwhile, without reading the circle whole', async () => {
     const [a, b] = stores as [Storage, Storage];
     await save(b, '1', 'Made stale by b');
@@ -156,5 +236,105 @@ describe.runIf(POSTGRES_URL)('copies of a circle kept by two processes on one Po
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('copies of a circle kept by two stores on one database, as its members change', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'dalvo-copies-'));
+  let database = '';
+  let a: Storage;
+  let b: Storage;
+
+  beforeAll(async () => {
+    if (POSTGRES_URL) database = await freshDatabase();
+    const open = async () => {
+      const store = new Storage(openDb(database || undefined, join(dir, 'shared.sqlite')));
+      await store.ready;
+      return store;
+    };
+    a = await open();
+    b = await open();
+  });
+
+  afterAll(async () => {
+    await Promise.all([a?.close(), b?.close()]);
+    if (database) await dropDatabase(database);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Member rows that a's statements read while `fn` runs. */
+  const memberRowsRead = async (fn: () => Promise<unknown>) => {
+    let rows = 0;
+    const spy = (db: Db) => {
+      const all = db.all.bind(db);
+      return vi.spyOn(db, 'all').mockImplementation(async (sql, params) => {
+        const got = await all<{ part?: string }>(sql, params);
+        rows += got.filter((row) => row.part === 'm').length;
+        return got;
+      });
+    };
+    const spies = [spy(a.db)];
+    // Inside a change, through the handle of its transaction.
+    const exclusive = a.exclusive.bind(a);
+    const around = vi.spyOn(a, 'exclusive').mockImplementation((id, fn, how) =>
+      exclusive(id, (s) => {
+        spies.push(spy(s.db));
+        return fn(s);
+      }, how),
+    );
+    try {
+      await fn();
+    } finally {
+      for (const s of spies) s.mockRestore();
+      around.mockRestore();
+    }
+    return rows;
+  };
+
+  it('see every change of the members made through the other, and read the members only when they changed', async () => {
+    const people = await Promise.all(
+      ['Olga', 'Victor', 'Wanda'].map((name) => a.findOrCreateUser('dev', `members-${name}`, { name, email: `${name}@example.org`, photo: '' })),
+    );
+    const [olga, victor, wanda] = people.map((u) => u._id) as [string, string, string];
+    const breloId = (await a.createCircle({ name: 'Members event' }, olga))!.id;
+    const change = (store: Storage, fn: (tx: CircleTx) => void) =>
+      store.exclusive(breloId, async (s) => {
+        const c = (await s.circle(breloId))!;
+        await s.change(c, fn);
+      });
+    let task = 0;
+    const saveTask = (store: Storage) => change(store, (tx) => tx.putRecord('need', { id: Number(tx.newId()), title: `Task ${++task}` }));
+    await b.circle(breloId);
+
+    // Each step is made through b; a's kept copy is read as a read would, and then as a change would.
+    const steps: [string, (tx: CircleTx) => void, [string, string][]][] = [
+      ['joins', (tx) => tx.setMember(victor, 'h'), [[olga, 'a'], [victor, 'h']]],
+      ['joins too', (tx) => tx.setMember(wanda, 'h'), [[olga, 'a'], [victor, 'h'], [wanda, 'h']]],
+      ['becomes an organiser', (tx) => tx.setMember(victor, 'a'), [[olga, 'a'], [victor, 'a'], [wanda, 'h']]],
+      ['leaves', (tx) => tx.removeMember(wanda), [[olga, 'a'], [victor, 'a']]],
+    ];
+    for (const [label, step, members] of steps) {
+      await change(b, step);
+      expect([...(await a.circle(breloId))!.members], label).toEqual(members);
+      await change(b, step);
+      await saveTask(a);
+      expect([...(await a.circle(breloId))!.members], label).toEqual(members);
+    }
+    const members = [...(await b.circle(breloId))!.members];
+
+    // A change of the tasks alone leaves the members unread: by a read, and by a change.
+    const unread = await memberRowsRead(async () => {
+      await saveTask(b);
+      await a.circle(breloId);
+      await saveTask(b);
+      await saveTask(a);
+    });
+    expect(unread).toBe(0);
+    expect([...(await a.circle(breloId))!.members]).toEqual(members);
+    expect(Object.keys(contents((await a.circle(breloId))!).needs)).toHaveLength(task);
+    // A copy made stale by a change of the members reads them.
+    await change(b, (tx) => tx.removeMember(victor));
+    expect(await memberRowsRead(() => a.circle(breloId))).toBe(1);
+    expect([...(await a.circle(breloId))!.members]).toEqual([[olga, 'a']]);
   });
 });

@@ -49,6 +49,19 @@ describe('transactions of the store', () => {
     await db.run("UPDATE counters SET value = 0 WHERE name = 'probe'");
   });
 
+  it('send the writes held for the commit when the transaction waits on something else first', async () => {
+    const seen = await db.transaction(async (tx) => {
+      await tx.runAllAtCommit([["UPDATE counters SET value = 7 WHERE name = 'probe'", []]]);
+      // A read of its own after them, and a wait outside the database: neither waits for the COMMIT.
+      const own = await tx.get<{ value: number }>("SELECT value FROM counters WHERE name = 'probe'");
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return own?.value;
+    });
+    expect(seen).toBe(7);
+    expect(await value()).toBe(7);
+    await db.run("UPDATE counters SET value = 0 WHERE name = 'probe'");
+  });
+
   it('refuse a statement through the handle of a transaction that has ended', async () => {
     let kept!: Db;
     await db.transaction(async (tx) => {
