@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { AppNav } from '../core/app-nav';
-import { loadSwiper } from './swiper';
+import { loadSwiper } from '../core/swiper-loader';
 
 /** The help slides opened from the circle list's menu. */
 @Component({
