@@ -1,5 +1,5 @@
 // Lists every initial script of a build in its index.html as a module preload, and names the launch
-// slides' library there for index.html to preload when it shows them. The builder
+// slides' library there for index.html to run when it shows them. The builder
 // lists at most ten, so the others were found only once the scripts importing them had
 // arrived, a chain of requests one after the other. Usage: node scripts/preload-initial.mjs DIR
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -36,8 +36,8 @@ export function preloadInitial(dir) {
   return missing.length;
 }
 
-/** The slides' library, for index.html to preload when it shows the first launch slide. */
-export const LAUNCH_LIBRARY_META = 'launch-library';
+/** Names the slides' library for index.html, which runs it when it shows the first launch slide. */
+const LAUNCH_LIBRARY_META = 'launch-library';
 
 /** Names the launch slides' library (the build's named chunk swiper-elements) in index.html; false when there is none. */
 export function nameLaunchLibrary(dir) {
